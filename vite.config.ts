@@ -1,0 +1,45 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+/** Origins the app may connect to: itself plus the configured service addresses. */
+function connectSources(env: Record<string, string>): string {
+  const sources = new Set(["'self'"]);
+  for (const key of ["VITE_MAIN_BASE_URL", "VITE_SDP_BASE_URL", "VITE_MAP_BASE_URL"]) {
+    const value = env[key];
+    if (!value || value.startsWith("/")) continue;
+    try {
+      sources.add(new URL(value).origin);
+    } catch {
+      throw new Error(`${key} is not a valid address`);
+    }
+  }
+  return [...sources].join(" ");
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "pexo-content-security-policy",
+    transformIndexHtml(html) {
+      return html.replace("__CONNECT_SRC__", connectSources(env));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+    },
+    server: {
+      proxy: {
+        "/riradudiRudavora": "http://127.0.0.1:8080",
+        "/sdp": "http://127.0.0.1:8080",
+        "/mapa": "http://127.0.0.1:8080",
+      },
+    },
+  };
+});
