@@ -51,7 +51,9 @@ export function checkFile(file: string, code: string): Violation[] {
     if (from.startsWith("models/") && /^(pages|widgets|platform)\//.test(target)) {
       add("models/ imports nothing from pages/, widgets/ or platform/");
     }
-    if (!isTest && target === "data/api/network_util" && !from.startsWith("data/api/")) {
+    // The app-level binding only hands NetworkUtil the sign-out to run when a session expires.
+    const wiring = from === "utils/main_binding.ts";
+    if (!isTest && !wiring && target === "data/api/network_util" && !from.startsWith("data/api/")) {
       add("only the service clients in data/api/ call NetworkUtil");
     }
     if (from.startsWith("platform/") && /^(pages|data|models)\//.test(target)) {

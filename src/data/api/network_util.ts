@@ -1,0 +1,203 @@
+// The one HTTP client: waits for a network on phones, sends JSON requests with the session token,
+// applies the time limit and turns every reply or failure into decoded JSON or a PexoException.
+// Reply bodies and tokens are never logged.
+import { PexoError } from "../../models/pexo_error";
+import { getDevice } from "../../platform/device";
+import { customDialog } from "../../utils/dialogs";
+import { log } from "../../utils/log";
+import { settings } from "../../utils/settings";
+import { ErrorEnum, errorEnumFromCode, MENSAJE_ERROR_GENERICO, PexoException } from "./pexo_exception";
+
+export const MENSAJE_SESION_EXPIRADA =
+  "Su sesión ya no es válida porque se inició sesión con su usuario desde otro dispositivo. Por favor vuelva a ingresar.";
+const TITULO_SESION_EXPIRADA = "Su sesión expiró";
+export const MENSAJE_SIN_CONEXION = "No tiene conexión a internet, por favor verifique y vuelva a intentar.";
+const TITULO_SIN_CONEXION = "Verifique su conexión";
+const MENSAJE_TIMEOUT = "El servidor de PEXO no responde, por favor intente mas tarde.";
+const MENSAJE_NO_CONEXION = "Por favor verifique su conexión a internet y vuelva a intentar";
+
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+export type Parameters = Map<string, unknown> | Record<string, unknown>;
+
+let sessionExpiredHandler: (() => void | Promise<void>) | undefined;
+
+/** The sign-out run when the user accepts the session-expiry dialog. */
+export function setSessionExpiredHandler(handler: (() => void | Promise<void>) | undefined): void {
+  sessionExpiredHandler = handler;
+}
+
+/** Raised when the connection could not be opened at all. */
+class ConnectionFailed extends Error {}
+
+function isTimeout(err: unknown): boolean {
+  return err instanceof Error && (err.name === "TimeoutError" || err.name === "AbortError");
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = contentType?.match(/charset\s*=\s*"?([^";\s]+)"?/i);
+  return match?.[1] ?? "latin1";
+}
+
+function decodeText(bytes: ArrayBuffer, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder("latin1").decode(bytes);
+  }
+}
+
+let instance: NetworkUtil | undefined;
+
+export class NetworkUtil {
+  private constructor() {}
+
+  static instance(): NetworkUtil {
+    instance ??= new NetworkUtil();
+    return instance;
+  }
+
+  async get(url: string, parameters?: Parameters | null, token?: string | null): Promise<unknown> {
+    return this._send("GET", () => this._getURL(url, parameters), undefined, token);
+  }
+
+  async post(url: string, body: string, token?: string | null): Promise<unknown> {
+    return this._send("POST", () => url, body, token);
+  }
+
+  /** True when the device reports a mobile or a wi-fi connection. */
+  async checkConnectivity(): Promise<boolean> {
+    const connectivity = await getDevice().connectivity();
+    return connectivity === "mobile" || connectivity === "wifi";
+  }
+
+  /** The URL with the query appended; keys and values are percent-encoded, absent values read "null". */
+  _getURL(url: string, parameters?: Parameters | null): string {
+    if (parameters == null) return url;
+    const entries = parameters instanceof Map ? [...parameters.entries()] : Object.entries(parameters);
+    let out = url;
+    entries.forEach(([key, value], i) => {
+      out += `${i === 0 ? "?" : "&"}${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? null))}`;
+    });
+    return out;
+  }
+
+  _getHeaders(token?: string | null): Record<string, string> {
+    const headers: Record<string, string> = { "Content-type": "application/json; charset=utf-8" };
+    if (token != null) headers.Authorization = `BearerFamiliaApp ${token}`;
+    return headers;
+  }
+
+  async _parseResponse(response: Response): Promise<unknown> {
+    switch (response.status) {
+      case 200: {
+        if (response.headers.get("content-length") === "0") {
+          await response.body?.cancel().catch(() => undefined);
+          return undefined;
+        }
+        const text = new TextDecoder("utf-8", { fatal: true }).decode(await response.arrayBuffer());
+        if (text === "") return undefined;
+        return JSON.parse(text);
+      }
+      case 401:
+        await response.body?.cancel().catch(() => undefined);
+        this._showSessionExpired();
+        throw new PexoException(MENSAJE_SESION_EXPIRADA, ErrorEnum.UNAUTHORIZED, undefined, true);
+      case 403:
+      case 500: {
+        const text = decodeText(
+          await response.arrayBuffer(),
+          charsetOf(response.headers.get("content-type")),
+        );
+        let body: PexoError;
+        try {
+          const json: unknown = JSON.parse(text);
+          if (json === null || typeof json !== "object" || Array.isArray(json))
+            throw new TypeError("not an object");
+          body = PexoError.fromJson(json);
+        } catch {
+          throw PexoException.generico();
+        }
+        throw new PexoException(
+          body.error ?? MENSAJE_ERROR_GENERICO,
+          errorEnumFromCode(body.codigoExcepcion),
+          body.value,
+        );
+      }
+      default:
+        await response.body?.cancel().catch(() => undefined);
+        throw PexoException.generico();
+    }
+  }
+
+  private _showSessionExpired(): void {
+    // Not awaited: the caller gets its failure while the dialog stays on screen.
+    customDialog(MENSAJE_SESION_EXPIRADA, {
+      titulo: TITULO_SESION_EXPIRADA,
+      textoAcepatar: "ok",
+      onAccept: async () => {
+        await sessionExpiredHandler?.();
+      },
+    }).catch((err: unknown) => log.error("NetworkUtil: session-expiry dialog failed", err));
+  }
+
+  /** Holds the request on phones until there is a connection; false when the user dismissed the dialog. */
+  private async _waitForConnection(): Promise<boolean> {
+    const kind = getDevice().kind;
+    if (kind !== "android" && kind !== "ios") return true;
+    while (!(await this.checkConnectivity())) {
+      const result = await customDialog(MENSAJE_SIN_CONEXION, {
+        titulo: TITULO_SIN_CONEXION,
+        textoAcepatar: "Volver a intentar",
+        closeDialog: false,
+        onAccept: (close) => close(true),
+      });
+      if (result !== true) return false;
+    }
+    return true;
+  }
+
+  private _resolve(url: string): string {
+    const location = (globalThis as { location?: { origin?: string } }).location;
+    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(url);
+    if (relative && location?.origin) return new URL(url, location.origin).href;
+    const parsed = new URL(url);
+    if (parsed.protocol !== "https:" && !(parsed.protocol === "http:" && LOCAL_HOSTS.has(parsed.hostname))) {
+      throw new Error("insecure base address refused");
+    }
+    return parsed.href;
+  }
+
+  private async _send(
+    method: "GET" | "POST",
+    buildUrl: () => string,
+    body: string | undefined,
+    token: string | null | undefined,
+  ): Promise<unknown> {
+    try {
+      if (!(await this._waitForConnection())) throw PexoException.generico();
+      const url = this._resolve(buildUrl());
+      const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers: this._getHeaders(token), body, signal });
+      } catch (err) {
+        if (isTimeout(err)) throw err;
+        throw new ConnectionFailed("connection failed", { cause: err });
+      }
+      return await this._parseResponse(response);
+    } catch (err) {
+      if (isTimeout(err)) {
+        log.warn(`NetworkUtil: ${method} timed out`);
+        throw new PexoException(MENSAJE_TIMEOUT, ErrorEnum.TIMEOUT);
+      }
+      if (err instanceof ConnectionFailed && method === "GET") {
+        log.warn("NetworkUtil: GET could not connect");
+        throw new PexoException(MENSAJE_NO_CONEXION, ErrorEnum.NO_CONEXION);
+      }
+      if (err instanceof PexoException) throw err;
+      log.error(`NetworkUtil: ${method} failed`, err);
+      throw PexoException.generico();
+    }
+  }
+}

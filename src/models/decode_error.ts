@@ -1,0 +1,71 @@
+// The failure of decoding a reply into records, and the zod building blocks every record uses.
+import { z } from "zod";
+import { parseJsonDateTime } from "../utils/text";
+
+/** A reply that does not have the shape of the expected record; `path` is the key path ("a.0.b"). */
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DecodeError";
+  }
+}
+
+function jsonType(value: unknown): string {
+  if (value === null) return "null";
+  if (value === undefined) return "nothing";
+  if (Array.isArray(value)) return "array";
+  if (typeof value === "number" && !Number.isInteger(value)) return "a fractional number";
+  return typeof value;
+}
+
+function issueMessage(issue: z.core.$ZodRawIssue): string | undefined {
+  if (issue.code !== "invalid_type") return undefined;
+  const expected = issue.expected === "int" ? "integer" : issue.expected;
+  return `expected ${expected}, received ${jsonType(issue.input)}`;
+}
+
+/** Runs `schema` on `json`; any mismatch becomes a DecodeError naming the first offending key path. */
+export function decode<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
+  const result = schema.safeParse(json, { error: issueMessage });
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const path = issue ? issue.path.map(String).join(".") : "";
+  const message = issue?.message ?? "invalid value";
+  throw new DecodeError(path, `${path === "" ? record : path}: ${message}`);
+}
+
+/** Copies decoded values onto a fresh record; the literal is checked against the record's fields. */
+export function fill<T extends object>(target: T, values: Partial<T>): T {
+  return Object.assign(target, values);
+}
+
+function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+}
+
+/** Member schemas: an absent or null key gives null, a value of another JSON type fails. */
+export const f = {
+  text: () => optional(z.string()),
+  int: () => optional(z.int()),
+  bool: () => optional(z.boolean()),
+  /** ISO 8601 date or date-time; with a zone that instant, without it local time. */
+  date: () => optional(isoDate()),
+  list: <T extends z.ZodType>(item: T) => optional(z.array(item)),
+  nested: <T extends z.ZodType>(record: T) => optional(record),
+};
+
+function isoDate() {
+  return z.string().transform((text, ctx): Date => {
+    try {
+      const date = parseJsonDateTime(text);
+      if (date) return date;
+    } catch {
+      // reported below
+    }
+    ctx.issues.push({ code: "custom", message: "expected an ISO 8601 date-time", input: text });
+    return z.NEVER;
+  });
+}

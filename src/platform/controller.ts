@@ -1,0 +1,50 @@
+import { log } from "../utils/log";
+
+/**
+ * Base of every screen and session controller.
+ * - onInit: right after the registry creates (or is given) the instance;
+ * - onReady: once, after the first paint of a page that uses it;
+ * - onClose: when the route that registered it leaves the stack.
+ */
+export abstract class Controller {
+  onInit(): void {}
+  onReady(): void | Promise<void> {}
+  onClose(): void {}
+}
+
+const readied = new WeakSet<object>();
+
+/** Runs onReady at most once per instance; failures are logged, never thrown. */
+export function runReadyOnce(controller: Controller): void {
+  if (readied.has(controller)) return;
+  readied.add(controller);
+  try {
+    const result = controller.onReady();
+    if (result instanceof Promise) {
+      result.catch((err: unknown) => log.error(`${controller.constructor.name}.onReady failed`, err));
+    }
+  } catch (err) {
+    log.error(`${controller.constructor.name}.onReady failed`, err);
+  }
+}
+
+/** Calls back after the next frame has been painted (a timer where there are no frames). */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** For controllers that live outside any page (e.g. registered at start-up): onReady after the first paint. */
+export function scheduleReady(controller: Controller): void {
+  afterNextPaint(() => runReadyOnce(controller));
+}

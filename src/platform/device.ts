@@ -1,0 +1,211 @@
+import { Capacitor } from "@capacitor/core";
+import { log } from "../utils/log";
+
+export type PlatformKind = "android" | "ios" | "web";
+export type Connectivity = "mobile" | "wifi" | "none";
+
+export interface Device {
+  readonly kind: PlatformKind;
+  readonly isPhone: boolean;
+  connectivity(): Promise<Connectivity>;
+  /** The installed version name; "" when unknown. */
+  appVersion(): Promise<string>;
+  closeApp(): Promise<void>;
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+  setStatusBarColor(hex: string): Promise<void>;
+  /** Subscribes to the hardware back button; returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  isLandscape(): boolean;
+  screenSize(): { width: number; height: number };
+}
+
+const FALLBACK_SIZE = { width: 360, height: 640 };
+
+function windowSize(): { width: number; height: number } {
+  if (typeof window === "undefined") return { ...FALLBACK_SIZE };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Addresses the web build may open in a new tab. */
+const WEB_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
+
+function isWebOpenable(url: string): boolean {
+  try {
+    const base = typeof location === "undefined" ? "http://localhost/" : location.href;
+    return WEB_SCHEMES.has(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The browser build: no back button, no store, links open in a new tab. */
+export class WebDevice implements Device {
+  readonly kind: PlatformKind = "web";
+  readonly isPhone: boolean = false;
+
+  async connectivity(): Promise<Connectivity> {
+    return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "wifi";
+  }
+  async appVersion(): Promise<string> {
+    return "";
+  }
+  async closeApp(): Promise<void> {}
+  async canOpenUrl(url: string): Promise<boolean> {
+    return isWebOpenable(url);
+  }
+  async openUrl(url: string): Promise<void> {
+    if (!isWebOpenable(url)) throw new Error("This address cannot be opened");
+    window.open(url, "_blank", "noopener,noreferrer");
+  }
+  async setStatusBarColor(_hex: string): Promise<void> {}
+  onBackButton(_handler: () => void): () => void {
+    return () => {};
+  }
+  isLandscape(): boolean {
+    const { width, height } = windowSize();
+    return width > height;
+  }
+  screenSize(): { width: number; height: number } {
+    return windowSize();
+  }
+}
+
+/** Android and iOS, through the Capacitor plugins (loaded on first use). */
+export class CapacitorDevice extends WebDevice {
+  override readonly kind: PlatformKind;
+  override readonly isPhone: boolean = true;
+
+  constructor(kind: "android" | "ios") {
+    super();
+    this.kind = kind;
+  }
+
+  override async connectivity(): Promise<Connectivity> {
+    const { Network } = await import("@capacitor/network");
+    const status = await Network.getStatus();
+    if (!status.connected || status.connectionType === "none") return "none";
+    return status.connectionType === "wifi" ? "wifi" : "mobile";
+  }
+  override async appVersion(): Promise<string> {
+    try {
+      const { App } = await import("@capacitor/app");
+      return (await App.getInfo()).version ?? "";
+    } catch (err) {
+      log.warn(`app version unavailable (${err instanceof Error ? err.name : "error"})`);
+      return "";
+    }
+  }
+  override async closeApp(): Promise<void> {
+    try {
+      const { App } = await import("@capacitor/app");
+      await App.exitApp();
+    } catch (err) {
+      // iOS may refuse: the system decides whether apps close themselves.
+      log.warn(`close app refused (${err instanceof Error ? err.name : "error"})`);
+    }
+  }
+  override async canOpenUrl(url: string): Promise<boolean> {
+    try {
+      const { AppLauncher } = await import("@capacitor/app-launcher");
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+  override async openUrl(url: string): Promise<void> {
+    const { AppLauncher } = await import("@capacitor/app-launcher");
+    await AppLauncher.openUrl({ url });
+  }
+  override async setStatusBarColor(hex: string): Promise<void> {
+    try {
+      const { StatusBar } = await import("@capacitor/status-bar");
+      await StatusBar.setBackgroundColor({ color: hex });
+    } catch {
+      // not every platform lets the app colour the status bar
+    }
+  }
+  override onBackButton(handler: () => void): () => void {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    import("@capacitor/app")
+      .then(({ App }) => App.addListener("backButton", () => handler()))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (removed) void remove();
+      })
+      .catch((err: unknown) => log.error("back button listener failed", err));
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  }
+}
+
+/** Test double: every answer is a public field. */
+export class FakeDevice implements Device {
+  kind: PlatformKind = "android";
+  connectivityValue: Connectivity = "wifi";
+  version = "1.0.0";
+  opened: string[] = [];
+  closed = false;
+  canOpen = true;
+  landscape = false;
+  width = 390;
+  height = 844;
+  statusBarColor: string | undefined;
+  private backHandlers = new Set<() => void>();
+
+  get isPhone(): boolean {
+    return this.kind !== "web";
+  }
+  async connectivity(): Promise<Connectivity> {
+    return this.connectivityValue;
+  }
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+  async closeApp(): Promise<void> {
+    this.closed = true;
+  }
+  async canOpenUrl(_url: string): Promise<boolean> {
+    return this.canOpen;
+  }
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+  async setStatusBarColor(hex: string): Promise<void> {
+    this.statusBarColor = hex;
+  }
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+  /** Simulates a press of the hardware back button. */
+  pressBack(): void {
+    for (const handler of [...this.backHandlers]) handler();
+  }
+  get backListeners(): number {
+    return this.backHandlers.size;
+  }
+  isLandscape(): boolean {
+    return this.landscape;
+  }
+  screenSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+}
+
+let current: Device | undefined;
+
+export function getDevice(): Device {
+  if (!current) {
+    const platform = Capacitor.getPlatform();
+    current = platform === "android" || platform === "ios" ? new CapacitorDevice(platform) : new WebDevice();
+  }
+  return current;
+}
+
+export function setDevice(device: Device): void {
+  current = device;
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeDevice, setDevice, WebDevice } from "./device";
+import { hasOpenDialog, openDialog, resetDialogs } from "./dialogs";
+import { navigation } from "./navigation";
+import { resetRegistry } from "./registry";
+
+const Page = () => null;
+const routes = ["/", "/login", "/a", "/b", "/resetPassword"].map((name) => ({ name, page: Page }));
+const names = () => navigation.stack.map((e) => e.name);
+const address = () => location.pathname + location.search;
+
+function startAt(url: string, initial = "/") {
+  history.replaceState(null, "", url);
+  navigation.configure(routes, { web: true });
+  navigation.start(initial);
+}
+
+/** Resolves after the next popstate has been handled (the navigator listens first). */
+const nextPop = () => new Promise((r) => window.addEventListener("popstate", r, { once: true }));
+
+/** The browser's back button: history moves first, the app hears popstate later. */
+async function browserBack() {
+  const popped = nextPop();
+  history.back();
+  await popped;
+}
+
+beforeEach(() => {
+  const device = new FakeDevice();
+  device.kind = "web";
+  setDevice(device);
+});
+
+afterEach(() => {
+  navigation.reset();
+  resetDialogs();
+  resetRegistry();
+  setDevice(new WebDevice());
+});
+
+describe("first route from the address", () => {
+  it.each([
+    ["/resetPassword?id=a%2Bb", "/resetPassword", { id: "a+b" }, "/resetPassword?id=a%2Bb"],
+    ["/no/such/page", "/", {}, "/"],
+    ["/", "/login", {}, "/login"],
+  ])("%s opens %s", (url, name, query, shown) => {
+    startAt(url, "/login");
+    expect([navigation.current?.name, navigation.current?.query, address()]).toEqual([name, query, shown]);
+  });
+});
+
+describe("address bar", () => {
+  it("mirrors push, replace and clear, adding history only on push", () => {
+    startAt("/");
+    const length = history.length;
+    void navigation.push("/a?x=1");
+    expect([address(), history.length]).toEqual(["/a?x=1", length + 1]);
+    navigation.replace("/b");
+    expect([address(), history.length]).toEqual(["/b", length + 1]);
+    navigation.clear("/login");
+    expect([address(), history.length, names()]).toEqual(["/login", length + 1, ["/login"]]);
+  });
+
+  it("back() pops once and moves the address back", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    void navigation.push("/b");
+    const popped = nextPop();
+    navigation.back();
+    expect(names()).toEqual(["/", "/a"]);
+    await popped;
+    expect([names(), address()]).toEqual([["/", "/a"], "/a"]);
+  });
+
+  it("the browser's back button pops the page", async () => {
+    startAt("/");
+    const result = navigation.push("/a");
+    await browserBack();
+    expect([names(), address()]).toEqual([["/"], "/"]);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("the browser's back button closes an open dialog and keeps the page", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    const d = openDialog({ message: "m", actions: [], barrierDismissible: true });
+    await browserBack();
+    await expect(d.result).resolves.toBeUndefined();
+    expect([hasOpenDialog(), names(), address()]).toEqual([false, ["/", "/a"], "/a"]);
+  });
+
+  it("on the only route the browser's back button keeps the app where it is", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    navigation.clear("/login");
+    await browserBack();
+    expect([names(), address()]).toEqual([["/login"], "/login"]);
+  });
+});

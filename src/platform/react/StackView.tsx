@@ -1,0 +1,149 @@
+import { observer } from "mobx-react-lite";
+import { memo, Suspense, useEffect, useRef, useState } from "react";
+import { navigation, type RouteEntry } from "../navigation";
+import { RouteScope } from "./route_context";
+import styles from "./stack_view.module.css";
+
+/** Length of the slide; the CSS animations last as long. */
+export const SLIDE_MS = 300;
+
+type Transition =
+  /** A new top slides in over `below` (still on the stack) or over `ghost` (just removed). */
+  | { kind: "enter"; top: string; below?: string; ghost?: RouteEntry; from: "right" | "left" }
+  /** The popped `ghost` slides out, uncovering the new top. */
+  | { kind: "exit"; top: string; ghost: RouteEntry; to: "right" | "left" };
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
+  );
+}
+
+function sideOf(entry: RouteEntry): "right" | "left" {
+  return navigation.routeFor(entry.name)?.transition ?? "right";
+}
+
+function transitionBetween(
+  before: readonly RouteEntry[],
+  after: readonly RouteEntry[],
+): Transition | undefined {
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (!oldTop || !newTop || oldTop.key === newTop.key || prefersReducedMotion()) return undefined;
+  const oldTopStays = after.some((e) => e.key === oldTop.key);
+  if (before.some((e) => e.key === newTop.key)) {
+    return oldTopStays ? undefined : { kind: "exit", top: newTop.key, ghost: oldTop, to: sideOf(oldTop) };
+  }
+  return oldTopStays
+    ? { kind: "enter", top: newTop.key, below: oldTop.key, from: sideOf(newTop) }
+    : { kind: "enter", top: newTop.key, ghost: oldTop, from: sideOf(newTop) };
+}
+
+function Spinner() {
+  return (
+    <div className={styles.fallback}>
+      <div className={styles.spinner} role="progressbar" aria-label="Cargando" />
+    </div>
+  );
+}
+
+const PageSlot = memo(function PageSlot({ entry }: { entry: RouteEntry }) {
+  const Page = navigation.routeFor(entry.name)?.page;
+  if (!Page) return null;
+  return (
+    <RouteScope entry={entry}>
+      <Suspense fallback={<Spinner />}>
+        <Page />
+      </Suspense>
+    </RouteScope>
+  );
+});
+
+interface Slot {
+  entry: RouteEntry;
+  role: "top" | "below" | "hidden" | "ghost";
+}
+
+function slotsOf(stack: readonly RouteEntry[], t: Transition | undefined): Slot[] {
+  const top = stack[stack.length - 1];
+  const slots: Slot[] = stack.map((entry) => ({
+    entry,
+    role: entry === top ? "top" : t?.kind === "enter" && entry.key === t.below ? "below" : "hidden",
+  }));
+  if (t?.ghost) {
+    const ghost: Slot = { entry: t.ghost, role: "ghost" };
+    if (t.kind === "enter") slots.splice(slots.length - 1, 0, ghost);
+    else slots.push(ghost);
+  }
+  return slots;
+}
+
+function classOf(role: Slot["role"], t: Transition | undefined): string {
+  const parts = [styles.page];
+  if (t?.kind === "enter") {
+    if (role === "top") parts.push(t.from === "left" ? styles.enterLeft : styles.enterRight);
+    else if (role === "below" || role === "ghost") parts.push(styles.covered);
+  } else if (t?.kind === "exit") {
+    if (role === "ghost") parts.push(t.to === "left" ? styles.exitLeft : styles.exitRight);
+    else if (role === "top") parts.push(styles.revealed);
+  }
+  return parts.filter(Boolean).join(" ");
+}
+
+/**
+ * Renders every route of the stack. Pages below the top stay mounted (hidden and inert) so their
+ * state survives; the new top slides in, a popped page slides out.
+ */
+export const StackView = observer(function StackView() {
+  const stack = navigation.stack;
+  const [seen, setSeen] = useState(stack);
+  const [transition, setTransition] = useState<Transition | undefined>(undefined);
+  if (seen !== stack) {
+    // Decided during render so that a popped page never unmounts before its slide-out.
+    setSeen(stack);
+    setTransition(transitionBetween(seen, stack));
+  }
+
+  useEffect(() => {
+    if (!transition) return;
+    const timer = setTimeout(() => setTransition(undefined), SLIDE_MS + 20);
+    return () => clearTimeout(timer);
+  }, [transition]);
+
+  const topKey = stack[stack.length - 1]?.key;
+  const container = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    // Move focus to the new top unless something on it already holds the focus.
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest("[inert],[hidden]")) return;
+    const pages = container.current?.children ?? [];
+    for (const page of pages) {
+      if (page instanceof HTMLElement && page.dataset.routeKey === topKey)
+        page.focus({ preventScroll: true });
+    }
+  }, [topKey]);
+
+  return (
+    <div className={styles.stack} ref={container}>
+      {slotsOf(stack, transition).map(({ entry, role }) => (
+        <section
+          key={entry.key}
+          data-route={entry.name}
+          data-route-key={entry.key}
+          className={classOf(role, transition)}
+          hidden={role === "hidden"}
+          inert={role !== "top"}
+          aria-hidden={role === "top" ? undefined : true}
+          tabIndex={-1}
+        >
+          <PageSlot entry={entry} />
+        </section>
+      ))}
+    </div>
+  );
+});

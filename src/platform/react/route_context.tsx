@@ -1,0 +1,26 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { navigation, type RouteEntry } from "../navigation";
+
+const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** Marks the subtree as the page of one route entry. */
+export function RouteScope({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+}
+
+/** The route this page belongs to (undefined outside a StackView, e.g. a page rendered alone). */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
+/** While mounted, the system back action (hardware button, browser back) calls fn instead of popping. */
+export function useBackHandler(fn: () => void): void {
+  const entry = useRouteEntry();
+  const latest = useRef(fn);
+  latest.current = fn;
+  const key = entry?.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    return navigation.setBackHandler(key, () => latest.current());
+  }, [key]);
+}

@@ -1,0 +1,144 @@
+import { getDevice } from "./device";
+
+/** A store of strings by key. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key of this store (and only of this store). */
+  clear(): Promise<void>;
+}
+
+/** In-memory store for tests; set failNext to make the next operation reject with it. */
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failNext?: Error;
+
+  constructor(initial?: Record<string, string>) {
+    for (const [k, v] of Object.entries(initial ?? {})) this.data.set(k, v);
+  }
+
+  private check(): void {
+    const err = this.failNext;
+    if (err) {
+      this.failNext = undefined;
+      throw err;
+    }
+  }
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.check();
+    this.data.clear();
+  }
+}
+
+/** Capacitor Preferences (SharedPreferences / UserDefaults; localStorage on the web). */
+export class PreferencesStore implements KeyValueStore {
+  private plugin() {
+    return import("@capacitor/preferences").then((m) => m.Preferences);
+  }
+  async get(key: string): Promise<string | null> {
+    return (await (await this.plugin()).get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).remove({ key });
+  }
+  async clear(): Promise<void> {
+    await (await this.plugin()).clear();
+  }
+}
+
+/** Keychain / Keystore. Strings go in and out unchanged (no JSON or date conversion). */
+export class NativeSecureStore implements KeyValueStore {
+  private plugin() {
+    return import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  }
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin()).getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).removeItem(key);
+  }
+  async clear(): Promise<void> {
+    await (await this.plugin()).clear();
+  }
+}
+
+/** A Web Storage area under a key prefix; clear() removes only the prefixed keys. */
+export class WebStorageStore implements KeyValueStore {
+  constructor(
+    private readonly area: Storage,
+    private readonly prefix: string,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.area.getItem(this.prefix + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.area.setItem(this.prefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.area.removeItem(this.prefix + key);
+  }
+  async clear(): Promise<void> {
+    const mine: string[] = [];
+    for (let i = 0; i < this.area.length; i++) {
+      const k = this.area.key(i);
+      if (k?.startsWith(this.prefix)) mine.push(k);
+    }
+    for (const k of mine) this.area.removeItem(k);
+  }
+}
+
+let preferences: KeyValueStore | undefined;
+let secure: KeyValueStore | undefined;
+
+function hasWebStorage(name: "localStorage" | "sessionStorage"): boolean {
+  try {
+    return typeof window !== "undefined" && window[name] !== undefined && window[name] !== null;
+  } catch {
+    return false;
+  }
+}
+
+export function getPreferences(): KeyValueStore {
+  if (!preferences) {
+    preferences =
+      getDevice().isPhone || hasWebStorage("localStorage") ? new PreferencesStore() : new MemoryStore();
+  }
+  return preferences;
+}
+
+/** Where secrets live: the platform keystore on phones, the tab's session storage on the web. */
+export function getSecureStore(): KeyValueStore {
+  if (!secure) {
+    if (getDevice().isPhone) secure = new NativeSecureStore();
+    else if (hasWebStorage("sessionStorage"))
+      secure = new WebStorageStore(window.sessionStorage, "pexo.secure.");
+    else secure = new MemoryStore();
+  }
+  return secure;
+}
+
+/** Replaces the stores (tests); a store left out keeps its current value, undefined resets it. */
+export function setStores(stores: { preferences?: KeyValueStore; secure?: KeyValueStore }): void {
+  if ("preferences" in stores) preferences = stores.preferences;
+  if ("secure" in stores) secure = stores.secure;
+}
