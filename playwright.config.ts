@@ -22,6 +22,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4320);
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -45,12 +46,33 @@ export default defineConfig({
     { name: "phone", use: { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, launchOptions } },
     { name: "desktop", use: { viewport: { width: 1280, height: 800 }, launchOptions } },
   ],
-  webServer: {
-    command: `node --import tsx server/main.ts --port ${port} --db :memory: --test-control`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  webServer: [
+    ...appServer(),
+    {
+      // A small app made of the toolkit layer alone.
+      command: `npx vite --config tests/e2e/harness/vite.config.ts --port ${harnessPort}`,
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
 });
+
+/** E2E_HARNESS_ONLY=1 runs the toolkit tests without building or serving the app. */
+function appServer() {
+  if (process.env.E2E_HARNESS_ONLY) return [];
+  return [
+    {
+      // The built web app with the stand-in services, fresh demo data in memory, faults on demand.
+      command: `node --import tsx server/main.ts --port ${port}`,
+      env: { STANDIN_DB: ":memory:", STANDIN_TEST_CONTROL: "1" },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ];
+}

@@ -1,0 +1,53 @@
+import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
+import { navigation } from "../platform/navigation";
+import { log } from "../utils/log";
+import { FaIcon } from "./icons";
+
+/** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */
+export function goBack(backRoute: string): void {
+  if (navigation.canPop()) {
+    navigation.back();
+    return;
+  }
+  Promise.resolve(navigation.clear(backRoute)).catch((err: unknown) => log.error("Error al volver", err));
+}
+
+interface BackArrowProps {
+  backRoute: string;
+  size: number;
+  color?: string;
+  className?: string;
+  label?: string;
+}
+
+/** Back arrow button of the page headers. */
+export function BackArrow({
+  backRoute,
+  size,
+  color = "var(--pexo-white)",
+  className,
+  label = "Volver",
+}: BackArrowProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      onClick={() => goBack(backRoute)}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minWidth: 44,
+        minHeight: 44,
+        padding: 0,
+        border: "none",
+        borderRadius: 8,
+        background: "transparent",
+        color,
+      }}
+    >
+      <FaIcon icon={faArrowLeft} size={size} />
+    </button>
+  );
+}

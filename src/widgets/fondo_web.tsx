@@ -1,0 +1,166 @@
+import { faCaretDown, faCaretUp, faCircleUser } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { DataController } from "../pages/fondo/data_controller";
+import { getDevice } from "../platform/device";
+import { navigation } from "../platform/navigation";
+import { find, isRegistered } from "../platform/registry";
+import { log } from "../utils/log";
+import { settings } from "../utils/settings";
+import { Assets } from "../utils/assets";
+import { assetUrl } from "./asset_url";
+import { BackArrow } from "./back_arrow";
+import styles from "./fondo_web.module.css";
+import { FaIcon } from "./icons";
+import { PopupMenu } from "./popup_menu";
+import { childPicture } from "./title_widget";
+import { useWindowSize } from "./use_dimension";
+
+function sessionController(): DataController | undefined {
+  return isRegistered(DataController) ? find(DataController) : undefined;
+}
+
+/** Width-dependent choices of the web header. */
+export function webHeaderLayout(width: number): { logoHeight: number; showName: boolean } {
+  return { logoHeight: width > 580 ? 70 : 40, showName: width > 650 };
+}
+
+function ProfileRow({ open, showName }: { open: boolean; showName: boolean }) {
+  const name = sessionController()?.user?.nombre ?? "";
+  return (
+    <span className={styles.profile}>
+      <FaIcon icon={faCircleUser} size={22} />
+      {showName && <span>{name}</span>}
+      <FaIcon icon={open ? faCaretUp : faCaretDown} size={14} />
+    </span>
+  );
+}
+
+const PupilSwitcher = observer(function PupilSwitcher() {
+  const data = sessionController();
+  const alumno = data?.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
+  if (!alumno) return null;
+  const text = alumno.toString();
+  return (
+    <button
+      type="button"
+      className={styles.switcher}
+      aria-label={`Cambiar de alumno: ${text}`}
+      onClick={() => {
+        Promise.resolve(navigation.clear("/seleccionarAlumno")).catch((err: unknown) =>
+          log.error("Error al cambiar de alumno", err),
+        );
+      }}
+    >
+      <img src={assetUrl(childPicture(alumno))} alt="" style={{ height: 50 }} />
+      <span>{text}</span>
+    </button>
+  );
+});
+
+/** Top bar of the web pages: family logo and, for a signed-in user, pupil switcher and account menu. */
+export const HeaderFondoWeb = observer(function HeaderFondoWeb({
+  showAccount = false,
+}: {
+  showAccount?: boolean;
+}) {
+  const { width } = useWindowSize();
+  const { logoHeight, showName } = webHeaderLayout(width);
+  return (
+    <header className={styles.header}>
+      <button
+        type="button"
+        className={styles.logoButton}
+        aria-label="logo familia"
+        onClick={() => {
+          Promise.resolve(navigation.replace(showAccount ? "/seleccionarAlumno" : "/login")).catch(
+            (err: unknown) => log.error("Error al abrir la página", err),
+          );
+        }}
+      >
+        <img src={assetUrl(Assets.logoFamilia)} alt="" style={{ height: logoHeight }} />
+      </button>
+      {showAccount ? <PupilSwitcher /> : null}
+      <span className={styles.spacer} />
+      {showAccount && (
+        <PopupMenu
+          isWeb
+          textSize={14}
+          iconsSize={17}
+          iconWidget={<ProfileRow open={false} showName={showName} />}
+          iconWidgetPressed={<ProfileRow open showName={showName} />}
+        />
+      )}
+    </header>
+  );
+});
+
+/** Bottom bar of the web pages: the administration's logo, linking to its site. */
+export function BottomFondoWeb() {
+  const url = settings.adminUrl;
+  const open = async () => {
+    const device = getDevice();
+    if (url && (await device.canOpenUrl(url))) await device.openUrl(url);
+  };
+  return (
+    <footer className={styles.footer}>
+      <button
+        type="button"
+        className={styles.footerLogo}
+        aria-label={url || "TAVI"}
+        onClick={() => {
+          open().catch((err: unknown) => log.error("Error al abrir el sitio", err));
+        }}
+      >
+        <img src={assetUrl(Assets.logoTaviBlanco)} alt="" style={{ height: 30 }} />
+      </button>
+    </footer>
+  );
+}
+
+/** Content of a web page: at most 800 wide, centred, scrolling vertically. */
+export function WebCard({ child, children }: { child?: ReactNode; children?: ReactNode }) {
+  return <div className={styles.webCard}>{child ?? children}</div>;
+}
+
+interface FondoWebProps {
+  showBackButton?: boolean;
+  showAccount?: boolean;
+  backRoute?: string;
+  card: ReactNode;
+  centered?: boolean;
+}
+
+/** Frame of the web pages: header, illustrated content card, footer, on the dark blue. */
+export function FondoWeb({
+  showBackButton = false,
+  showAccount = false,
+  backRoute = "/login",
+  card,
+  centered = false,
+}: FondoWebProps) {
+  return (
+    <div className={styles.page}>
+      <HeaderFondoWeb showAccount={showAccount} />
+      <main className={styles.content}>
+        <div
+          className={styles.illustration}
+          style={{ backgroundImage: `url("${assetUrl(Assets.ninosJugando)}")` }}
+          aria-hidden="true"
+        />
+        <div
+          className={`${styles.card}${centered ? ` ${styles.centered}` : ""}`}
+          style={showBackButton ? { paddingTop: 44 } : undefined}
+        >
+          {showBackButton && (
+            <span className={styles.back}>
+              <BackArrow backRoute={backRoute} size={20} color="var(--pexo-dark-blue)" />
+            </span>
+          )}
+          {card}
+        </div>
+      </main>
+      <BottomFondoWeb />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import { BackArrow } from "./back_arrow";
+import { HeaderClipper } from "./header_clipper";
+import { PopupMenu } from "./popup_menu";
+import styles from "./title_widget.module.css";
+import { useDimension } from "./use_dimension";
+
+/** Share of the screen height taken by the communication header. */
+export const HEADER_WAVE_FRACTION = 0.15;
+
+/** Dark blue band, 15 % of the screen high, with the curved lower edge of the page headers. */
+export function HeaderWave() {
+  return (
+    <HeaderClipper
+      style={{
+        position: "absolute",
+        inset: 0,
+        height: `${HEADER_WAVE_FRACTION * 100}vh`,
+        background: "var(--pexo-dark-blue)",
+      }}
+    />
+  );
+}
+
+interface HeaderWidgetProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Where the back arrow leads when there is nothing to go back to. */
+  backRoute?: string;
+}
+
+/** Header of the communication view: wave, centred content, back arrow and account menu. */
+export function HeaderWidget({ child, children, backRoute = "/menuAlumno" }: HeaderWidgetProps) {
+  const dimension = useDimension();
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: `${HEADER_WAVE_FRACTION * 100}vh`,
+        color: "var(--pexo-white)",
+      }}
+    >
+      <HeaderWave />
+      <div
+        style={{
+          position: "absolute",
+          top: 20,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        {child ?? children}
+      </div>
+      <div
+        className={styles.elastic}
+        style={{ position: "absolute", top: 4, left: 4, animationDuration: "3s" }}
+      >
+        <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} />
+      </div>
+      <div className={styles.menuSlot} style={{ position: "absolute", top: 0, right: 4 }}>
+        <PopupMenu />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+export { AnimatedButton } from "./animated_button";
+export { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
+export { assetUrl } from "./asset_url";
+export { BackArrow, goBack } from "./back_arrow";
+export { backgroundDecoration, EmptyPage, noDataMessage } from "./empty_page";
+export { BottomFondoWeb, FondoWeb, HeaderFondoWeb, WebCard } from "./fondo_web";
+export { HeaderClipper, headerClipPath } from "./header_clipper";
+export { HeaderWave, HeaderWidget } from "./header_widget";
+export { FaIcon, MaterialIcon } from "./icons";
+export { LoadingType, LoadingWidget } from "./loading_widget";
+export { MobilePageContainer } from "./mobile_page_container";
+export { PexoButton } from "./pexo_button";
+export { PopupController } from "./popup_controller";
+export { type CustomPopupMenu, PopupMenu, popupEntries, popupSelected } from "./popup_menu";
+export { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
+export { TableWidget, type TableRows } from "./table_widget";
+export { TitleWidget } from "./title_widget";
+export { useDimension, useWindowSize } from "./use_dimension";

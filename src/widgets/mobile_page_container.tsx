@@ -1,0 +1,52 @@
+import { type ReactNode, useRef } from "react";
+import { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
+import styles from "./mobile_page_container.module.css";
+import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
+
+interface MobilePageContainerProps {
+  title: string;
+  backRoute?: string;
+  showAlumno?: boolean;
+  showBackButton?: boolean;
+  showMenu?: boolean;
+  children?: ReactNode;
+}
+
+/** Phone page frame: one scroll area under a floating, collapsible curved header. */
+export function MobilePageContainer({
+  title,
+  backRoute = "/seleccionarAlumno",
+  showAlumno = false,
+  showBackButton = false,
+  showMenu = false,
+  children,
+}: MobilePageContainerProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const maxHeight = appBarMaxHeight(showAlumno);
+  return (
+    <div className={styles.page}>
+      <div ref={scrollRef} className={styles.scroll}>
+        <SliverCustomHeaderDelegate
+          minHeight={0}
+          maxHeight={maxHeight}
+          scrollRef={scrollRef}
+          child={
+            <header style={{ height: "100%" }}>
+              <AppBarWidget
+                title={title}
+                backRoute={backRoute}
+                showAlumno={showAlumno}
+                showBackButton={showBackButton}
+                showMenu={showMenu}
+              />
+            </header>
+          }
+        />
+        <main className={styles.content}>
+          <div style={{ height: maxHeight, flex: "none" }} aria-hidden="true" />
+          {children}
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
+import {
+  faEllipsisVertical,
+  faEnvelope,
+  faFileLines,
+  faKey,
+  faRightFromBracket,
+} from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import { DataController } from "../pages/fondo/data_controller";
+import { navigation } from "../platform/navigation";
+import { find, isRegistered, put } from "../platform/registry";
+import { log } from "../utils/log";
+import { FaIcon } from "./icons";
+import { PopupController } from "./popup_controller";
+import styles from "./popup_menu.module.css";
+import { useDimension } from "./use_dimension";
+
+/** One entry of the account menu. */
+export interface CustomPopupMenu {
+  id: number;
+  title: string;
+  icon: IconDefinition;
+}
+
+/** The account menu's entries; the terms page is not offered on the web. */
+export function popupEntries(isWeb: boolean): CustomPopupMenu[] {
+  const entries: CustomPopupMenu[] = [
+    { id: 1, title: "Cambiar email", icon: faEnvelope },
+    { id: 2, title: "Cambiar contraseña", icon: faKey },
+  ];
+  if (!isWeb) entries.push({ id: 3, title: "Términos y condiciones", icon: faFileLines });
+  entries.push({ id: 0, title: "Cerrar sesión", icon: faRightFromBracket });
+  return entries;
+}
+
+const ROUTES: Record<number, string> = {
+  1: "/cambiarMail",
+  2: "/cambiarPassword",
+  3: "/terminosYCondiciones",
+};
+
+/** Carries out the entry with `id`: sign out, or open its page on top of the current one. */
+export async function popupSelected(id: number): Promise<void> {
+  if (id === 0) {
+    await find(DataController).logout();
+    return;
+  }
+  const route = ROUTES[id];
+  if (route) await navigation.push(route);
+}
+
+/** Where the open menu sits: below the trigger (further on the web), kept inside the window. */
+function menuPosition(trigger: HTMLElement | null, isWeb: boolean): CSSProperties {
+  if (!trigger) return { top: 0, right: 8 };
+  const rect = trigger.getBoundingClientRect();
+  const width = document.documentElement.clientWidth || window.innerWidth;
+  return { top: rect.top + (isWeb ? 70 : 30), right: Math.max(width - rect.right - 20, 8) };
+}
+
+function popupController(): PopupController {
+  return isRegistered(PopupController) ? find(PopupController) : put(PopupController, new PopupController());
+}
+
+interface PopupMenuProps {
+  iconWidget?: ReactNode;
+  iconWidgetPressed?: ReactNode;
+  iconsSize?: number;
+  textSize?: number;
+  isWeb?: boolean;
+  /** Accessible name of the trigger. */
+  label?: string;
+}
+
+/** Account menu button with its drop-down list of entries. */
+export const PopupMenu = observer(function PopupMenu({
+  iconWidget,
+  iconWidgetPressed,
+  iconsSize,
+  textSize,
+  isWeb = false,
+  label = "Menú de la cuenta",
+}: PopupMenuProps) {
+  const controller = popupController();
+  const dimension = useDimension();
+  const [open, setOpen] = useState(false);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const itemRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [position, setPosition] = useState<CSSProperties>({});
+  const menuId = useId();
+  const entries = popupEntries(isWeb);
+
+  // A freshly shown trigger starts closed.
+  useEffect(() => {
+    controller.setOpen(false);
+  }, [controller]);
+
+  const close = (refocus: boolean) => {
+    setOpen(false);
+    controller.setOpen(false);
+    if (refocus) triggerRef.current?.focus();
+  };
+
+  const openMenu = () => {
+    setPosition(menuPosition(triggerRef.current, isWeb));
+    setOpen(true);
+    controller.setOpen(true);
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    itemRefs.current[0]?.focus();
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target as Node;
+      if (!wrapperRef.current?.contains(target) && !menuRef.current?.contains(target)) {
+        setOpen(false);
+        controller.setOpen(false);
+      }
+    };
+    document.addEventListener("pointerdown", onPointerDown);
+    return () => document.removeEventListener("pointerdown", onPointerDown);
+  }, [open, controller]);
+
+  const choose = (id: number) => {
+    close(false);
+    popupSelected(id).catch((err: unknown) => log.error("Error en el menú de la cuenta", err));
+  };
+
+  const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = itemRefs.current.filter((el): el is HTMLButtonElement => el !== null);
+    const current = items.indexOf(document.activeElement as HTMLButtonElement);
+    const focusAt = (i: number) => items[(i + items.length) % items.length]?.focus();
+    switch (event.key) {
+      case "Escape":
+        event.preventDefault();
+        close(true);
+        break;
+      case "Tab":
+        close(false);
+        break;
+      case "ArrowDown":
+        event.preventDefault();
+        focusAt(current + 1);
+        break;
+      case "ArrowUp":
+        event.preventDefault();
+        focusAt(current - 1);
+        break;
+      case "Home":
+        event.preventDefault();
+        focusAt(0);
+        break;
+      case "End":
+        event.preventDefault();
+        focusAt(items.length - 1);
+        break;
+    }
+  };
+
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === "ArrowDown" && !open) {
+      event.preventDefault();
+      openMenu();
+    }
+  };
+
+  const iconSize = iconsSize ?? dimension.popupIconSize;
+  const fontSize = textSize ?? dimension.popupMenuTextSize;
+  const trigger =
+    iconWidget === undefined ? (
+      <FaIcon icon={faEllipsisVertical} size={dimension.backbuttonIconSize} color="var(--pexo-white)" />
+    ) : controller.isOpen && open ? (
+      (iconWidgetPressed ?? iconWidget)
+    ) : (
+      iconWidget
+    );
+
+  return (
+    <div ref={wrapperRef} className={styles.wrapper}>
+      <button
+        ref={triggerRef}
+        type="button"
+        className={styles.trigger}
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => (open ? close(false) : openMenu())}
+        onKeyDown={onTriggerKeyDown}
+      >
+        {trigger}
+      </button>
+      {open &&
+        createPortal(
+          <div
+            ref={menuRef}
+            id={menuId}
+            role="menu"
+            aria-label={label}
+            className={styles.menu}
+            style={position}
+            onKeyDown={onMenuKeyDown}
+          >
+            {entries.map((entry, index) => (
+              <button
+                key={entry.id}
+                ref={(el) => {
+                  itemRefs.current[index] = el;
+                }}
+                type="button"
+                role="menuitem"
+                tabIndex={-1}
+                className={styles.item}
+                style={{ fontSize }}
+                onClick={() => choose(entry.id)}
+              >
+                <FaIcon icon={entry.icon} size={iconSize} className={styles.icon} />
+                <span>{entry.title}</span>
+              </button>
+            ))}
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+});

@@ -1,0 +1,113 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import type { Alumno } from "../models/user";
+import { DataController } from "../pages/fondo/data_controller";
+import { find } from "../platform/registry";
+import { Assets } from "../utils/assets";
+import { assetUrl } from "./asset_url";
+import { BackArrow } from "./back_arrow";
+import { useFitFontSize } from "./fit_text";
+import { PopupMenu } from "./popup_menu";
+import styles from "./title_widget.module.css";
+import { useDimension } from "./use_dimension";
+
+/** Smallest font size the one-line page title may shrink to. */
+export const TITLE_MIN_FONT_SIZE = 12;
+const TITLE_FONT = '"Handlee", "Montserrat", cursive';
+const PUPIL_FONT = '"Acme", "Montserrat", sans-serif';
+
+export interface TitleWidgetProps {
+  title: string;
+  backRoute: string;
+  showAlumno?: boolean;
+  showBackButton?: boolean;
+  showMenu?: boolean;
+}
+
+/** Picture of a pupil by sex. */
+export function childPicture(alumno: Alumno): string {
+  return alumno.persona.masculino ? Assets.childMale : Assets.childFemale;
+}
+
+function selectedPupil(showAlumno: boolean): Alumno | undefined {
+  if (!showAlumno) return undefined;
+  const data = find(DataController);
+  return data.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
+}
+
+/** The page title alone, on one line that shrinks to fit. */
+function FittedTitle({ title, size }: { title: string; size: number }) {
+  const boxRef = useRef<HTMLHeadingElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const fontSize = useFitFontSize(boxRef, textRef, title, size, TITLE_MIN_FONT_SIZE);
+  return (
+    <h1 ref={boxRef} className={styles.titleBox} style={{ marginTop: 30, marginBottom: 30 }}>
+      <span
+        ref={textRef}
+        className={styles.title}
+        style={{ fontSize, fontFamily: TITLE_FONT }}
+        data-testid="page-title"
+      >
+        {title}
+      </span>
+    </h1>
+  );
+}
+
+/** Header content: back arrow, title or pupil block, account menu, over the faint product logo. */
+export const TitleWidget = observer(function TitleWidget({
+  title,
+  backRoute,
+  showAlumno = false,
+  showBackButton = false,
+  showMenu = false,
+}: TitleWidgetProps) {
+  const dimension = useDimension();
+  const alumno = selectedPupil(showAlumno);
+  const margin = dimension.verySmallMargin;
+
+  return (
+    <div className={styles.header}>
+      <img
+        className={styles.logo}
+        src={assetUrl(Assets.pexoFamiliaOp)}
+        alt=""
+        style={{ left: showBackButton ? 40 : 10 }}
+      />
+      <div className={styles.row}>
+        <div className={styles.backSlot}>
+          {showBackButton && (
+            <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} className={styles.elastic} />
+          )}
+        </div>
+        <div className={styles.titleSlot}>
+          {alumno ? (
+            <div className={styles.pupil} style={{ fontFamily: PUPIL_FONT }} data-testid="pupil-block">
+              <img className={styles.pupilPicture} src={assetUrl(childPicture(alumno))} alt="" />
+              <p
+                className={styles.pupilName}
+                style={{ fontSize: dimension.smallTextSize, marginTop: margin }}
+              >
+                {alumno.toString()}
+              </p>
+              {title !== "" ? (
+                <h1
+                  className={styles.pupilTitle}
+                  style={{ fontSize: dimension.bigTextSize, marginTop: margin }}
+                >
+                  {title}
+                </h1>
+              ) : (
+                <div style={{ height: 2, marginTop: margin }} />
+              )}
+            </div>
+          ) : (
+            <FittedTitle title={title} size={dimension.hugeTextSize} />
+          )}
+        </div>
+        <div className={styles.gap} />
+        <div className={styles.menuSlot}>{showMenu && <PopupMenu />}</div>
+      </div>
+    </div>
+  );
+});
