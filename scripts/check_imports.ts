@@ -33,7 +33,7 @@ function srcPath(file: string): string {
 
 export function checkFile(file: string, code: string): Violation[] {
   const from = srcPath(file);
-  const isTest = /\.test\.tsx?$/.test(from);
+  const isTest = /(\.test|_fixture)\.tsx?$/.test(from);
   const violations: Violation[] = [];
   for (const spec of importsOf(code)) {
     if (!spec.startsWith(".")) continue;
