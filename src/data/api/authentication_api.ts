@@ -1,0 +1,155 @@
+// Client of the main service's sign-in endpoints, plus the local version questions.
+import { AppVersion, LoginResponse, Noticias, Respuesta, ValidarTokenRes } from "../../models/auth";
+import { DecodeError } from "../../models/decode_error";
+import { User } from "../../models/user";
+import { getDevice } from "../../platform/device";
+import { encrypt } from "../../utils/encrypt";
+import { settings } from "../../utils/settings";
+import { AppData, type PersistData } from "./app_data";
+import { NetworkUtil } from "./network_util";
+import { ErrorEnum, PexoException } from "./pexo_exception";
+
+const Paths = {
+  login: "loginFamilia/loginws",
+  forgotPassword: "contra/enviarMail",
+  usuarioFamilia: "loginFamilia/obtenerUsuarioFamilia",
+  currentVersion: "loginFamilia/currentVersion",
+  validateTicket: "loginFamilia/validateTicket",
+  noticias: "noticias",
+} as const;
+
+function mainUrl(path: string): string {
+  return `${settings.mainBaseUrl}${path}`;
+}
+
+/** One dot-separated part of a version name; anything but decimal digits is a format error. */
+function versionPart(text: string, version: string): number {
+  if (!/^\d+$/.test(text)) throw new SyntaxError(`Versión con formato inválido: "${version}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** True when `installed` is at least `required`, comparing the required parts one by one. */
+export function versionAtLeast(installed: string, required: string): boolean {
+  const have = installed.split(".");
+  const need = required.split(".");
+  for (const [i, part] of need.entries()) {
+    const wanted = versionPart(part, required);
+    const own = have[i];
+    if (own === undefined) return false;
+    const value = versionPart(own, installed);
+    if (value < wanted) return false;
+    if (value > wanted) return true;
+  }
+  return true;
+}
+
+export class AuthenticationAPI {
+  /** Client address sent with the login; nothing fills it. */
+  ip: string | null = null;
+
+  async login(doc: string, pass: string, tipoDoc: number, idPais: number): Promise<boolean> {
+    const body = JSON.stringify({
+      doc: await encrypt(doc.trim()),
+      pass: await encrypt(pass.trim()),
+      tipoDoc: String(tipoDoc),
+      idPais: String(idPais),
+      ip: this.ip,
+      app: settings.loginAppKind,
+    });
+    const reply = await NetworkUtil.instance().post(mainUrl(Paths.login), body);
+    const login = LoginResponse.fromJson(reply);
+    // A reply without a session is no sign-in, even when it decodes.
+    if (login.token == null || login.token === "") throw new DecodeError("token", "LoginResponse: no token");
+    if (login.perid == null) throw new DecodeError("perid", "LoginResponse: no perid");
+    await AppData.shared().setMultipleData(login.token, {
+      documento: doc,
+      paisId: idPais,
+      hideBanner: false,
+      perid: login.perid,
+      tipoDocId: tipoDoc,
+    });
+    return true;
+  }
+
+  async forgotPassword(doc: string, tipoDoc: number, idPais: number): Promise<Respuesta> {
+    const body = JSON.stringify({
+      doc: doc.trim().toUpperCase(),
+      tipoDoc: String(tipoDoc),
+      idPais: String(idPais),
+    });
+    const reply = await NetworkUtil.instance().post(mainUrl(Paths.forgotPassword), body);
+    return Respuesta.fromJson(reply);
+  }
+
+  async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
+    const reply = await NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token);
+    return User.fromJson(reply);
+  }
+
+  async versionApp(): Promise<AppVersion> {
+    const reply = await NetworkUtil.instance().get(mainUrl(Paths.currentVersion));
+    return AppVersion.fromJson(reply);
+  }
+
+  /** Whether the stored session can be resumed; migrates the legacy record first. */
+  async validarTicket(): Promise<boolean> {
+    const legacy = await this.getAppData();
+    const store = AppData.shared();
+    if (legacy) {
+      await this.clearAppData();
+      await store.setMultipleData(legacy.token, {
+        documento: legacy.documento,
+        paisId: legacy.paisId,
+        tipoDocId: legacy.tipoDocId,
+        hideBanner: legacy.hideBanner,
+        debeCambiarPass: legacy.debeCambiarPass,
+      });
+    }
+    const token = await store.getStoredtoken();
+    if (token == null || token === "") return false;
+    try {
+      const reply = await NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token);
+      const validation = ValidarTokenRes.fromJson(reply);
+      await store.setPerid(validation.stringPerId);
+      return true;
+    } catch (err) {
+      if (err instanceof PexoException && err.errorEnum === ErrorEnum.UNAUTHORIZED) return false;
+      throw err;
+    }
+  }
+
+  async noticias(): Promise<Noticias[]> {
+    const reply = await NetworkUtil.instance().get(mainUrl(Paths.noticias));
+    return Array.isArray(reply) ? reply.map((item) => Noticias.fromJson(item)) : [];
+  }
+
+  /** The installed version name, or "" when the platform cannot tell. */
+  async getBuildVersion(): Promise<string> {
+    try {
+      return await getDevice().appVersion();
+    } catch {
+      return "";
+    }
+  }
+
+  /** Whether the installed version is acceptable; a version part that is not decimal throws. */
+  async checkVersionOK(appVersion: AppVersion): Promise<boolean> {
+    // The device facade answers "" when it cannot tell; that counts like a failure to ask.
+    const installed = await this.getBuildVersion();
+    if (installed === "") return true;
+    if (appVersion.versionObligatoria !== true) return true;
+    return versionAtLeast(installed, appVersion.version ?? "");
+  }
+
+  getAppData(): Promise<PersistData | undefined> {
+    return AppData.shared().getLegacyRecord();
+  }
+
+  clearAppData(): Promise<void> {
+    return AppData.shared().clear();
+  }
+
+  clear(): void {
+    this.ip = null;
+  }
+}
