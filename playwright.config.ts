@@ -1,6 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { defineConfig, devices } from "@playwright/test";
+import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown[]>[number];
 
 /** The system Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
 function chromiumPath(): string {
@@ -61,7 +63,7 @@ export default defineConfig({
 });
 
 /** E2E_HARNESS_ONLY=1 runs the toolkit tests without building or serving the app. */
-function appServer() {
+function appServer(): WebServer[] {
   if (process.env.E2E_HARNESS_ONLY) return [];
   return [
     {
