@@ -1,0 +1,52 @@
+// Entries of the pupil's menu: module, number (also picks the icon), texts and the route each opens.
+
+export enum EnumMenuAlumno {
+  datos_personales = "datos_personales",
+  inasistencias = "inasistencias",
+  calificaciones = "calificaciones",
+  maestros_a_cargo = "maestros_a_cargo",
+  comunicaciones = "comunicaciones",
+  preinscripciones = "preinscripciones",
+  confirmacion = "confirmacion",
+}
+
+export class Item {
+  constructor(
+    readonly numero: number,
+    readonly titulo: string,
+    readonly subtitulo: string,
+    readonly modulo: EnumMenuAlumno,
+  ) {}
+}
+
+/** The menu entries in number order. */
+export const modulosMenuAlumno: readonly Item[] = [
+  new Item(0, "Datos Personales", "Nombre, dirección, etc", EnumMenuAlumno.datos_personales),
+  new Item(1, "Inasistencias", "Inasistencias por mes", EnumMenuAlumno.inasistencias),
+  new Item(2, "Calificaciones", "Calificaciones del alumno", EnumMenuAlumno.calificaciones),
+  new Item(3, "Maestros a cargo", "Maestros a cargo del alumno", EnumMenuAlumno.maestros_a_cargo),
+  new Item(4, "Comunicaciones", "Comunicaciones de los maestros y TAVI", EnumMenuAlumno.comunicaciones),
+  new Item(5, "Preinscripciones", "Preinscripciones a secundaria", EnumMenuAlumno.preinscripciones),
+  new Item(
+    6,
+    "Confirmación a Educación Media",
+    "Confirmación de inscripción a Educación Media",
+    EnumMenuAlumno.confirmacion,
+  ),
+];
+
+/** Route opened by each module. */
+export const rutaMenuAlumno: Readonly<Record<EnumMenuAlumno, string>> = {
+  [EnumMenuAlumno.datos_personales]: "/datosPersonales",
+  [EnumMenuAlumno.inasistencias]: "/inasistencias",
+  [EnumMenuAlumno.calificaciones]: "/calificaciones",
+  [EnumMenuAlumno.maestros_a_cargo]: "/docentesACargo",
+  [EnumMenuAlumno.comunicaciones]: "/listaComunicaciones",
+  [EnumMenuAlumno.preinscripciones]: "/preinscripciones",
+  [EnumMenuAlumno.confirmacion]: "/confirmacionPreinscripciones",
+};
+
+/** The entry with the given number. */
+export function itemMenuAlumno(numero: number): Item | undefined {
+  return modulosMenuAlumno.find((item) => item.numero === numero);
+}

@@ -1,0 +1,22 @@
+import "./styles/theme.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./my_app";
+import { navigation } from "./platform/navigation";
+import { AppPages } from "./routes/app_pages";
+import { MainBinding } from "./utils/main_binding";
+
+function main(): void {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  MainBinding.dependencies();
+  navigation.configure([...AppPages.pages]);
+  navigation.start("/");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

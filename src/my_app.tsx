@@ -1,0 +1,24 @@
+import { useEffect } from "react";
+import { getDevice } from "./platform/device";
+import { DialogHost } from "./platform/react/DialogHost";
+import { StackView } from "./platform/react/StackView";
+
+export const APP_TITLE = "PEXO Revorez";
+export const STATUS_BAR_COLOR = "#1E486E";
+
+/** The root view: the navigation stack with the dialog host above it. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "es-US";
+    void getDevice()
+      .setStatusBarColor(STATUS_BAR_COLOR)
+      .catch(() => undefined);
+  }, []);
+  return (
+    <>
+      <StackView />
+      <DialogHost />
+    </>
+  );
+}

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../../platform/navigation";
+import {
+  configureRoutes,
+  freshSession,
+  restart,
+  type Session,
+  type StandIn,
+  startStandIn,
+} from "./stand_in_fixture";
+
+// Demo family 1001: two pupils, 5001 (12 unread) and 5002.
+const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9, perid: 1001 };
+const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";
+const COUNT_PATH = "/riradudiRudavora/webresources/comunicaciones/cantidad";
+
+let server: StandIn;
+let s: Session;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  s = freshSession();
+  configureRoutes([]);
+  navigation.start("/");
+  await server.control("reset", {});
+  server.requests.length = 0;
+});
+
+/** Logs in through the service, then forgets the in-memory copy as a restart would. */
+async function storedSession(): Promise<void> {
+  await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  s = restart(s);
+  server.requests.length = 0;
+}
+
+describe("checkData", () => {
+  it("with an empty store opens /login and sends no request", async () => {
+    expect(await s.data.checkData()).toBe(false);
+    expect(navigation.current?.name).toBe("/login");
+    expect(server.requests).toEqual([]);
+  });
+
+  it("with the session only in the store reads it once and loads the family user with its counts", async () => {
+    await storedSession();
+    expect(s.data.appData.token).toBeUndefined();
+    const reads = vi.spyOn(s.preferences, "get");
+    const secureReads = vi.spyOn(s.secure, "get");
+
+    expect(await s.data.checkData()).toBe(true);
+    const afterFirst = reads.mock.calls.length + secureReads.mock.calls.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    expect(s.data.user.perid).toBe(FAMILIA.perid);
+    expect(s.data.user.alumnosACargo?.map((a) => a.aluid)).toEqual([5001, 5002]);
+    expect(s.data.user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(12);
+    expect(server.requests).toEqual([USER_PATH, COUNT_PATH]);
+    expect(navigation.current?.name).toBe("/");
+
+    await s.data.checkData();
+    expect(reads.mock.calls.length + secureReads.mock.calls.length).toBe(afterFirst);
+  });
+
+  it.each([
+    ["fails", { status: 500, body: { error: "falla", codigoExcepcion: -2 } }, 12],
+    ["answers other counts", { status: 200, body: [{ aluid: 5001, comunicacionesNoLeidas: 99 }] }, 99],
+  ])("when the unread count %s the user stays loaded", async (_label, fault, esperado) => {
+    await storedSession();
+    await server.control("faults", { path: "comunicaciones/cantidad", ...fault });
+    await expect(s.data.checkData()).resolves.toBe(true);
+    expect(s.data.user.perid).toBe(FAMILIA.perid);
+    expect(s.data.user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(esperado);
+  });
+
+  it("lets a failure of the family user reach the caller", async () => {
+    await storedSession();
+    await server.control("faults", {
+      path: "loginFamilia/obtenerUsuarioFamilia",
+      status: 500,
+      body: { error: "Servicio caído", codigoExcepcion: -2 },
+    });
+    await expect(s.data.checkData()).rejects.toMatchObject({ error: "Servicio caído" });
+  });
+});
+
+describe("selected pupil", () => {
+  it("counts only an index inside the list, and comes back after checkData", async () => {
+    await storedSession();
+    await s.data.checkData();
+
+    await s.data.setSelectedUserIndex(2); // one past the end of two pupils
+    expect(s.data.tieneAlumnoSeleccionado).toBe(false);
+    expect(s.data.alumnoSeleccionado).toBeUndefined();
+
+    await s.data.setSelectedUserIndex(1);
+    expect(s.data.tieneAlumnoSeleccionado).toBe(true);
+    expect(s.data.alumnoSeleccionado?.aluid).toBe(5002);
+
+    await s.data.removeUserIndex();
+    expect(s.data.alumnoSeleccionado).toBeUndefined();
+    expect(s.preferences.data.has("selectedUserIndex")).toBe(false);
+    // The in-memory index stays, so the next session check selects the pupil again.
+    await s.data.checkData();
+    expect(s.data.alumnoSeleccionado?.aluid).toBe(5002);
+  });
+});
+
+describe("logout", () => {
+  it("empties every store and the user, and opens /login alone", async () => {
+    await storedSession();
+    await s.data.checkData();
+    await s.data.setSelectedUserIndex(0);
+
+    await s.data.logout();
+
+    expect(s.preferences.data.size).toBe(0);
+    expect(s.secure.data.size).toBe(0);
+    expect(s.data.user.perid).toBeNull();
+    expect(s.data.alumnoSeleccionado).toBeUndefined();
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
+    expect(await s.data.appData.allData()).toBe(false);
+  });
+});
+
+describe("onReady", () => {
+  it("loads the family user when a session is stored", async () => {
+    await storedSession();
+    await s.data.onReady();
+    expect(s.data.user.perid).toBe(FAMILIA.perid);
+  });
+
+  it("does nothing without a stored session", async () => {
+    await s.data.onReady();
+    expect(server.requests).toEqual([]);
+    expect(navigation.current?.name).toBe("/");
+  });
+});

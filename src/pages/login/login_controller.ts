@@ -1,0 +1,183 @@
+// Sign-in form state: document type and country lists, inputs, validation and the login request.
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { PexoException } from "../../data/api/pexo_exception";
+import { AuthenticationRepository } from "../../data/repository/authentication_repository";
+import type { Noticias } from "../../models/auth";
+import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
+import { Controller } from "../../platform/controller";
+import { showNotice } from "../../platform/dialogs";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { log } from "../../utils/log";
+import { settings } from "../../utils/settings";
+
+export const LoginTextos = {
+  documentoVacio: "El documento no puede ser vacío",
+  passwordVacia: "La contraseña no puede ser vacía",
+  paisVacio: "Debe seleccionar un pais",
+  errorLogin: "ha ocurrido un error, por favor intente mas tarde",
+} as const;
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The document as the service expects it: no dots, no dashes, no surrounding blanks. */
+export function limpiarDocumento(texto: string): string {
+  return texto.replaceAll(".", "").replaceAll("-", "").trim();
+}
+
+export class LoginController extends Controller {
+  readonly repository: AuthenticationRepository = find(AuthenticationRepository);
+
+  version = "";
+  tipoDocumento: TipoDocumento | undefined = undefined;
+  pais: Pais | undefined = undefined;
+  noticias: Noticias[] = [];
+  tiposDocumento: TipoDocumento[] = [];
+  paises: Pais[] = [];
+  documento = "";
+  password = "";
+  documentoError = "";
+  passwordError = "";
+  paisError = "";
+  cargando = true;
+  ingresando = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      version: observable,
+      tipoDocumento: observableRef,
+      pais: observableRef,
+      noticias: observableShallow,
+      tiposDocumento: observableShallow,
+      paises: observableShallow,
+      documento: observable,
+      password: observable,
+      documentoError: observable,
+      passwordError: observable,
+      paisError: observable,
+      cargando: observable,
+      ingresando: observable,
+    });
+  }
+
+  get esDocumentoUruguayo(): boolean {
+    return this.tipoDocumento?.isDocumentoUruguayo === true;
+  }
+
+  override async onReady(): Promise<void> {
+    const version = await this.repository.getBuildVersion();
+    runInAction(() => {
+      this.version = version;
+      this.tiposDocumento = getTipoDocumentos();
+      this.paises = getPaises(true);
+      this.tipoDocumento = this.tiposDocumento[0];
+      this.pais = this.paises[0];
+    });
+    this.repository
+      .noticias()
+      .then((noticias) => {
+        if (noticias.length > 0) runInAction(() => this.noticias.push(...noticias));
+      })
+      .catch((err: unknown) => log.error("Error al obtener noticias", err));
+    runInAction(() => {
+      this.cargando = false;
+    });
+  }
+
+  override onClose(): void {
+    runInAction(() => {
+      this.documento = "";
+      this.password = "";
+    });
+  }
+
+  isValid(): boolean {
+    let valido = true;
+    runInAction(() => {
+      if (this.documento.length === 0) {
+        this.documentoError = LoginTextos.documentoVacio;
+        valido = false;
+      } else this.documentoError = "";
+      if (this.password.length === 0) {
+        this.passwordError = LoginTextos.passwordVacia;
+        valido = false;
+      } else this.passwordError = "";
+      if (this.pais == null) {
+        this.paisError = LoginTextos.paisVacio;
+        valido = false;
+      } else this.paisError = "";
+    });
+    return valido;
+  }
+
+  cambiarTipoDocumento(tipo: TipoDocumento): void {
+    if (this.tipoDocumento != null && tipo.id === this.tipoDocumento.id) return;
+    runInAction(() => {
+      this.paises = getPaises(tipo.isDocumentoUruguayo);
+      this.pais = this.paises.length === 1 ? this.paises[0] : undefined;
+      this.tipoDocumento = tipo;
+    });
+  }
+
+  /** Picks the country; an error already showing is checked again. */
+  cambiarPais(pais: Pais | undefined): void {
+    runInAction(() => {
+      this.pais = pais;
+    });
+    if (this.paisError !== "") this.isValid();
+  }
+
+  cambiarDocumento(texto: string): void {
+    runInAction(() => {
+      this.documento = texto;
+    });
+    if (this.documentoError !== "") this.isValid();
+  }
+
+  cambiarPassword(texto: string): void {
+    runInAction(() => {
+      this.password = texto;
+    });
+    this.isValid();
+  }
+
+  /**
+   * Sends the credentials. Undefined on success, the text to show on failure, and null when the
+   * failure was already shown to the user (the session-expiry dialog).
+   */
+  async login(): Promise<string | null | undefined> {
+    const tipo = this.tipoDocumento;
+    const pais = this.pais;
+    if (this.ingresando || tipo == null || pais == null) return null;
+    runInAction(() => {
+      this.ingresando = true;
+    });
+    try {
+      const documento = limpiarDocumento(this.documento);
+      await esperar(settings.loginWaitMs);
+      await this.repository.login(documento, this.password, tipo.id, pais.id);
+      return undefined;
+    } catch (err) {
+      if (err instanceof PexoException) return err.shown ? null : err.error;
+      log.error("Error en el login", err);
+      return LoginTextos.errorLogin;
+    } finally {
+      runInAction(() => {
+        this.ingresando = false;
+      });
+    }
+  }
+
+  /** The forgotten-password link; ignored while a login runs. */
+  abrirOlvidoPassword(): void {
+    if (this.ingresando) return;
+    if (navigation.routeFor("/olvidoPassword") === undefined) {
+      showNotice("Próximamente");
+      return;
+    }
+    void navigation.push("/olvidoPassword");
+  }
+}

@@ -1,0 +1,201 @@
+// The login form's controls. Each one reads the controller and calls its operations.
+import { faIdCard } from "@fortawesome/free-regular-svg-icons";
+import { faFlag, faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, useId } from "react";
+import { AnimatedButton } from "../../widgets/animated_button";
+import { FaIcon } from "../../widgets/icons";
+import type { LoginController } from "./login_controller";
+import styles from "./login_page.module.css";
+import { _login } from "./login_submit";
+
+interface ControlProps {
+  controller: LoginController;
+}
+
+function ocultarTeclado(): void {
+  const activo = typeof document === "undefined" ? null : document.activeElement;
+  if (activo instanceof HTMLElement) activo.blur();
+}
+
+export const DropdownTipoDocumento = observer(function DropdownTipoDocumento({ controller }: ControlProps) {
+  const id = useId();
+  return (
+    <div className={`${styles.field} ${styles.enter}`}>
+      <FaIcon icon={faIdCard} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.label}>
+          Tipo de documento
+        </label>
+        <select
+          id={id}
+          className={styles.select}
+          value={controller.tipoDocumento?.id ?? ""}
+          onChange={(e) => {
+            const tipo = controller.tiposDocumento.find((t) => String(t.id) === e.target.value);
+            if (tipo) controller.cambiarTipoDocumento(tipo);
+          }}
+        >
+          {controller.tiposDocumento.map((tipo) => (
+            <option key={tipo.id} value={tipo.id}>
+              {tipo.descripcion}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+});
+
+export const DropdownPais = observer(function DropdownPais({
+  controller,
+  errorId,
+}: ControlProps & { errorId: string }) {
+  const id = useId();
+  const conError = controller.paisError !== "";
+  return (
+    <div className={`${styles.field} ${styles.enter}`}>
+      <FaIcon icon={faFlag} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.label}>
+          Pais
+        </label>
+        <select
+          id={id}
+          className={styles.select}
+          value={controller.pais?.id ?? ""}
+          aria-invalid={conError || undefined}
+          aria-describedby={conError ? errorId : undefined}
+          onChange={(e) =>
+            controller.cambiarPais(controller.paises.find((p) => String(p.id) === e.target.value))
+          }
+        >
+          <option value="" disabled>
+            Pais
+          </option>
+          {controller.paises.map((pais) => (
+            <option key={pais.id} value={pais.id}>
+              {pais.nombre}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+});
+
+export const WidgetDocumento = observer(function WidgetDocumento({
+  controller,
+  passwordId,
+}: ControlProps & { passwordId: string }) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const error = controller.documentoError;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    document.getElementById(passwordId)?.focus();
+  };
+  return (
+    <div className={`${styles.field} ${styles.enter}`}>
+      <FaIcon icon={faUser} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.label}>
+          Documento
+        </label>
+        <input
+          id={id}
+          className={styles.input}
+          type="text"
+          autoComplete="username"
+          inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
+          enterKeyHint="next"
+          value={controller.documento}
+          aria-invalid={error !== "" || undefined}
+          aria-describedby={error !== "" ? errorId : undefined}
+          onChange={(e) => controller.cambiarDocumento(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {error !== "" && (
+          <p id={errorId} className={styles.error}>
+            {error}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const WidgetPassword = observer(function WidgetPassword({
+  controller,
+  inputId,
+}: ControlProps & { inputId: string }) {
+  const errorId = `${inputId}-error`;
+  const error = controller.passwordError;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter") return;
+    e.preventDefault();
+    if (controller.ingresando) return;
+    ocultarTeclado();
+    void _login();
+  };
+  return (
+    <div className={`${styles.field} ${styles.enter}`}>
+      <FaIcon icon={faLock} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={inputId} className={styles.label}>
+          Contraseña
+        </label>
+        <input
+          id={inputId}
+          className={styles.input}
+          type="password"
+          autoComplete="current-password"
+          enterKeyHint="done"
+          value={controller.password}
+          aria-invalid={error !== "" || undefined}
+          aria-describedby={error !== "" ? errorId : undefined}
+          onChange={(e) => controller.cambiarPassword(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {error !== "" && (
+          <p id={errorId} className={styles.error}>
+            {error}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const BotonIngresar = observer(function BotonIngresar({ controller }: ControlProps) {
+  return (
+    <div className={`${styles.submit} ${styles.enterSlow}`}>
+      <AnimatedButton
+        text="INGRESAR"
+        onPressed={async () => {
+          if (controller.ingresando) return;
+          ocultarTeclado();
+          await _login();
+        }}
+      />
+    </div>
+  );
+});
+
+export const OlvidoPasswordButton = observer(function OlvidoPasswordButton({ controller }: ControlProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.forgot} ${styles.enterSlow}`}
+      aria-disabled={controller.ingresando || undefined}
+      onClick={() => {
+        if (controller.ingresando) return;
+        ocultarTeclado();
+        controller.abrirOlvidoPassword();
+      }}
+    >
+      ¿Olvidó su contraseña?
+    </button>
+  );
+});

@@ -1,0 +1,19 @@
+// Submit of the login form (the "INGRESAR" button and the password field's done key).
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { customDialog } from "../../utils/dialogs";
+import { Strings } from "../../utils/strings";
+import { LoginController } from "./login_controller";
+
+export async function _login(): Promise<void> {
+  const controller = find(LoginController);
+  if (controller.ingresando) return;
+  if (!controller.isValid()) return;
+  const resultado = await controller.login();
+  if (resultado === undefined) {
+    navigation.replace("/seleccionarAlumno");
+    return;
+  }
+  if (resultado === null) return;
+  await customDialog(resultado, { titulo: Strings.errorGenericoTitle, useRootNavigator: true });
+}

@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Alumno } from "../../models/user";
+import { notices } from "../../platform/dialogs";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import {
+  configureRoutes,
+  freshSession,
+  type Session,
+  type StandIn,
+  startStandIn,
+} from "../fondo/stand_in_fixture";
+import { MenuAlumnoBinding } from "./menu_alumno_binding";
+import { MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
+
+// Demo family 1001: pupil 0 is 5001 (primary school, pre-registration open, 12 unread),
+// pupil 1 is 5002 (graduated, with a confirmation record).
+const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9 };
+
+let server: StandIn;
+let s: Session;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.control("reset", {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(indice?: number, extraRoutes: string[] = []): Promise<MenuAlumnoController> {
+  s = freshSession();
+  configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
+  navigation.start("/menuAlumno");
+  await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  if (indice !== undefined) await s.data.setSelectedUserIndex(indice);
+  server.requests.length = 0;
+  return find(MenuAlumnoController);
+}
+
+function alumno(campos: Record<string, unknown>): Alumno {
+  return Alumno.fromJson({
+    aluid: 1,
+    persona: { priNom: "ANA", priApe: "PAZ", sexo: "FEMENINO" },
+    ...campos,
+  });
+}
+
+const CONFIRMACION = { confinscedmediaid: 1, confinscedmediaano: 2026, confinscedmediacentro: "Liceo 1" };
+
+describe("_cargarModulos", () => {
+  it.each([
+    ["graduated, pre-registration open", { aluegreso: true, inscripcionHabilitada: true }, [2, 5]],
+    ["graduated, nothing open", { aluegreso: true, inscripcionHabilitada: false }, [2]],
+    [
+      "primary, confirmation, pre-registration closed",
+      { aluegreso: false, inscripcionHabilitada: false, confirmacionInscEdMedia: CONFIRMACION },
+      [0, 1, 2, 3, 4, 6],
+    ],
+    [
+      "primary, both",
+      { aluegreso: false, inscripcionHabilitada: true, confirmacionInscEdMedia: CONFIRMACION },
+      [0, 1, 2, 3, 4, 5, 6],
+    ],
+  ])("%s", async (_caso, campos, numeros) => {
+    const c = await open();
+    c.alumno = alumno(campos);
+    c._cargarModulos();
+    expect(c.items.map((i) => i.numero)).toEqual(numeros);
+  });
+
+  it("keeps the titles of the entries", async () => {
+    const c = await open();
+    c.alumno = alumno({
+      aluegreso: true,
+      inscripcionHabilitada: true,
+      confirmacionInscEdMedia: CONFIRMACION,
+    });
+    c._cargarModulos();
+    expect(c.items.map((i) => i.titulo)).toEqual([
+      "Calificaciones",
+      "Preinscripciones",
+      "Confirmación a Educación Media",
+    ]);
+  });
+});
+
+describe("loading", () => {
+  it("logs the access with the stored document and the local time, then shows the pupil's entries", async () => {
+    vi.setSystemTime(new Date(2026, 4, 6, 15, 15, 0));
+    const c = await open(1);
+    const registro = vi.spyOn(s.users, "actualizarRegistroAcceso");
+
+    await c.onReady();
+
+    expect(registro).toHaveBeenCalledWith(5002, FAMILIA.documento, "", "2026-05-06T15:15:00");
+    await expect(registro.mock.results[0]?.value).resolves.toBeUndefined();
+    expect(c.alumno?.accesoRegistrado).toBe(true);
+    expect(c.items.map((i) => i.numero)).toEqual([2, 6]);
+    expect(c.estado).toBe(1);
+  });
+
+  it("a failing access log still builds the menu", async () => {
+    const c = await open(0);
+    await server.control("faults", {
+      path: "acceso/actualizarAcceso",
+      status: 500,
+      body: { error: "x", codigoExcepcion: -2 },
+    });
+    await c.onReady();
+    expect(c.items.map((i) => i.numero)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(c.comunicacionesNoLeidas).toBe(12);
+    expect(c.estado).toBe(1);
+  });
+
+  it("without a selected pupil goes back to the pupil list", async () => {
+    const c = await open();
+    await c.onReady();
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/seleccionarAlumno"]);
+    expect(c.estado).toBe(0);
+  });
+
+  it("with the index one past the end goes back to the pupil list", async () => {
+    const c = await open(2);
+    await c.onReady();
+    expect(navigation.current?.name).toBe("/seleccionarAlumno");
+  });
+});
+
+describe("itemSelected", () => {
+  it("pushes the entry's route, with the empty status for pre-registration", async () => {
+    const c = await open(0, ["/calificaciones", "/preinscripciones"]);
+    await c.onReady();
+
+    c.itemSelected(2);
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/menuAlumno", "/calificaciones"]);
+    expect(navigation.current?.arguments).toBeUndefined();
+
+    navigation.back();
+    c.itemSelected(5);
+    expect(navigation.current?.name).toBe("/preinscripciones");
+    expect(navigation.current?.arguments).toBe(c.estadoPreinscripcion);
+  });
+
+  it("a screen that is not registered shows a notice and stays", async () => {
+    const c = await open(0);
+    await c.onReady();
+    c.itemSelected(0);
+    expect(navigation.current?.name).toBe("/menuAlumno");
+    expect(notices.map((n) => n.text)).toContain("Próximamente");
+  });
+});
+
+describe("marcaDeTiempoLocal", () => {
+  it("pads every part and uses the 24-hour clock", () => {
+    expect(marcaDeTiempoLocal(new Date(2026, 0, 2, 3, 4, 5))).toBe("2026-01-02T03:04:05");
+    expect(marcaDeTiempoLocal(new Date(2026, 11, 31, 23, 59, 59, 999))).toBe("2026-12-31T23:59:59");
+  });
+});

@@ -1,0 +1,96 @@
+// Pupil menu: logs the access, builds the entries that apply to the pupil and opens them.
+import { format } from "date-fns";
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import { EnumMenuAlumno, type Item, itemMenuAlumno, rutaMenuAlumno } from "../../enums/menu_alumno";
+import { EstadoPreinscripcion } from "../../models/enrolment";
+import type { Alumno } from "../../models/user";
+import { Controller } from "../../platform/controller";
+import { showNotice } from "../../platform/dialogs";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { log } from "../../utils/log";
+import { DataController } from "../fondo/data_controller";
+
+export const MENSAJE_PROXIMAMENTE = "Próximamente";
+
+/** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
+export function marcaDeTiempoLocal(fecha: Date = new Date()): string {
+  return format(fecha, "yyyy-MM-dd'T'HH:mm:ss");
+}
+
+export class MenuAlumnoController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  /** 0 while loading, 1 when the menu is ready. */
+  estado = 0;
+  readonly estadoPreinscripcion: EstadoPreinscripcion = new EstadoPreinscripcion();
+  items: Item[] = [];
+  alumno: Alumno | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { estado: observable, items: observableShallow, alumno: observableRef });
+  }
+
+  override async onReady(): Promise<void> {
+    const data = this.dataController;
+    try {
+      if (!(await data.checkData())) return;
+    } catch (err) {
+      log.error("Error al obtener usuario familia", err);
+    }
+    const alumno = data.alumnoSeleccionado;
+    if (data.user.perid == null || alumno == null) {
+      navigation.clear("/seleccionarAlumno");
+      return;
+    }
+    runInAction(() => {
+      this.alumno = alumno;
+    });
+    if (!alumno.accesoRegistrado) {
+      alumno.accesoRegistrado = true;
+      try {
+        if (alumno.aluid == null) throw new Error("Alumno sin aluid");
+        const usudoc = await data.appData.getStoredDocumento();
+        await this.userRepository.actualizarRegistroAcceso(alumno.aluid, usudoc, "", marcaDeTiempoLocal());
+      } catch (err) {
+        log.error("Error actualizar registro acceso", err);
+      }
+    }
+    this._cargarModulos();
+    runInAction(() => {
+      this.estado = 1;
+    });
+  }
+
+  _cargarModulos(): void {
+    const alumno = this.alumno;
+    if (!alumno) return;
+    const numeros = alumno.aluegreso === true ? [2] : [0, 1, 2, 3, 4];
+    if (alumno.inscripcionHabilitada === true) numeros.push(5);
+    if (alumno.confirmacionInscEdMedia != null) numeros.push(6);
+    const items = numeros.map((n) => itemMenuAlumno(n)).filter((item): item is Item => item !== undefined);
+    runInAction(() => {
+      this.items = items;
+    });
+  }
+
+  /** Unread communications of the pupil, for the badge of entry 4. */
+  get comunicacionesNoLeidas(): number {
+    return this.alumno?.comunicacionesNoLeidas ?? 0;
+  }
+
+  /** Opens the entry's screen over the menu; a screen not built yet shows a short notice. */
+  itemSelected(numero: number): void {
+    const item = this.items.find((i) => i.numero === numero);
+    if (!item) return;
+    const ruta = rutaMenuAlumno[item.modulo];
+    if (navigation.routeFor(ruta) === undefined) {
+      showNotice(MENSAJE_PROXIMAMENTE);
+      return;
+    }
+    const argumento = item.modulo === EnumMenuAlumno.preinscripciones ? this.estadoPreinscripcion : undefined;
+    void navigation.push(ruta, argumento);
+  }
+}

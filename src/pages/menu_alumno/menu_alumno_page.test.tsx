@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { itemMenuAlumno, type Item } from "../../enums/menu_alumno";
+import { lazyPut, resetRegistry } from "../../platform/registry";
+import { MenuAlumnoController } from "./menu_alumno_controller";
+import { MenuAlumnoMobile } from "./menu_alumno_page";
+
+vi.mock("../../widgets/mobile_page_container", () => ({
+  MobilePageContainer: ({ title, children }: { title: string; children?: ReactNode }) => (
+    <section aria-label={title}>{children}</section>
+  ),
+}));
+
+interface FakeController {
+  estado: number;
+  items: Item[];
+  comunicacionesNoLeidas: number;
+  itemSelected: (n: number) => void;
+  onReady: () => void;
+}
+let controller: FakeController;
+
+beforeEach(() => {
+  resetRegistry();
+  controller = {
+    estado: 1,
+    items: [0, 4, 6].map((n) => itemMenuAlumno(n)!),
+    comunicacionesNoLeidas: 12,
+    itemSelected: vi.fn(),
+    onReady: vi.fn(),
+  };
+  lazyPut(MenuAlumnoController, () => controller as unknown as MenuAlumnoController);
+});
+afterEach(cleanup);
+
+describe("MenuAlumnoMobile", () => {
+  it("shows one row per entry, the badge on communications, and opens the tapped entry", () => {
+    render(<MenuAlumnoMobile />);
+    const rows = screen.getAllByRole("button");
+    expect(rows.map((r) => r.textContent)).toEqual([
+      "Datos Personales",
+      "12Comunicaciones",
+      "Confirmación a Educación Media",
+    ]);
+    expect(screen.getByRole("button", { name: "Comunicaciones, 12 sin leer" })).toBeTruthy();
+    fireEvent.click(rows[2]!);
+    expect(controller.itemSelected).toHaveBeenCalledWith(6);
+  });
+
+  it("shows no badge with 0 unread, and the indicator while loading", () => {
+    controller.comunicacionesNoLeidas = 0;
+    const { unmount } = render(<MenuAlumnoMobile />);
+    expect(screen.getByRole("button", { name: "Comunicaciones" }).textContent).toBe("Comunicaciones");
+    unmount();
+    controller.estado = 0;
+    render(<MenuAlumnoMobile />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});

@@ -1,0 +1,76 @@
+import { faChevronRight } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { CustomColors } from "../../utils/colors";
+import { FaIcon } from "../../widgets/icons";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { useDimension } from "../../widgets/use_dimension";
+import { MenuAlumnoController } from "./menu_alumno_controller";
+import { MenuAlumnoIcon } from "./menu_alumno_icon";
+import styles from "./menu_alumno.module.css";
+
+/** "Menú del Alumno": one row per entry that applies to the selected pupil. */
+export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
+  const controller = useController(MenuAlumnoController);
+  const dimension = useDimension();
+  const iconSize = dimension.menuAlumnoIconSize;
+  const noLeidas = controller.comunicacionesNoLeidas;
+  return (
+    <MobilePageContainer
+      title="Menú del Alumno"
+      showAlumno
+      showBackButton
+      backRoute="/seleccionarAlumno"
+      showMenu
+    >
+      {controller.estado === 0 ? (
+        <LoadingWidget centered />
+      ) : (
+        <ul className={styles.list}>
+          {controller.items.map((item) => {
+            const badge = item.numero === 4 && noLeidas >= 1;
+            return (
+              <li key={item.numero}>
+                <button
+                  type="button"
+                  className={styles.row}
+                  style={{ minHeight: dimension.containerHeight }}
+                  aria-label={badge ? `${item.titulo}, ${noLeidas} sin leer` : item.titulo}
+                  onClick={() => controller.itemSelected(item.numero)}
+                >
+                  <span className={styles.watermark} aria-hidden="true">
+                    <MenuAlumnoIcon
+                      numero={item.numero}
+                      size={iconSize * 2.5}
+                      color={CustomColors.darkBlue}
+                    />
+                  </span>
+                  <span className={styles.icon} style={{ width: iconSize, height: iconSize }}>
+                    <MenuAlumnoIcon numero={item.numero} size={iconSize} color={CustomColors.darkBlue} />
+                    {badge && (
+                      <span className={styles.badge} aria-hidden="true">
+                        {noLeidas}
+                      </span>
+                    )}
+                  </span>
+                  <span className={styles.title} style={{ fontSize: dimension.bigTextSize }}>
+                    {item.titulo}
+                  </span>
+                  <FaIcon
+                    icon={faChevronRight}
+                    size={iconSize * 0.6}
+                    color="#9E9E9E"
+                    className={styles.arrow}
+                  />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </MobilePageContainer>
+  );
+});
+
+export default MenuAlumnoMobile;

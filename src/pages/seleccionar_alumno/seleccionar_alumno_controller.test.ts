@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeTopDialog, dialogs, pressDialogAction } from "../../platform/dialogs";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import {
+  configureRoutes,
+  freshSession,
+  type Session,
+  type StandIn,
+  startStandIn,
+  until,
+} from "../fondo/stand_in_fixture";
+import { SeleccionarAlumnoBinding } from "./seleccionar_alumno_binding";
+import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
+
+const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9, perid: 1001 };
+const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobileId";
+
+let server: StandIn;
+let s: Session;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function open(
+  kind: Session["device"]["kind"] = "android",
+  conSesion = true,
+): Promise<SeleccionarAlumnoController> {
+  s = freshSession(kind);
+  configureRoutes([{ name: "/seleccionarAlumno", page: () => null, binding: SeleccionarAlumnoBinding }]);
+  navigation.start("/seleccionarAlumno");
+  if (conSesion) await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  server.requests.length = 0;
+  return find(SeleccionarAlumnoController);
+}
+
+beforeEach(async () => {
+  await server.control("reset", {});
+});
+
+describe("loading", () => {
+  it("lists the pupils with their counts and forgets the selected pupil", async () => {
+    const c = await open();
+    await s.data.setSelectedUserIndex(0);
+    expect(c.loading).toBe(true);
+
+    await c.onReady();
+
+    expect(c.loading).toBe(false);
+    expect(c.alumnos.map((a) => [a.aluid, a.comunicacionesNoLeidas, a.aluegreso])).toEqual([
+      [5001, 12, false],
+      [5002, 0, true],
+    ]);
+    expect(s.data.seleccionActiva).toBe(false);
+    expect(s.preferences.data.has("selectedUserIndex")).toBe(false);
+  });
+
+  it("without a session goes to /login and registers nothing", async () => {
+    const c = await open("android", false);
+    await c.onReady();
+    expect(navigation.current?.name).toBe("/login");
+    expect(c.loading).toBe(false);
+    expect(c.alumnos).toEqual([]);
+    expect(s.push.tokenRequests).toBe(0);
+  });
+
+  it("a failing user request leaves an empty list and no dialog", async () => {
+    const c = await open();
+    await server.control("faults", {
+      path: "loginFamilia/obtenerUsuarioFamilia",
+      status: 500,
+      body: { error: "x", codigoExcepcion: -2 },
+    });
+    await c.onReady();
+    expect(c.loading).toBe(false);
+    expect(c.alumnos).toEqual([]);
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it("selecting a pupil stores its index and replaces the list by its menu", async () => {
+    const c = await open();
+    await c.onReady();
+    c.abrirAlumno(1);
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/menuAlumno"]);
+    await until(() => s.data.seleccionActiva);
+    expect(s.preferences.data.get("selectedUserIndex")).toBe("1");
+    expect(s.data.alumnoSeleccionado?.aluid).toBe(5002);
+  });
+});
+
+describe("push registration", () => {
+  it.each([
+    ["android", 1, 0],
+    ["ios", 1, 1],
+    ["web", 0, 0],
+  ] as const)("on %s", async (kind, tokens, permisos) => {
+    const c = await open(kind);
+    await c.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(s.push.tokenRequests).toBe(tokens);
+    expect(s.push.permissionRequests).toBe(permisos);
+    expect(server.requests.filter((p) => p === MOBILE_ID_PATH)).toHaveLength(tokens);
+    expect(s.push.handlers !== undefined).toBe(tokens === 1);
+  });
+
+  it("a failing token request leaves the list alone", async () => {
+    const c = await open();
+    s.push.tokenError = new Error("sin servicio");
+    await c.onReady();
+    expect(c.alumnos).toHaveLength(2);
+    expect(server.requests).not.toContain(MOBILE_ID_PATH);
+  });
+
+  it("a message arriving through a handler opens a dialog", async () => {
+    const c = await open();
+    await c.onReady();
+    await until(() => s.push.handlers !== undefined);
+    s.push.emitOpenedFromBackground({ data: { titulo: "Aviso", message: "Mañana no hay clases" } });
+    await until(() => dialogs.length > 0);
+    expect(dialogs[0]?.spec).toMatchObject({ title: "Aviso", message: "Mañana no hay clases" });
+  });
+});
+
+describe("sendMessage", () => {
+  it.each([
+    [
+      "notification without titulo, data with it: the data fields",
+      { notification: { message: "n" }, data: { titulo: "T", message: "de data", aluid: "5001" } },
+      { title: "T", message: "de data" },
+    ],
+    [
+      "notification with titulo: its fields",
+      { notification: { titulo: "N", message: "de notification" }, data: { titulo: "D", message: "x" } },
+      { title: "N", message: "de notification" },
+    ],
+    [
+      "ids that are not numbers: still shown",
+      { data: { titulo: "T", message: "m", aluid: "abc", notificacionAsociada: "", pushid: "x" } },
+      { title: "T", message: "m" },
+    ],
+    ["neither object: nothing", { otra: { titulo: "T" } }, null],
+    ["data without titulo: nothing", { notification: { message: "n" }, data: { message: "m" } }, null],
+  ])("%s", async (_caso, payload, esperado) => {
+    const c = await open("web", false);
+    const shown = c.sendMessage(payload);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (esperado === null) {
+      expect(dialogs).toHaveLength(0);
+    } else {
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0]?.spec).toMatchObject(esperado);
+      closeTopDialog();
+    }
+    await shown;
+  });
+});
+
+describe("back action", () => {
+  it("asks before closing the application", async () => {
+    const c = await open("android", false);
+    const asked = c.confirmarSalida();
+    const dialog = dialogs[0]!;
+    expect(dialog.spec).toMatchObject({
+      title: "¿Desea salir?",
+      message: "¿Está usted seguro que desea salir de la aplicación?",
+    });
+    expect(dialog.spec.actions.map((a) => a.label)).toEqual(["Cancelar", "Salir"]);
+
+    await pressDialogAction(dialog.id, 1);
+    await asked;
+    expect(s.device.closed).toBe(true);
+  });
+});

@@ -1,0 +1,163 @@
+// Pupil list of the family user, push registration and the display of push messages.
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import type { Alumno } from "../../models/user";
+import { Controller } from "../../platform/controller";
+import { getDevice } from "../../platform/device";
+import { navigation } from "../../platform/navigation";
+import { getPushClient, type PushClient } from "../../platform/push";
+import { find } from "../../platform/registry";
+import { customDialog } from "../../utils/dialogs";
+import { log } from "../../utils/log";
+import { DataController } from "../fondo/data_controller";
+
+type Campos = Record<string, unknown>;
+
+function comoObjeto(value: unknown): Campos | undefined {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Campos) : undefined;
+}
+
+function comoTexto(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function comoEntero(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== "string" || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  return Number.parseInt(value, 10);
+}
+
+/** The fields of a push message, read from `notification` when it has a title, else from `data`. */
+export interface MensajePush {
+  titulo?: string;
+  message?: string;
+  tipo?: string;
+  aluid?: number;
+  notificacionAsociada?: number;
+  pushid?: number;
+}
+
+export function leerMensajePush(payload: unknown): MensajePush | undefined {
+  const raiz = comoObjeto(payload);
+  if (!raiz) return undefined;
+  const notification = comoObjeto(raiz.notification);
+  const data = comoObjeto(raiz.data);
+  const campos = notification && notification.titulo != null ? notification : data;
+  if (!campos) return undefined;
+  return {
+    titulo: comoTexto(campos.titulo),
+    message: comoTexto(campos.message),
+    tipo: comoTexto(campos.tipo),
+    aluid: comoEntero(campos.aluid),
+    notificacionAsociada: comoEntero(campos.notificacionAsociada),
+    pushid: typeof campos.pushid === "number" && Number.isInteger(campos.pushid) ? campos.pushid : undefined,
+  };
+}
+
+export const SalirTextos = {
+  titulo: "¿Desea salir?",
+  mensaje: "¿Está usted seguro que desea salir de la aplicación?",
+  aceptar: "Salir",
+} as const;
+
+export class SeleccionarAlumnoController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  readonly pushClient: PushClient = getPushClient();
+  alumnos: Alumno[] = [];
+  loading = true;
+
+  constructor() {
+    super();
+    makeObservable(this, { alumnos: observableShallow, loading: observable });
+  }
+
+  override async onReady(): Promise<void> {
+    runInAction(() => {
+      this.alumnos = [];
+    });
+    let sesion = false;
+    try {
+      sesion = await this.dataController.checkData();
+      if (sesion) {
+        await this.dataController.removeUserIndex();
+        const alumnos = this.dataController.user.alumnosACargo ?? [];
+        runInAction(() => {
+          this.alumnos = [...alumnos];
+        });
+      }
+    } catch (err) {
+      log.error("Error al obtener alumnos", err);
+    }
+    const kind = getDevice().kind;
+    const perid = this.dataController.appData.perid;
+    if (sesion && perid != null && (kind === "android" || kind === "ios")) {
+      this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
+    }
+    runInAction(() => {
+      this.loading = false;
+    });
+  }
+
+  alumnoSelected(index: number): void {
+    this.dataController
+      .setSelectedUserIndex(index)
+      .catch((err: unknown) => log.error("Error guardando el alumno seleccionado", err));
+  }
+
+  /** A tap on a pupil: select it and open its menu in place of this screen. */
+  abrirAlumno(index: number): void {
+    this.alumnoSelected(index);
+    navigation.replace("/menuAlumno");
+  }
+
+  async _initFirebase(perid: number): Promise<void> {
+    const mostrar = (payload: unknown): void => {
+      this.sendMessage(payload).catch((err: unknown) => log.error("Error mostrando notificación", err));
+    };
+    await this.pushClient.setHandlers({
+      foreground: mostrar,
+      openedFromTerminated: mostrar,
+      openedFromBackground: mostrar,
+    });
+    if (getDevice().kind === "ios") this.iosPermission();
+    let token: string;
+    try {
+      token = await this.pushClient.getToken();
+    } catch (err) {
+      log.error("Error obteniendo el token de notificaciones", err);
+      return;
+    }
+    try {
+      this.userRepository
+        .insertarMobileId(perid, token)
+        .catch((err: unknown) => log.error("Error insertando mobile id", err));
+    } catch (err) {
+      log.error("Error insertando mobile id", err);
+    }
+  }
+
+  iosPermission(): void {
+    this.pushClient
+      .requestPermission()
+      .then((estado) => log.debug(`Permiso de notificaciones: ${estado}`))
+      .catch((err: unknown) => log.error("Error pidiendo permiso de notificaciones", err));
+  }
+
+  /** Shows a received push message as a dialog; messages without a title are not shown. */
+  async sendMessage(payload: unknown): Promise<void> {
+    const mensaje = leerMensajePush(payload);
+    if (mensaje?.titulo == null) return;
+    await customDialog(mensaje.message ?? "", { titulo: mensaje.titulo });
+  }
+
+  /** The system back action: asks before closing the application. */
+  async confirmarSalida(): Promise<void> {
+    await customDialog(SalirTextos.mensaje, {
+      titulo: SalirTextos.titulo,
+      textoAcepatar: SalirTextos.aceptar,
+      botonCancelar: true,
+      onAccept: () => getDevice().closeApp(),
+    });
+  }
+}

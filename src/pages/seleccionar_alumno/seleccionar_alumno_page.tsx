@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { useBackHandler } from "../../platform/react/route_context";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { useDimension } from "../../widgets/use_dimension";
+import { AlumnoWidgetSelec } from "./alumno_widget_selec";
+import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
+import styles from "./seleccionar_alumno.module.css";
+
+/** "Alumnos a cargo": one item per pupil; a tap selects it and opens its menu. */
+export const SeleccionarAlumnoMobile = observer(function SeleccionarAlumnoMobile() {
+  const controller = useController(SeleccionarAlumnoController);
+  const dimension = useDimension();
+  useBackHandler(() => {
+    void controller.confirmarSalida();
+  });
+  return (
+    <MobilePageContainer title="Alumnos a cargo" showAlumno={false} showBackButton={false} showMenu>
+      {controller.loading ? (
+        <LoadingWidget centered />
+      ) : (
+        <ul className={styles.list}>
+          {controller.alumnos.map((alumno, index) => {
+            const noLeidas = alumno.comunicacionesNoLeidas ?? 0;
+            const mostrarNoLeidas = noLeidas > 0 && alumno.aluegreso !== true;
+            return (
+              <li key={alumno.aluid ?? index} className={styles.item}>
+                <button
+                  type="button"
+                  className={styles.itemButton}
+                  onClick={() => controller.abrirAlumno(index)}
+                >
+                  <AlumnoWidgetSelec alumno={alumno} height={dimension.childIconHeight} />
+                  <span className={styles.nombres} style={{ fontSize: dimension.normalTextSize }}>
+                    {alumno.persona.nombres}
+                  </span>
+                  <span className={styles.apellidos} style={{ fontSize: dimension.normalTextSize }}>
+                    {alumno.persona.apellidos}
+                  </span>
+                  {mostrarNoLeidas && (
+                    <span className={styles.noLeidas} style={{ fontSize: dimension.smallTextSize }}>
+                      {`${noLeidas} comunicaciones sin leer`}
+                    </span>
+                  )}
+                </button>
+                <hr className={styles.divider} />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </MobilePageContainer>
+  );
+});
+
+export default SeleccionarAlumnoMobile;
