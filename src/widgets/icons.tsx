@@ -1,5 +1,4 @@
-import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
-import { FontAwesomeIcon } from "@fortawesome/react-fontawesome";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import type { CSSProperties } from "react";
 
 interface IconProps {
@@ -12,7 +11,10 @@ interface IconProps {
   label?: string;
 }
 
-/** A Font Awesome icon sized in pixels. */
+/**
+ * A Font Awesome icon sized in pixels, drawn straight from its path data (the icon packages' own
+ * renderer would add its whole runtime to the first screen).
+ */
 export function FaIcon({
   icon,
   size = 24,
@@ -21,15 +23,25 @@ export function FaIcon({
   style,
   label,
 }: IconProps & { icon: IconDefinition }) {
+  const [width, height, , , pathData] = icon.icon;
+  const paths = Array.isArray(pathData) ? pathData : [pathData];
   return (
-    <FontAwesomeIcon
-      icon={icon}
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      height={size}
+      width={(size * width) / height}
       className={className}
-      style={{ fontSize: size, color, ...style }}
+      style={{ display: "inline-block", flex: "none", overflow: "visible", ...style }}
       aria-hidden={label ? undefined : true}
       aria-label={label}
       role={label ? "img" : undefined}
-    />
+      focusable="false"
+      data-icon={icon.iconName}
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} fill={color ?? "currentColor"} />
+      ))}
+    </svg>
   );
 }
 
