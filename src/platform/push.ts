@@ -60,8 +60,10 @@ export class FcmPushClient implements PushClient {
   private installed: Promise<void> | undefined;
   private installedAt = 0;
 
-  private plugin() {
-    return import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+  // Plugin objects are proxies that answer every property, "then" included, so a promise must never
+  // resolve to one: callers get the module and read the plugin from it.
+  private module() {
+    return import("@capacitor-firebase/messaging");
   }
 
   async setHandlers(handlers: PushHandlers): Promise<void> {
@@ -74,7 +76,7 @@ export class FcmPushClient implements PushClient {
   }
 
   private async install(): Promise<void> {
-    const messaging = await this.plugin();
+    const messaging = (await this.module()).FirebaseMessaging;
     this.installedAt = Date.now();
     await messaging.addListener("notificationReceived", (event) => {
       this.dispatch("foreground", event.notification);
@@ -94,11 +96,11 @@ export class FcmPushClient implements PushClient {
   }
 
   async requestPermission(): Promise<string> {
-    return (await (await this.plugin()).requestPermissions()).receive;
+    return (await (await this.module()).FirebaseMessaging.requestPermissions()).receive;
   }
 
   async getToken(): Promise<string> {
-    return (await (await this.plugin()).getToken()).token;
+    return (await (await this.module()).FirebaseMessaging.getToken()).token;
   }
 }
 

@@ -45,39 +45,43 @@ export class MemoryStore implements KeyValueStore {
 
 /** Capacitor Preferences (SharedPreferences / UserDefaults; localStorage on the web). */
 export class PreferencesStore implements KeyValueStore {
-  private plugin() {
-    return import("@capacitor/preferences").then((m) => m.Preferences);
+  // Plugin objects are proxies that answer every property, "then" included, so a promise must never
+  // resolve to one: callers get the module and read the plugin from it.
+  private module() {
+    return import("@capacitor/preferences");
   }
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin()).get({ key })).value;
+    return (await (await this.module()).Preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    await (await this.module()).Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    await (await this.module()).Preferences.remove({ key });
   }
   async clear(): Promise<void> {
-    await (await this.plugin()).clear();
+    await (await this.module()).Preferences.clear();
   }
 }
 
 /** Keychain / Keystore. Strings go in and out unchanged (no JSON or date conversion). */
 export class NativeSecureStore implements KeyValueStore {
-  private plugin() {
-    return import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  // Plugin objects are proxies that answer every property, "then" included, so a promise must never
+  // resolve to one: callers get the module and read the plugin from it.
+  private module() {
+    return import("@aparajita/capacitor-secure-storage");
   }
   async get(key: string): Promise<string | null> {
-    return (await this.plugin()).getItem(key);
+    return (await this.module()).SecureStorage.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.module()).SecureStorage.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).removeItem(key);
+    await (await this.module()).SecureStorage.removeItem(key);
   }
   async clear(): Promise<void> {
-    await (await this.plugin()).clear();
+    await (await this.module()).SecureStorage.clear();
   }
 }
 
