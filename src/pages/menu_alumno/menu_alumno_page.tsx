@@ -42,7 +42,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   <span className={styles.watermark} aria-hidden="true">
                     <MenuAlumnoIcon
                       numero={item.numero}
-                      size={iconSize * 2.5}
+                      size={iconSize * 2.2}
                       color={CustomColors.darkBlue}
                     />
                   </span>
