@@ -10,7 +10,11 @@ describe("import rules", () => {
     ["pages/login/login_page.tsx", 'import { x } from "../../data/api/alumno_api";', 1],
     ["pages/login/login_page.tsx", 'import { x } from "../menu_alumno/menu_alumno_controller";', 1],
     ["pages/login/login_page.tsx", 'import { x } from "../fondo/data_controller";', 0],
-    ["pages/login/login_controller.ts", 'import { x } from "../../data/repository/authentication_repository";', 0],
+    [
+      "pages/login/login_controller.ts",
+      'import { x } from "../../data/repository/authentication_repository";',
+      0,
+    ],
     ["models/user.ts", 'import { x } from "../widgets/table_widget";', 1],
     ["data/repository/user_repository.ts", 'import { NetworkUtil } from "../api/network_util";', 1],
     ["data/api/alumno_api.ts", 'import { NetworkUtil } from "./network_util";', 0],

@@ -1,0 +1,167 @@
+// The stand-in services in one Fastify instance: main service, pre-registration service, static maps,
+// the built web app with deep-link fallback, the development outbox and (for tests only) fault control.
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { getSetting } from "./ajustes";
+import type { Context, LoginLimit } from "./context";
+import { type KeyPair, RsaCipher } from "./crypto";
+import { openDatabase } from "./db";
+import { importDataset, readDatasetFile } from "./dataset";
+import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
+import { loadOrCreateKeys } from "./keys";
+import { alumnosRoutes } from "./routes/alumnos";
+import { authRoutes } from "./routes/auth";
+import { comunicacionesRoutes } from "./routes/comunicaciones";
+import { FaultStore, controlRoutes } from "./routes/control";
+import { mapRoutes } from "./routes/map";
+import { outboxRoutes } from "./routes/outbox";
+import { sdpRoutes } from "./routes/sdp";
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = resolve(HERE, "..");
+export const DEMO_DATASET = join(HERE, "data", "demo.json");
+export const MAIN_PREFIX = "/riradudiRudavora/webresources";
+export const SDP_PREFIX = "/sdp/webresources";
+export const MAP_PREFIX = "/mapa";
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (tests). Default: .data/standin.sqlite in the repository. */
+  dbPath?: string;
+  /** A dataset file path or object, imported over any data present. Without it the demo dataset is
+   *  imported when the database holds none yet. */
+  dataset?: string | object;
+  /** The deployment's RSA key pair. Default: the development pair in .data/keys (created when missing). */
+  keys?: KeyPair;
+  /** Enables the /__control endpoints (fault injection). Never on by default. */
+  testControl?: boolean;
+  /** Folder of the built web app (index.html and assets). */
+  webRoot?: string;
+  /** Origin written into e-mailed links; default: the address the server listens on. */
+  publicUrl?: string;
+  /** Clock, for tests. */
+  now?: () => Date;
+  loginLimit?: Partial<LoginLimit>;
+  mailTokenMs?: number;
+  bodyLimit?: number;
+  logger?: boolean;
+}
+
+const API_PREFIXES = [`${MAIN_PREFIX}/`, `${SDP_PREFIX}/`, `${MAP_PREFIX}/`, "/__control/", "/outbox"];
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === "string") return "http://localhost";
+  const host =
+    address.address === "0.0.0.0" || address.address === "::"
+      ? "localhost"
+      : address.family === "IPv6"
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath ?? join(REPO_ROOT, ".data", "standin.sqlite"));
+  try {
+    if (options.dataset !== undefined) {
+      const raw = typeof options.dataset === "string" ? readDatasetFile(options.dataset) : options.dataset;
+      importDataset(db, raw, typeof options.dataset === "string" ? options.dataset : "inline");
+    } else if (getSetting(db, "dataset") === undefined) {
+      importDataset(db, readDatasetFile(DEMO_DATASET), "demo.json");
+    }
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    routerOptions: { maxParamLength: 1000 },
+    forceCloseConnections: true,
+  });
+  app.addHook("onClose", async () => db.close());
+
+  const publicUrl = options.publicUrl?.replace(/\/+$/, "");
+  const ctx: Context = {
+    db,
+    cipher: new RsaCipher(options.keys ?? loadOrCreateKeys(join(REPO_ROOT, ".data", "keys"))),
+    now: options.now ?? (() => new Date()),
+    loginLimit: { max: 5, windowMs: 10 * 60 * 1000, ...options.loginLimit },
+    mailTokenMs: options.mailTokenMs ?? 24 * 60 * 60 * 1000,
+    publicOrigin: () => publicUrl ?? listeningOrigin(app),
+  };
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof ServiceError) return reply.code(err.status).send(err.body());
+    if (err instanceof UnauthorizedError) {
+      return reply.code(401).send({ error: Mensajes.sesion, codigoExcepcion: -1 });
+    }
+    if (typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500) {
+      // Unreadable bodies (not JSON, too large, wrong media type) get the service's error body.
+      return reply
+        .code(500)
+        .send({ error: Mensajes.datosInvalidos, codigoExcepcion: Codigo.GENERICO, value: err.code ?? "" });
+    }
+    request.log.error(err);
+    return reply.code(500).send({ error: Mensajes.interno, codigoExcepcion: Codigo.GENERICO });
+  });
+
+  if (options.testControl === true) {
+    const faults = new FaultStore();
+    faults.install(app);
+    await app.register(controlRoutes(db, faults), { prefix: "/__control" });
+  }
+
+  await app.register(
+    async (main) => {
+      await main.register(authRoutes(ctx));
+      await main.register(alumnosRoutes(ctx));
+      await main.register(comunicacionesRoutes(ctx));
+    },
+    { prefix: MAIN_PREFIX },
+  );
+  await app.register(sdpRoutes(ctx), { prefix: SDP_PREFIX });
+  await app.register(mapRoutes, { prefix: MAP_PREFIX });
+  await app.register(outboxRoutes(db));
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, "index.html"));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: "/",
+      wildcard: true,
+      setHeaders(res, path) {
+        res.setHeader("cache-control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split("?")[0] ?? "/";
+    const isPage =
+      (request.method === "GET" || request.method === "HEAD") &&
+      !API_PREFIXES.some((p) => pathname.startsWith(p)) &&
+      !/\.[A-Za-z0-9]{1,8}$/.test(pathname);
+    if (isPage && hasWeb) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html");
+    }
+    if (isPage) {
+      return reply
+        .code(404)
+        .header("content-type", "text/html; charset=utf-8")
+        .send(
+          '<!doctype html><html lang="es"><meta charset="utf-8"><title>PEXO Revorez</title>' +
+            "<p>La aplicación web no está construida. Ejecute <code>npm start</code>.</p></html>",
+        );
+    }
+    return reply.code(404).send({ error: "Recurso no encontrado", codigoExcepcion: Codigo.GENERICO });
+  });
+
+  return app;
+}
