@@ -8,7 +8,8 @@ type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
     return configured;
   }
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -27,7 +28,14 @@ const port = Number(process.env.E2E_PORT ?? 4319);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4320);
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 };
 
 export default defineConfig({

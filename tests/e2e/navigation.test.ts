@@ -31,7 +31,9 @@ test.describe("stack navigation through the address bar", () => {
     await expect(heading(page)).toHaveText("Pantalla /c");
   });
 
-  test("the first route comes from the address, and back closes a dialog before the page", async ({ page }) => {
+  test("the first route comes from the address, and back closes a dialog before the page", async ({
+    page,
+  }) => {
     await page.goto(`${harness}/b?x=1`);
     await expect(heading(page)).toHaveText("Pantalla /b");
     await press(page, "push a");
