@@ -41,10 +41,10 @@ describe("MenuAlumnoMobile", () => {
     const rows = screen.getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toEqual([
       "Datos Personales",
-      "12Comunicaciones",
+      "12Comunicaciones(12 sin leer)",
       "Confirmación a Educación Media",
     ]);
-    expect(screen.getByRole("button", { name: "Comunicaciones, 12 sin leer" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Comunicaciones\s*\(12 sin leer\)$/ })).toBeTruthy();
     fireEvent.click(rows[2]!);
     expect(controller.itemSelected).toHaveBeenCalledWith(6);
   });

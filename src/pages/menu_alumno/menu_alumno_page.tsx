@@ -36,7 +36,6 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   type="button"
                   className={styles.row}
                   style={{ minHeight: dimension.containerHeight }}
-                  aria-label={badge ? `${item.titulo}, ${noLeidas} sin leer` : item.titulo}
                   onClick={() => controller.itemSelected(item.numero)}
                 >
                   <span className={styles.watermark} aria-hidden="true">
@@ -56,6 +55,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   </span>
                   <span className={styles.title} style={{ fontSize: dimension.bigTextSize }}>
                     {item.titulo}
+                    {badge && <span className="pexo-visually-hidden">({noLeidas} sin leer)</span>}
                   </span>
                   <FaIcon
                     icon={faChevronRight}

@@ -1,0 +1,76 @@
+import { expect, familia, seriousViolations, signIn, test } from "./fixtures";
+
+// One family signs in, sees its pupils with their unread counts, opens a pupil's menu and signs out.
+test.describe.configure({ mode: "serial" });
+
+test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath("login.png"), fullPage: true });
+
+  await signIn(page);
+  await expect(page.getByRole("heading", { name: "Alumnos a cargo" })).toBeVisible();
+  const martina = page.getByRole("button", { name: /Martina Sofía/ });
+  await expect(martina).toContainText("Rodríguez Fernández");
+  await expect(martina).toContainText("12 comunicaciones sin leer");
+  const tomas = page.getByRole("button", { name: /Tomás/ });
+  await expect(tomas).toContainText("Egresado");
+  await expect(tomas).not.toContainText("sin leer");
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath("pupils.png"), fullPage: true });
+
+  await martina.click();
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+  for (const entry of [
+    "Datos Personales",
+    "Inasistencias",
+    "Calificaciones",
+    "Maestros a cargo",
+    "Comunicaciones (12 sin leer)",
+    "Preinscripciones",
+  ]) {
+    await expect(page.getByRole("button", { name: entry, exact: true })).toBeVisible();
+  }
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath("menu.png"), fullPage: true });
+
+  await page.getByRole("button", { name: "Menú de la cuenta" }).click();
+  const items = page.getByRole("menuitem");
+  await expect(items).toHaveText(["Cambiar email", "Cambiar contraseña", "Términos y condiciones", "Cerrar sesión"]);
+  await page.getByRole("menuitem", { name: "Cerrar sesión" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const stored = await page.evaluate(() => localStorage.length + sessionStorage.length);
+  expect(stored).toBe(0);
+});
+
+test("a wrong password shows the service's message and keeps the form", async ({ page }) => {
+  await page.goto("/login");
+  await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
+  await page.getByLabel("Contraseña").fill("NoEsLaClave1");
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+  const dialog = page.getByRole("dialog", { name: "Ha ocurrido un error" });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toContainText("Usuario o contraseña incorrectos");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByLabel("Documento", { exact: true })).toHaveValue(familia.documento);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("signing in elsewhere ends this session at its next request", async ({ page, browser }) => {
+  await signIn(page);
+  await page.getByRole("button", { name: /Martina Sofía/ }).click();
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+
+  const elsewhere = await browser.newContext();
+  await signIn(await elsewhere.newPage());
+  await elsewhere.close();
+
+  // Going back to the pupil list reloads the family user with the old token.
+  await page.getByRole("button", { name: "Volver" }).click();
+  const dialog = page.getByRole("dialog", { name: "Su sesión expiró" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "ok" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
