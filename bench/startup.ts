@@ -2,6 +2,7 @@
 // measured side by side in one headless-Chromium run.
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
+import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { buildServer } from "../server/app";
@@ -16,15 +17,15 @@ export interface StartupReport {
 
 const root = join(import.meta.dirname, "..");
 
-// Records when the first text input is in the page and enabled.
-const watchForInput = () => {
-  const w = window as unknown as { __inputReadyAt?: number };
-  const check = () => {
-    const input = document.querySelector("input:not([disabled])");
-    if (input && w.__inputReadyAt === undefined) w.__inputReadyAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-};
+// Records when the first text input is in the page and enabled. Kept as text: functions compiled by the
+// TypeScript loader may call helpers that do not exist inside the page.
+const watchForInput = `
+  new MutationObserver(() => {
+    if (window.__inputReadyAt === undefined && document.querySelector("input:not([disabled])")) {
+      window.__inputReadyAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -38,6 +39,7 @@ export async function measureStartup(rounds = 9): Promise<StartupReport> {
     base: "/__bare/",
     logLevel: "error",
     configFile: false,
+    plugins: [react()],
     build: { outDir: bareDist, emptyOutDir: true },
   });
   const app = await buildServer({ dbPath: ":memory:", webRoot: join(root, "dist") });
@@ -62,13 +64,9 @@ export async function measureStartup(rounds = 9): Promise<StartupReport> {
       ] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
-        await page.addInitScript(watchForInput);
+        await page.addInitScript({ content: watchForInput });
         await page.goto(origin + path);
-        const at = await page.waitForFunction(
-          () => (window as unknown as { __inputReadyAt?: number }).__inputReadyAt,
-          undefined,
-          { timeout: 30_000 },
-        );
+        const at = await page.waitForFunction("window.__inputReadyAt", undefined, { timeout: 30_000 });
         // The first round warms the server and the browser's disk cache; it is not counted.
         if (round > 0) timings[name].push(Number(await at.jsonValue()));
         await context.close();

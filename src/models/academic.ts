@@ -1,6 +1,6 @@
 // Grades of a school year, the attendance record and the teachers in charge of a pupil.
 // Each `map` is the ordered label → value rows of a table; a missing value reads "null".
-import { z } from "zod";
+import * as z from "zod/mini";
 import { toCamelcase } from "../utils/text";
 import { decode, f, fill } from "./decode_error";
 import { type Escuela, escuelaSchema, type Grupo, grupoSchema, type Persona, personaSchema } from "./user";
@@ -121,63 +121,70 @@ export class DocenteACargo {
   }
 }
 
-const calificacionSchema = z
-  .object({
+const calificacionSchema = z.pipe(
+  z.object({
     calaluperiodsc: f.text(),
     tipcalaludsc: f.text(),
     tipcalaludsc_t2: f.text(),
     calalujui: f.text(),
     calaluestado: f.text(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new Calificacion(), {
       calaluperiodsc: d.calaluperiodsc,
       tipcalaludsc: d.tipcalaludsc,
       tipcalaludsc_t2: d.tipcalaludsc_t2,
       calalujui: d.calalujui,
     }),
-  );
+  ),
+);
 
-const resuldadoFinalSchema = z
-  .object({ aniopromovido: f.text(), aptitud: f.text(), conducta: f.text(), docente: f.text() })
-  .transform((d) =>
+const resuldadoFinalSchema = z.pipe(
+  z.object({ aniopromovido: f.text(), aptitud: f.text(), conducta: f.text(), docente: f.text() }),
+  z.transform((d) =>
     fill(new ResuldadoFinal(), { aniopromovido: d.aniopromovido, aptitud: d.aptitud, conducta: d.conducta }),
-  );
+  ),
+);
 
-const calificacionesSchema = z
-  .object({ calificaciones: z.array(calificacionSchema), resFinal: f.nested(resuldadoFinalSchema) })
-  .transform((d) => fill(new Calificaciones(), d));
+const calificacionesSchema = z.pipe(
+  z.object({ calificaciones: z.array(calificacionSchema), resFinal: f.nested(resuldadoFinalSchema) }),
+  z.transform((d) => fill(new Calificaciones(), d)),
+);
 
-const inasistenciaSchema = z
-  .object({ dia: f.date(), tipoAsistencia: f.int() })
-  .transform((d) => fill(new Inasistencia(), d));
+const inasistenciaSchema = z.pipe(
+  z.object({ dia: f.date(), tipoAsistencia: f.int() }),
+  z.transform((d) => fill(new Inasistencia(), d)),
+);
 
-const inasistenciasResponseSchema = z
-  .object({
+const inasistenciasResponseSchema = z.pipe(
+  z.object({
     inasistencias: f.list(inasistenciaSchema),
     cantDiasLectivos: f.int(),
     cantInjustificadas: f.int(),
     cantJustificadas: f.int(),
-  })
-  .transform((d) => fill(new InasistenciasResponse(), d));
+  }),
+  z.transform((d) => fill(new InasistenciasResponse(), d)),
+);
 
-const docenteSchema = z
-  .object({ persona: personaSchema, docId: f.int() })
-  .transform((d) => new Docente(d.persona));
+const docenteSchema = z.pipe(
+  z.object({ persona: personaSchema, docId: f.int() }),
+  z.transform((d) => new Docente(d.persona)),
+);
 
-const docenteACargoSchema = z
-  .object({
+const docenteACargoSchema = z.pipe(
+  z.object({
     docente: f.nested(docenteSchema),
     grupo: f.nested(grupoSchema),
     escuela: f.nested(escuelaSchema),
     fechaHasta: f.date(),
     fechaDesde: f.date(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new DocenteACargo(), {
       docente: d.docente,
       grupo: d.grupo,
       escuela: d.escuela,
       fechaHasta: d.fechaHasta,
     }),
-  );
+  ),
+);

@@ -1,5 +1,5 @@
 // Records of the sign-in endpoints, the reset-link content and the legacy stored session.
-import { z } from "zod";
+import * as z from "zod/mini";
 import { DecodeError, decode, f, fill } from "./decode_error";
 
 export class LoginResponse {
@@ -92,38 +92,44 @@ export class PersistData {
 }
 
 function base64Bytes() {
-  return z.string().transform((text, ctx): Uint8Array => {
-    try {
-      return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    } catch {
-      ctx.issues.push({ code: "custom", message: "expected Base64 text", input: text });
-      return z.NEVER;
-    }
-  });
+  return z.pipe(
+    z.string(),
+    z.transform((text, ctx): Uint8Array => {
+      try {
+        return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      } catch {
+        ctx.issues.push({ code: "custom", message: "expected Base64 text", input: text });
+        return z.NEVER;
+      }
+    }),
+  );
 }
 
-const loginResponseSchema = z
-  .object({ token: f.text(), perid: f.int() })
-  .transform((d) => fill(new LoginResponse(), d));
+const loginResponseSchema = z.pipe(
+  z.object({ token: f.text(), perid: f.int() }),
+  z.transform((d) => fill(new LoginResponse(), d)),
+);
 
-const appVersionSchema = z
-  .object({ versionObligatoria: f.bool(), appEnMantenimiento: f.bool(), version: f.text() })
-  .transform((d) => fill(new AppVersion(), d));
+const appVersionSchema = z.pipe(
+  z.object({ versionObligatoria: f.bool(), appEnMantenimiento: f.bool(), version: f.text() }),
+  z.transform((d) => fill(new AppVersion(), d)),
+);
 
-const validarTokenResSchema = z
-  .object({ stringPerId: f.int(), fechaActual: f.text() })
-  .transform((d) => fill(new ValidarTokenRes(), { stringPerId: d.stringPerId }));
+const validarTokenResSchema = z.pipe(
+  z.object({ stringPerId: f.int(), fechaActual: f.text() }),
+  z.transform((d) => fill(new ValidarTokenRes(), { stringPerId: d.stringPerId })),
+);
 
-const noticiasSchema = z
-  .object({
+const noticiasSchema = z.pipe(
+  z.object({
     id: f.int(),
     imageBytes: f.nested(base64Bytes()),
     titulo: f.text(),
     descripcion: f.text(),
     video: f.text(),
     urlvermas: f.text(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new Noticias(), {
       id: d.id,
       imageBytes: d.imageBytes,
@@ -131,19 +137,27 @@ const noticiasSchema = z
       descripcion: d.descripcion,
       urlvermas: d.urlvermas,
     }),
-  );
+  ),
+);
 
-const respuestaSchema = z.object({ mail: f.text() }).transform((d) => new Respuesta(d.mail, false));
+const respuestaSchema = z.pipe(
+  z.object({ mail: f.text() }),
+  z.transform((d) => new Respuesta(d.mail, false)),
+);
 
-const encryptClassSchema = z.object({ perid: f.int() }).transform((d) => fill(new EncryptClass(), d));
+const encryptClassSchema = z.pipe(
+  z.object({ perid: f.int() }),
+  z.transform((d) => fill(new EncryptClass(), d)),
+);
 
-const persistDataSchema = z
-  .object({
+const persistDataSchema = z.pipe(
+  z.object({
     token: f.text(),
     documento: f.text(),
     paisId: f.int(),
     tipoDocId: f.int(),
     hideBanner: f.bool(),
     debeCambiarPass: f.bool(),
-  })
-  .transform((d) => fill(new PersistData(), d));
+  }),
+  z.transform((d) => fill(new PersistData(), d)),
+);

@@ -1,6 +1,6 @@
 // Communications from teachers and the administration: the list summary and the full record.
 import { action, makeObservable, observable } from "mobx";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { dateToString, toCamelcase } from "../utils/text";
 import { decode, f, fill } from "./decode_error";
 
@@ -91,8 +91,8 @@ export class Comunicacion {
   }
 }
 
-const comunicacionCortoSchema = z
-  .object({
+const comunicacionCortoSchema = z.pipe(
+  z.object({
     comid: f.int(),
     comdsc: f.text(),
     comfecha: f.date(),
@@ -100,8 +100,8 @@ const comunicacionCortoSchema = z
     comlecleido: z.boolean(),
     comlecfchleido: f.date(),
     remitente: f.text(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new ComunicacionCorto(!d.comlecleido), {
       comid: d.comid,
       comdsc: d.comdsc,
@@ -109,17 +109,18 @@ const comunicacionCortoSchema = z
       comlecid: d.comlecid,
       remitente: d.remitente,
     }),
-  );
+  ),
+);
 
-const comunicacionSchema = z
-  .object({
+const comunicacionSchema = z.pipe(
+  z.object({
     comid: f.int(),
     comdsc: f.text(),
     iddoc: f.int(),
     comfecha: f.date(),
     comreshab: f.bool(),
     comlecid: f.int(),
-    comlecleido: z.unknown().optional(),
+    comlecleido: z.optional(z.unknown()),
     comlecfchleido: f.date(),
     docente: f.text(),
     esc: f.text(),
@@ -127,8 +128,8 @@ const comunicacionSchema = z
     comresdsc: f.text(),
     comresfchmod: f.date(),
     tipocom: f.int(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new Comunicacion(), {
       comid: d.comid,
       comdsc: d.comdsc,
@@ -142,4 +143,5 @@ const comunicacionSchema = z
       comresdsc: d.comresdsc,
       comresfchmod: d.comresfchmod,
     }),
-  );
+  ),
+);

@@ -1,5 +1,5 @@
 // The failure of decoding a reply into records, and the zod building blocks every record uses.
-import { z } from "zod";
+import * as z from "zod/mini";
 import { parseJsonDateTime } from "../utils/text";
 
 /** A reply that does not have the shape of the expected record; `path` is the key path ("a.0.b"). */
@@ -28,8 +28,8 @@ function issueMessage(issue: z.core.$ZodRawIssue): string | undefined {
 }
 
 /** Runs `schema` on `json`; any mismatch becomes a DecodeError naming the first offending key path. */
-export function decode<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
-  const result = schema.safeParse(json, { error: issueMessage });
+export function decode<S extends z.ZodMiniType>(schema: S, json: unknown, record: string): z.output<S> {
+  const result = z.safeParse(schema, json, { error: issueMessage });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const path = issue ? issue.path.map(String).join(".") : "";
@@ -42,8 +42,11 @@ export function fill<T extends object>(target: T, values: Partial<T>): T {
   return Object.assign(target, values);
 }
 
-function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<T> | null | undefined): z.output<T> | null => value ?? null),
+  );
 }
 
 /** Member schemas: an absent or null key gives null, a value of another JSON type fails. */
@@ -53,19 +56,22 @@ export const f = {
   bool: () => optional(z.boolean()),
   /** ISO 8601 date or date-time; with a zone that instant, without it local time. */
   date: () => optional(isoDate()),
-  list: <T extends z.ZodType>(item: T) => optional(z.array(item)),
-  nested: <T extends z.ZodType>(record: T) => optional(record),
+  list: <T extends z.ZodMiniType>(item: T) => optional(z.array(item)),
+  nested: <T extends z.ZodMiniType>(record: T) => optional(record),
 };
 
 function isoDate() {
-  return z.string().transform((text, ctx): Date => {
-    try {
-      const date = parseJsonDateTime(text);
-      if (date) return date;
-    } catch {
-      // reported below
-    }
-    ctx.issues.push({ code: "custom", message: "expected an ISO 8601 date-time", input: text });
-    return z.NEVER;
-  });
+  return z.pipe(
+    z.string(),
+    z.transform((text: string, ctx): Date => {
+      try {
+        const date = parseJsonDateTime(text);
+        if (date) return date;
+      } catch {
+        // reported below
+      }
+      ctx.issues.push({ code: "custom", message: "expected an ISO 8601 date-time", input: text });
+      return z.NEVER;
+    }),
+  );
 }

@@ -2,7 +2,7 @@
 // pre-registration and place confirmation, and the state of one choice of the form.
 // Types, departments and schools are cleared in place by the form, so their fields are observable.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { parseJsonDateTime } from "../utils/text";
 import { decode, f, fill } from "./decode_error";
 
@@ -219,13 +219,16 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** A coordinate sent as decimal text; a JSON number or a text that is not a number fails. */
 const coordinate = () =>
   f.nested(
-    z.string().transform((text, ctx): number => {
-      const trimmed = text.trim();
-      const value = Number(trimmed);
-      if (DECIMAL.test(trimmed) && Number.isFinite(value)) return value;
-      ctx.issues.push({ code: "custom", message: "expected a decimal number text", input: text });
-      return z.NEVER;
-    }),
+    z.pipe(
+      z.string(),
+      z.transform((text, ctx): number => {
+        const trimmed = text.trim();
+        const value = Number(trimmed);
+        if (DECIMAL.test(trimmed) && Number.isFinite(value)) return value;
+        ctx.issues.push({ code: "custom", message: "expected a decimal number text", input: text });
+        return z.NEVER;
+      }),
+    ),
   );
 
 function lenientDate(text: string | null): Date | null {
@@ -236,16 +239,18 @@ function lenientDate(text: string | null): Date | null {
   }
 }
 
-export const tipoEdMediaSchema = z
-  .object({ id: f.int(), codigo: f.text(), descripcion: f.text() })
-  .transform((d) => fill(new TipoEdMedia(), d));
+export const tipoEdMediaSchema = z.pipe(
+  z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
+  z.transform((d) => fill(new TipoEdMedia(), d)),
+);
 
-export const departamentoSchema = z
-  .object({ id: f.int(), codigoPexo: f.text(), descripcion: f.text() })
-  .transform((d) => fill(new Departamento(), d));
+export const departamentoSchema = z.pipe(
+  z.object({ id: f.int(), codigoPexo: f.text(), descripcion: f.text() }),
+  z.transform((d) => fill(new Departamento(), d)),
+);
 
-export const institutoSchema = z
-  .object({
+export const institutoSchema = z.pipe(
+  z.object({
     id: f.int(),
     descripcion: f.text(),
     tipId: f.nested(tipoEdMediaSchema),
@@ -253,25 +258,28 @@ export const institutoSchema = z
     coordX: coordinate(),
     coordY: coordinate(),
     direccion: f.text(),
-  })
-  .transform((d) => fill(new Instituto(), d));
+  }),
+  z.transform((d) => fill(new Instituto(), d)),
+);
 
-const estadoSchema = z
-  .object({ id: f.int(), codigo: f.text(), descripcion: f.text() })
-  .transform((d) => fill(new Estado(), d));
+const estadoSchema = z.pipe(
+  z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
+  z.transform((d) => fill(new Estado(), d)),
+);
 
-const estadoPreinscripcionSchema = z
-  .object({
+const estadoPreinscripcionSchema = z.pipe(
+  z.object({
     estado: f.nested(estadoSchema),
     centro1: f.nested(institutoSchema),
     centro2: f.nested(institutoSchema),
     centro3: f.nested(institutoSchema),
     tieneInsc: f.bool(),
-  })
-  .transform((d) => fill(new EstadoPreinscripcion(), d));
+  }),
+  z.transform((d) => fill(new EstadoPreinscripcion(), d)),
+);
 
-export const confirmacionInscEdMediaSchema = z
-  .object({
+export const confirmacionInscEdMediaSchema = z.pipe(
+  z.object({
     confinscedmediaid: f.int(),
     aluid: f.int(),
     confinscedmediaano: f.int(),
@@ -281,10 +289,11 @@ export const confirmacionInscEdMediaSchema = z
     confinscedmediausu: f.text(),
     confinscedmediaapp: f.text(),
     confinscedmediafchmod: f.text(),
-  })
-  .transform(({ confinscedmediafchmod, ...d }) =>
+  }),
+  z.transform(({ confinscedmediafchmod, ...d }) =>
     fill(new ConfirmacionInscEdMedia(), { ...d, confinscedmediafchmod: lenientDate(confinscedmediafchmod) }),
-  );
+  ),
+);
 
 /** State of one of the three choices of the pre-registration form. */
 export class Opcion {

@@ -1,5 +1,5 @@
 // The error body of a failed reply, and the single-text reply record.
-import { z } from "zod";
+import * as z from "zod/mini";
 import { decode, f } from "./decode_error";
 
 const pexoErrorSchema = z.object({

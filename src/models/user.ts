@@ -2,7 +2,7 @@
 // Display texts: a null part of a concatenation reads "null". `Persona.direccion` is the decoded
 // address record; its display text is `Persona.getDireccion`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { Assets } from "../utils/assets";
 import { toCamelcase } from "../utils/text";
 import { decode, f, fill } from "./decode_error";
@@ -309,66 +309,80 @@ export class User {
   }
 }
 
-const claseSchema = z
-  .object({ codClase: f.text(), nivClase: f.text(), claId: f.int() })
-  .transform((d) => fill(new Clase(), { codClase: d.codClase, nivClase: d.nivClase }));
+const claseSchema = z.pipe(
+  z.object({ codClase: f.text(), nivClase: f.text(), claId: f.int() }),
+  z.transform((d) => fill(new Clase(), { codClase: d.codClase, nivClase: d.nivClase })),
+);
 
-export const escuelaSchema = z
-  .object({ escId: f.int(), nro: f.text(), nom: f.text(), dpto: f.text(), area: f.text(), dptoId: f.int() })
-  .transform((d) =>
+export const escuelaSchema = z.pipe(
+  z.object({ escId: f.int(), nro: f.text(), nom: f.text(), dpto: f.text(), area: f.text(), dptoId: f.int() }),
+  z.transform((d) =>
     fill(new Escuela(), { escId: d.escId, nro: d.nro, nom: d.nom, dpto: d.dpto, area: d.area }),
-  );
+  ),
+);
 
-export const grupoSchema = z
-  .object({
+export const grupoSchema = z.pipe(
+  z.object({
     gruId: f.int(),
     clase: f.nested(claseSchema),
     escuela: f.nested(escuelaSchema),
     cantAlumnos: f.int(),
     anio: f.int(),
-  })
-  .transform((d) => fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela }));
+  }),
+  z.transform((d) => fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela })),
+);
 
-const documentoSchema = z
-  .object({ documento: f.text(), tipdocuid: f.int(), ideperpaisid: f.int(), tipo: f.text(), pais: f.text() })
-  .transform((d) =>
+const documentoSchema = z.pipe(
+  z.object({
+    documento: f.text(),
+    tipdocuid: f.int(),
+    ideperpaisid: f.int(),
+    tipo: f.text(),
+    pais: f.text(),
+  }),
+  z.transform((d) =>
     fill(new Documento(), { documento: d.documento, tipdocuid: d.tipdocuid, ideperpaisid: d.ideperpaisid }),
-  );
+  ),
+);
 
-const telefonoSchema = z
-  .object({ numero: f.text(), tipo: f.text(), descripcion: f.text() })
-  .transform((d) => fill(new Telefono(), { numero: d.numero, tipo: d.tipo }));
+const telefonoSchema = z.pipe(
+  z.object({ numero: f.text(), tipo: f.text(), descripcion: f.text() }),
+  z.transform((d) => fill(new Telefono(), { numero: d.numero, tipo: d.tipo })),
+);
 
-const direccionSchema = z
-  .object({ calle: f.text(), numero_km: f.text(), nombreLocalidad: f.text(), nombreBarrio: f.text() })
-  .transform((d) =>
+const direccionSchema = z.pipe(
+  z.object({ calle: f.text(), numero_km: f.text(), nombreLocalidad: f.text(), nombreBarrio: f.text() }),
+  z.transform((d) =>
     fill(new Direccion(), { calle: d.calle, numero_km: d.numero_km, nombreLocalidad: d.nombreLocalidad }),
-  );
+  ),
+);
 
-const emergenciaSchema = z
-  .object({ ememeddsc: f.text() })
-  .transform((d) => fill(new Emergencia(), { ememeddsc: d.ememeddsc }));
+const emergenciaSchema = z.pipe(
+  z.object({ ememeddsc: f.text() }),
+  z.transform((d) => fill(new Emergencia(), { ememeddsc: d.ememeddsc })),
+);
 
-const padreSchema = z
-  .object({
+const padreSchema = z.pipe(
+  z.object({
     primernombre: f.text(),
     primerapellido: f.text(),
     numerodocumento: f.text(),
     parentesco: f.text(),
     ocupacion: f.text(),
     paisdocumento: f.text(),
-  })
-  .transform((d) =>
+  }),
+  z.transform((d) =>
     fill(new Padre(), {
       primernombre: d.primernombre,
       primerapellido: d.primerapellido,
       numerodocumento: d.numerodocumento,
       parentesco: d.parentesco,
     }),
-  );
+  ),
+);
 
-export const personaSchema = z
-  .object({
+export const personaSchema = z.pipe(
+  z.object({
     priNom: f.text(),
     segNom: f.text(),
     priApe: f.text(),
@@ -381,16 +395,18 @@ export const personaSchema = z
     direccion: f.nested(direccionSchema),
     emergenciaMedica: f.nested(emergenciaSchema),
     perId: f.int(),
-  })
-  .transform(({ perId: _, ...d }) => fill(new Persona(), d));
+  }),
+  z.transform(({ perId: _, ...d }) => fill(new Persona(), d)),
+);
 
-const comunicacionesNoLeidasSchema = z
-  .object({ comunicacionesNoLeidas: f.int(), aluid: f.int() })
-  .transform((d) => fill(new ComunicacionesNoLeidas(), d));
+const comunicacionesNoLeidasSchema = z.pipe(
+  z.object({ comunicacionesNoLeidas: f.int(), aluid: f.int() }),
+  z.transform((d) => fill(new ComunicacionesNoLeidas(), d)),
+);
 
 // Keys in decoding order: persona (required) first, then the nested records, then the scalars.
-const alumnoSchema = z
-  .object({
+const alumnoSchema = z.pipe(
+  z.object({
     persona: personaSchema,
     confirmacionInscEdMedia: f.nested(confirmacionInscEdMediaSchema),
     grupo: f.nested(grupoSchema),
@@ -404,8 +420,8 @@ const alumnoSchema = z
     servicioMedico: f.text(),
     comunicacionesNoLeidas: f.int(),
     inscripcionViandaVerano: f.bool(),
-  })
-  .transform((d) => {
+  }),
+  z.transform((d) => {
     // The school's area comes from the pupil's own top-level "escuela" object.
     const escuela = d.grupo?.escuela;
     if (escuela != null) escuela.area = d.escuela?.area ?? null;
@@ -421,15 +437,17 @@ const alumnoSchema = z
       padres: d.padres,
       confirmacionInscEdMedia: d.confirmacionInscEdMedia,
     });
-  });
+  }),
+);
 
-const userSchema = z
-  .object({
+const userSchema = z.pipe(
+  z.object({
     perid: f.int(),
     token: f.text(),
     alumnosACargo: f.list(alumnoSchema),
     mail: f.text(),
     nombre: f.text(),
     debeCambiarPassword: f.bool(),
-  })
-  .transform((d) => fill(new User(), d));
+  }),
+  z.transform((d) => fill(new User(), d)),
+);

@@ -1,17 +1,17 @@
 // The persisted session values with an in-memory copy, so repeated reads do not touch the store.
 // The token lives in the secure store; every other value in the preferences, as text.
-import { z } from "zod";
+import * as z from "zod/mini";
 import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../utils/log";
 import { Stored } from "../../utils/stored";
 
 const persistDataSchema = z.object({
-  token: z.string().nullish(),
-  documento: z.string().nullish(),
-  paisId: z.number().int().nullish(),
-  tipoDocId: z.number().int().nullish(),
-  hideBanner: z.boolean().nullish(),
-  debeCambiarPass: z.boolean().nullish(),
+  token: z.nullish(z.string()),
+  documento: z.nullish(z.string()),
+  paisId: z.nullish(z.int()),
+  tipoDocId: z.nullish(z.int()),
+  hideBanner: z.nullish(z.boolean()),
+  debeCambiarPass: z.nullish(z.boolean()),
 });
 
 /** Session record of an earlier storage format, kept under "app_data". */
