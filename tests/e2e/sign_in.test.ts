@@ -38,7 +38,12 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
 
   await page.getByRole("button", { name: "Menú de la cuenta" }).click();
   const items = page.getByRole("menuitem");
-  await expect(items).toHaveText(["Cambiar email", "Cambiar contraseña", "Términos y condiciones", "Cerrar sesión"]);
+  await expect(items).toHaveText([
+    "Cambiar email",
+    "Cambiar contraseña",
+    "Términos y condiciones",
+    "Cerrar sesión",
+  ]);
   await page.getByRole("menuitem", { name: "Cerrar sesión" }).click();
   await expect(page).toHaveURL(/\/login$/);
   const stored = await page.evaluate(() => localStorage.length + sessionStorage.length);
