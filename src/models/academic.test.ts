@@ -7,19 +7,9 @@ import {
   InasistenciasResponse,
   ResuldadoFinal,
 } from "./academic";
-import { DecodeError } from "./decode_error";
+import { pathOf } from "./decode_fixture";
 
 const rows = (map: Map<string, string>) => [...map.entries()];
-
-function pathOf(run: () => unknown): string {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err.path;
-    throw err;
-  }
-  throw new Error("decoded without error");
-}
 
 const calificacion = {
   calaluperiodsc: "PRIMER PERIODO",

@@ -9,16 +9,7 @@ import {
   ValidarTokenRes,
 } from "./auth";
 import { DecodeError } from "./decode_error";
-
-function pathOf(run: () => unknown): string {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err.path;
-    throw err;
-  }
-  throw new Error("decoded without error");
-}
+import { pathOf } from "./decode_fixture";
 
 describe("sign-in records", () => {
   it("decode their members", () => {

@@ -1,7 +1,7 @@
 import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Comunicacion, ComunicacionCorto } from "./comunicacion";
-import { DecodeError } from "./decode_error";
+import { pathOf } from "./decode_fixture";
 
 const corto = {
   comid: 1,
@@ -29,16 +29,6 @@ const completa = {
   comresfchmod: "2024-05-04T10:00:00",
   tipocom: 2,
 };
-
-function pathOf(run: () => unknown): string {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err.path;
-    throw err;
-  }
-  throw new Error("decoded without error");
-}
 
 describe("ComunicacionCorto", () => {
   it.each([

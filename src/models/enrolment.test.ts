@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "./decode_error";
+import { pathOf } from "./decode_fixture";
 import {
   ConfirmacionInscEdMedia,
   Departamento,
@@ -21,16 +21,6 @@ const instituto = {
   coordY: "-56.1645",
   direccion: "Av. 18 de Julio 1234",
 };
-
-function pathOf(run: () => unknown): string {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err.path;
-    throw err;
-  }
-  throw new Error("decoded without error");
-}
 
 describe("Instituto", () => {
   it("decodes coordinates from decimal texts", () => {

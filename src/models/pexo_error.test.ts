@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "./decode_error";
+import { pathOf } from "./decode_fixture";
 import { PexoError, StringResponse } from "./pexo_error";
 
 describe("PexoError.fromJson", () => {
@@ -37,14 +38,7 @@ describe("PexoError.fromJson", () => {
     [[], ""],
     ["texto", ""],
   ])("rejects %j at %j", (json, path) => {
-    let caught: unknown;
-    try {
-      PexoError.fromJson(json);
-    } catch (err) {
-      caught = err;
-    }
-    expect(caught).toBeInstanceOf(DecodeError);
-    expect((caught as DecodeError).path).toBe(path);
+    expect(pathOf(() => PexoError.fromJson(json))).toBe(path);
   });
 });
 

@@ -1,6 +1,6 @@
 import { isObservableProp } from "mobx";
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "./decode_error";
+import { decodeError } from "./decode_fixture";
 import { Alumno, ComunicacionesNoLeidas, Escuela, Grupo, Padre, Persona, User } from "./user";
 
 const persona = () => ({
@@ -59,16 +59,6 @@ function userWith(change: (u: { alumnosACargo: Json[] } & Json) => void): Json {
   const u = user() as unknown as { alumnosACargo: Json[] } & Json;
   change(u);
   return u;
-}
-
-function decodeError(run: () => unknown): DecodeError {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error("decoded without error");
 }
 
 function pupil(change: (p: Json) => void = () => {}): Alumno {

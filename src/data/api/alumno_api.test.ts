@@ -1,7 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DecodeError } from "../../models/decode_error";
-import { EditDataObject, type EditDataFields } from "../../models/edit_data_object";
+import { type EditDataFields, EditDataObject } from "../../models/edit_data_object";
 import { getPreferences, getSecureStore } from "../../platform/storage";
+import {
+  ALUMNO_ID,
+  contractDataset,
+  FAMILIA,
+  freshClientState,
+  keyTypes,
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { decrypt } from "../../utils/encrypt";
 import { AuthenticationRepository } from "../repository/authentication_repository";
 import { UserRepository } from "../repository/user_repository";
@@ -9,27 +17,13 @@ import { AlumnoAPI } from "./alumno_api";
 import { AppData } from "./app_data";
 import { AuthenticationAPI } from "./authentication_api";
 import { ErrorEnum } from "./pexo_exception";
-import {
-  ALUMNO_ID,
-  FAMILIA,
-  freshClientState,
-  keyTypes,
-  type StandIn,
-  startStandIn,
-} from "./stand_in_fixture";
 
 describe("AlumnoAPI against the stand-in service", () => {
-  let server: StandIn;
+  const server = withStandIn({ dataset: contractDataset() });
   let repository: UserRepository;
   let auth: AuthenticationRepository;
   let token: string;
 
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
     freshClientState();
     const authenticationApi = new AuthenticationAPI();
@@ -37,15 +31,12 @@ describe("AlumnoAPI against the stand-in service", () => {
     repository = new UserRepository(authenticationApi, new AlumnoAPI());
     await auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
     token = (await AppData.shared().getStoredtoken()) ?? "";
-    server.received.length = 0;
-  });
-  afterEach(async () => {
-    await server.resetFaults();
+    server().clearReceived();
   });
 
   /** The request last received for the path, checked to carry the stored token. */
   function sent(path: string) {
-    const request = server.last(path);
+    const request = server().last(path);
     expect(request.authorization).toBe(`BearerFamiliaApp ${token}`);
     return request;
   }
@@ -78,7 +69,7 @@ describe("AlumnoAPI against the stand-in service", () => {
     ],
     ["alumnosFamilia/docentesACargo", (r: UserRepository) => r.obtenerDocentesACargo(ALUMNO_ID)],
   ])("gives a null list for an empty reply of %s", async (path, call) => {
-    await server.fault({ path, status: 200 });
+    await server().fault({ path, status: 200 });
     expect(await call(repository)).toBeNull();
   });
 
@@ -123,14 +114,14 @@ describe("AlumnoAPI against the stand-in service", () => {
 
   it("resets a forgotten password through the e-mailed link", async () => {
     await auth.forgotPassword(FAMILIA.documento, FAMILIA.pais, FAMILIA.tipoDoc);
-    const [mail] = await server.outbox();
+    const [mail] = await server().outbox();
     const id = new URL(mail?.link ?? "").searchParams.get("id") ?? "";
     const perid = await decrypt(id);
     expect(perid).toBe(FAMILIA.perid);
 
     freshClientState();
     expect(await repository.validarEmailToken(FAMILIA.perid, id)).toBe(true);
-    const check = server.last("contra/tokenMailValido");
+    const check = server().last("contra/tokenMailValido");
     expect(check.authorization).toBeUndefined();
     expect(new URLSearchParams(check.query).get("token")).toBe(id);
     expect(check.query.startsWith("perid=501&token=")).toBe(true);
@@ -157,7 +148,7 @@ describe("AlumnoAPI against the stand-in service", () => {
     ["an unauthorised reply", { path: "contra/tokenMailValido", status: 401 }],
   ])("answers false for %s of the e-mail token check and stores nothing", async (_case, fault) => {
     freshClientState();
-    await server.fault(fault);
+    await server().fault(fault);
     expect(await repository.validarEmailToken(FAMILIA.perid, "abc")).toBe(false);
     expect(await getSecureStore().get("token")).toBeNull();
     expect(await getPreferences().get("perid")).toBeNull();
@@ -202,7 +193,7 @@ describe("AlumnoAPI against the stand-in service", () => {
     ["an unauthorised reply", { path: "dispositivos/insertarMobileId", status: 401 }],
     ["a dropped connection", { path: "dispositivos/insertarMobileId", drop: true }],
   ])("never fails the device registration on %s", async (_case, fault) => {
-    await server.fault(fault);
+    await server().fault(fault);
     await expect(repository.insertarMobileId(FAMILIA.perid, "fcm:token-2")).resolves.toBeUndefined();
   });
 
@@ -272,7 +263,7 @@ describe("AlumnoAPI against the stand-in service", () => {
   });
 
   it("fails a school-year list holding something other than integers", async () => {
-    await server.fault({
+    await server().fault({
       path: "calificaciones/obtenerAniosCalificacionesAlumno",
       status: 200,
       body: [2023, "2024"],

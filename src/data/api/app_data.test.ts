@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore, setStores } from "../../platform/storage";
+import { log } from "../../utils/log";
 import { AppData } from "./app_data";
 
 /** Remembers which keys were read. */
@@ -20,6 +21,9 @@ beforeEach(() => {
   secure = new RecordingStore();
   setStores({ preferences: prefs, secure });
   appData = new AppData();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const SESSION = {
@@ -131,11 +135,13 @@ describe("AppData", () => {
     ['{"paisId":"9"}', undefined],
     [
       '{"token":"t","documento":"d","paisId":9,"tipoDocId":2,"hideBanner":false,"debeCambiarPass":null}',
-      { token: "t", documento: "d", paisId: 9, tipoDocId: 2, hideBanner: false },
+      { token: "t", documento: "d", paisId: 9, tipoDocId: 2, hideBanner: false, debeCambiarPass: null },
     ],
   ])("the legacy record %j reads as %j", async (text, record) => {
+    const warn = vi.spyOn(log, "warn");
     if (text !== undefined) prefs.data.set("app_data", text);
     expect(await appData.getLegacyRecord()).toEqual(record);
+    expect(warn).toHaveBeenCalledTimes(text !== undefined && record === undefined ? 1 : 0);
   });
 
   it("shared() is one instance", () => {

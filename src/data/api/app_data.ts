@@ -1,39 +1,10 @@
 // The persisted session values with an in-memory copy, so repeated reads do not touch the store.
 // The token lives in the secure store; every other value in the preferences, as text.
-import * as z from "zod/mini";
+import { PersistData } from "../../models/auth";
+import { DecodeError } from "../../models/decode_error";
 import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../utils/log";
 import { Stored } from "../../utils/stored";
-
-const persistDataSchema = z.object({
-  token: z.nullish(z.string()),
-  documento: z.nullish(z.string()),
-  paisId: z.nullish(z.int()),
-  tipoDocId: z.nullish(z.int()),
-  hideBanner: z.nullish(z.boolean()),
-  debeCambiarPass: z.nullish(z.boolean()),
-});
-
-/** Session record of an earlier storage format, kept under "app_data". */
-export interface PersistData {
-  token?: string;
-  documento?: string;
-  paisId?: number;
-  tipoDocId?: number;
-  hideBanner?: boolean;
-  debeCambiarPass?: boolean;
-}
-
-/** Decodes the legacy record; undefined when it is not such an object. */
-export function decodePersistData(json: unknown): PersistData | undefined {
-  const result = persistDataSchema.safeParse(json);
-  if (!result.success) return undefined;
-  const out: PersistData = {};
-  for (const [key, value] of Object.entries(result.data)) {
-    if (value != null) Object.assign(out, { [key]: value });
-  }
-  return out;
-}
 
 export interface MultipleData {
   documento?: string | null;
@@ -231,9 +202,13 @@ export class AppData {
     } catch {
       json = undefined;
     }
-    const record = decodePersistData(json);
-    if (record === undefined) log.warn("AppData: legacy record unreadable, ignored");
-    return record;
+    try {
+      return PersistData.fromJson(json);
+    } catch (err) {
+      if (!(err instanceof DecodeError)) throw err;
+      log.warn("AppData: legacy record unreadable, ignored");
+      return undefined;
+    }
   }
 
   private async _getString(

@@ -1,15 +1,21 @@
 import forge from "node-forge";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppVersion } from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
 import { FakeDevice, setDevice } from "../../platform/device";
 import { getPreferences, getSecureStore } from "../../platform/storage";
+import {
+  contractDataset,
+  FAMILIA,
+  freshClientState,
+  keyTypes,
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { configureSettings } from "../../utils/settings";
 import { AuthenticationRepository } from "../repository/authentication_repository";
 import { AppData } from "./app_data";
 import { AuthenticationAPI } from "./authentication_api";
 import { ErrorEnum, PexoException } from "./pexo_exception";
-import { FAMILIA, freshClientState, keyTypes, type StandIn, startStandIn } from "./stand_in_fixture";
 
 class UnknownVersionDevice extends FakeDevice {
   override async appVersion(): Promise<string> {
@@ -71,28 +77,19 @@ describe("AuthenticationAPI local version questions", () => {
 });
 
 describe("AuthenticationAPI against the stand-in service", () => {
-  let server: StandIn;
+  const server = withStandIn({ dataset: contractDataset() });
   let api: AuthenticationAPI;
   let repository: AuthenticationRepository;
 
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(() => {
     freshClientState();
-    server.received.length = 0;
+    server().clearReceived();
     api = new AuthenticationAPI();
     repository = new AuthenticationRepository(api);
   });
-  afterEach(async () => {
-    await server.resetFaults();
-  });
 
   function openCredential(b64: string): string {
-    const key = forge.pki.privateKeyFromPem(server.keys.privatePem);
+    const key = forge.pki.privateKeyFromPem(server().keys.privatePem);
     return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), "RSAES-PKCS1-V1_5"));
   }
 
@@ -111,7 +108,7 @@ describe("AuthenticationAPI against the stand-in service", () => {
       expect(await repository.login(doc, `\t${FAMILIA.password}  `, FAMILIA.tipoDoc, FAMILIA.pais)).toBe(
         true,
       );
-      const sent = server.last("loginFamilia/loginws");
+      const sent = server().last("loginFamilia/loginws");
       expect(sent.method).toBe("POST");
       expect(sent.authorization).toBeUndefined();
       expect(keyTypes(sent.body)).toEqual([
@@ -152,7 +149,7 @@ describe("AuthenticationAPI against the stand-in service", () => {
     ["a reply without a token", { status: 200, body: { perid: 501 } }],
     ["a reply without perid", { status: 200, body: { token: "t" } }],
   ])("fails a login answered with %s and stores nothing", async (_case, fault) => {
-    await server.fault({ path: "loginFamilia/loginws", ...fault });
+    await server().fault({ path: "loginFamilia/loginws", ...fault });
     const login = repository.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
     await expect(login).rejects.toBeInstanceOf(DecodeError);
     expect(await getSecureStore().get("token")).toBeNull();
@@ -161,7 +158,7 @@ describe("AuthenticationAPI against the stand-in service", () => {
 
   it("asks for the reset mail with the document trimmed and in upper case", async () => {
     const respuesta = await repository.forgotPassword(" ab123456  ", FAMILIA.pais, FAMILIA.tipoDoc);
-    const sent = server.last("contra/enviarMail");
+    const sent = server().last("contra/enviarMail");
     expect(sent.body).toBe('{"doc":"AB123456","tipoDoc":"3","idPais":"11"}');
     expect(sent.authorization).toBeUndefined();
     expect(respuesta.esError).toBe(false);
@@ -171,7 +168,7 @@ describe("AuthenticationAPI against the stand-in service", () => {
   it("fetches the family user with the given token", async () => {
     const token = await signIn();
     const user = await repository.obtenerUsuarioFamilia(token, FAMILIA.perid);
-    const sent = server.last("loginFamilia/obtenerUsuarioFamilia");
+    const sent = server().last("loginFamilia/obtenerUsuarioFamilia");
     expect(sent.query).toBe(`perid=${FAMILIA.perid}`);
     expect(sent.authorization).toBe(`BearerFamiliaApp ${token}`);
     expect(user.perid).toBe(FAMILIA.perid);
@@ -187,19 +184,19 @@ describe("AuthenticationAPI against the stand-in service", () => {
     expect(news.map((n) => n.titulo)).toEqual(["Inscripciones", "Vacaciones"]);
     expect(news[1]?.imageBytes?.length).toBeGreaterThan(0);
     for (const path of ["loginFamilia/currentVersion", "noticias"]) {
-      expect(server.last(path)).toMatchObject({ method: "GET", query: "", authorization: undefined });
+      expect(server().last(path)).toMatchObject({ method: "GET", query: "", authorization: undefined });
     }
   });
 
   it("gives no news for an empty reply", async () => {
-    await server.fault({ path: "noticias", status: 200 });
+    await server().fault({ path: "noticias", status: 200 });
     expect(await repository.noticias()).toEqual([]);
   });
 
   describe("validarTicket", () => {
     it("answers false without a request when nothing is stored", async () => {
       expect(await repository.validarTicket()).toBe(false);
-      expect(server.received).toEqual([]);
+      expect(server().received).toEqual([]);
     });
 
     it("resumes a stored session and stores the person of the token", async () => {
@@ -207,7 +204,7 @@ describe("AuthenticationAPI against the stand-in service", () => {
       await getPreferences().remove("perid");
       AppData.resetShared();
       expect(await repository.validarTicket()).toBe(true);
-      const sent = server.last("loginFamilia/validateTicket");
+      const sent = server().last("loginFamilia/validateTicket");
       expect(sent).toMatchObject({ method: "GET", query: "", authorization: `BearerFamiliaApp ${token}` });
       expect(await getPreferences().get("perid")).toBe(String(FAMILIA.perid));
     });
@@ -229,10 +226,10 @@ describe("AuthenticationAPI against the stand-in service", () => {
       );
       await prefs.set("selectedUserIndex", "2");
       await prefs.set("otraClave", "x");
-      server.received.length = 0;
+      server().clearReceived();
 
       expect(await repository.validarTicket()).toBe(true);
-      expect(server.last("loginFamilia/validateTicket").authorization).toBe(`BearerFamiliaApp ${token}`);
+      expect(server().last("loginFamilia/validateTicket").authorization).toBe(`BearerFamiliaApp ${token}`);
       expect(await getSecureStore().get("token")).toBe(token);
       const stored = Object.fromEntries(
         await Promise.all(
@@ -265,14 +262,14 @@ describe("AuthenticationAPI against the stand-in service", () => {
     it("answers false for a token the service refuses as unauthorised", async () => {
       await AppData.shared().setToken("token-de-otro-dispositivo");
       expect(await repository.validarTicket()).toBe(false);
-      expect(server.last("loginFamilia/validateTicket").authorization).toBe(
+      expect(server().last("loginFamilia/validateTicket").authorization).toBe(
         "BearerFamiliaApp token-de-otro-dispositivo",
       );
     });
 
     it("passes on any other failure", async () => {
       await AppData.shared().setToken("cualquiera");
-      await server.fault({
+      await server().fault({
         path: "loginFamilia/validateTicket",
         status: 500,
         body: { error: "Sesión inválida", codigoExcepcion: 1 },

@@ -1,11 +1,18 @@
 // Client of the main service's sign-in endpoints, plus the local version questions.
-import { AppVersion, LoginResponse, Noticias, Respuesta, ValidarTokenRes } from "../../models/auth";
+import {
+  AppVersion,
+  LoginResponse,
+  Noticias,
+  type PersistData,
+  Respuesta,
+  ValidarTokenRes,
+} from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
 import { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
 import { settings } from "../../utils/settings";
-import { AppData, type PersistData } from "./app_data";
+import { AppData } from "./app_data";
 import { NetworkUtil } from "./network_util";
 import { ErrorEnum, PexoException } from "./pexo_exception";
 

@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Alumno } from "../../models/user";
+import {
+  ALUMNO_ID,
+  contractDataset,
+  ESCUELA_ID,
+  FAMILIA,
+  freshClientState,
+  keyTypes,
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { AuthenticationRepository } from "../repository/authentication_repository";
 import { PreinscripcionRepository, preinscripcionDeAlumno } from "../repository/preinscripcion_repository";
 import { AppData } from "./app_data";
 import { AuthenticationAPI } from "./authentication_api";
 import { PreinscripcionApi } from "./preinscripcion_api";
-import {
-  ALUMNO_ID,
-  ESCUELA_ID,
-  FAMILIA,
-  freshClientState,
-  keyTypes,
-  type StandIn,
-  startStandIn,
-} from "./stand_in_fixture";
 
 const alumnoJson = {
   aluid: 42,
@@ -58,29 +58,20 @@ describe("pre-registration values taken from the pupil", () => {
 });
 
 describe("PreinscripcionApi against the stand-in service", () => {
-  let server: StandIn;
+  const server = withStandIn({ dataset: contractDataset() });
   let repository: PreinscripcionRepository;
   let token: string;
 
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
     freshClientState();
     await new AuthenticationAPI().login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
     token = (await AppData.shared().getStoredtoken()) ?? "";
     repository = new PreinscripcionRepository(new PreinscripcionApi());
-    server.received.length = 0;
-  });
-  afterEach(async () => {
-    await server.resetFaults();
+    server().clearReceived();
   });
 
   function sent(path: string) {
-    const request = server.last(path);
+    const request = server().last(path);
     expect(request.authorization).toBe(`BearerFamiliaApp ${token}`);
     return request;
   }
@@ -127,7 +118,7 @@ describe("PreinscripcionApi against the stand-in service", () => {
       (r: PreinscripcionRepository) => r.obtenerEstadoPreinscripcion("CD765432", 11, 3),
     ],
   ])("passes on an empty reply of %s as null", async (path, call) => {
-    await server.fault({ path, status: 200 });
+    await server().fault({ path, status: 200 });
     expect(await call(repository)).toBeNull();
   });
 

@@ -1,49 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation } from "../../platform/navigation";
 import {
   configureRoutes,
+  DEMO_FAMILIA,
   freshSession,
   restart,
   type Session,
-  type StandIn,
-  startStandIn,
-} from "./stand_in_fixture";
+  signInDemo,
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 
 // Demo family 1001: two pupils, 5001 (12 unread) and 5002.
-const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9, perid: 1001 };
 const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";
 const COUNT_PATH = "/riradudiRudavora/webresources/comunicaciones/cantidad";
 
-let server: StandIn;
+const server = withStandIn();
 let s: Session;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([]);
   navigation.start("/");
-  await server.control("reset", {});
-  server.requests.length = 0;
+  server().clearReceived();
 });
 
 /** Logs in through the service, then forgets the in-memory copy as a restart would. */
 async function storedSession(): Promise<void> {
-  await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  await signInDemo(s);
   s = restart(s);
-  server.requests.length = 0;
+  server().clearReceived();
 }
 
 describe("checkData", () => {
   it("with an empty store opens /login and sends no request", async () => {
     expect(await s.data.checkData()).toBe(false);
     expect(navigation.current?.name).toBe("/login");
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 
   it("with the session only in the store reads it once and loads the family user with its counts", async () => {
@@ -55,10 +47,10 @@ describe("checkData", () => {
     expect(await s.data.checkData()).toBe(true);
     const afterFirst = reads.mock.calls.length + secureReads.mock.calls.length;
     expect(afterFirst).toBeGreaterThan(0);
-    expect(s.data.user.perid).toBe(FAMILIA.perid);
+    expect(s.data.user.perid).toBe(DEMO_FAMILIA.perid);
     expect(s.data.user.alumnosACargo?.map((a) => a.aluid)).toEqual([5001, 5002]);
     expect(s.data.user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(12);
-    expect(server.requests).toEqual([USER_PATH, COUNT_PATH]);
+    expect(server().requests).toEqual([USER_PATH, COUNT_PATH]);
     expect(navigation.current?.name).toBe("/");
 
     await s.data.checkData();
@@ -70,15 +62,15 @@ describe("checkData", () => {
     ["answers other counts", { status: 200, body: [{ aluid: 5001, comunicacionesNoLeidas: 99 }] }, 99],
   ])("when the unread count %s the user stays loaded", async (_label, fault, esperado) => {
     await storedSession();
-    await server.control("faults", { path: "comunicaciones/cantidad", ...fault });
+    await server().control("faults", { path: "comunicaciones/cantidad", ...fault });
     await expect(s.data.checkData()).resolves.toBe(true);
-    expect(s.data.user.perid).toBe(FAMILIA.perid);
+    expect(s.data.user.perid).toBe(DEMO_FAMILIA.perid);
     expect(s.data.user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(esperado);
   });
 
   it("lets a failure of the family user reach the caller", async () => {
     await storedSession();
-    await server.control("faults", {
+    await server().control("faults", {
       path: "loginFamilia/obtenerUsuarioFamilia",
       status: 500,
       body: { error: "Servicio caído", codigoExcepcion: -2 },
@@ -130,12 +122,12 @@ describe("onReady", () => {
   it("loads the family user when a session is stored", async () => {
     await storedSession();
     await s.data.onReady();
-    expect(s.data.user.perid).toBe(FAMILIA.perid);
+    expect(s.data.user.perid).toBe(DEMO_FAMILIA.perid);
   });
 
   it("does nothing without a stored session", async () => {
     await s.data.onReady();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(navigation.current?.name).toBe("/");
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeTopDialog, dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
@@ -6,10 +6,9 @@ import {
   configureRoutes,
   freshSession,
   type Session,
-  type StandIn,
-  startStandIn,
   until,
-} from "../fondo/stand_in_fixture";
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { LoginBinding } from "./login_binding";
 import { LoginController, LoginTextos } from "./login_controller";
 import { _login } from "./login_submit";
@@ -19,25 +18,17 @@ const DOCUMENTO = "12345672";
 const PASSWORD = "Familia2026";
 const LOGIN_PATH = "/riradudiRudavora/webresources/loginFamilia/loginws";
 
-let server: StandIn;
+const server = withStandIn();
 let s: Session;
 let c: LoginController;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await server.control("reset", {});
   s = freshSession();
   configureRoutes([{ name: "/login", page: () => null, binding: LoginBinding }]);
   navigation.start("/login");
   c = find(LoginController);
   await c.onReady();
-  server.requests.length = 0;
+  server().clearReceived();
 });
 
 const tipo = (descripcion: string) => c.tiposDocumento.find((t) => t.descripcion === descripcion)!;
@@ -89,7 +80,7 @@ describe("document type change", () => {
     fill("FX123456", "Pasaporte2026");
     await _login();
     expect(c.paisError).toBe(LoginTextos.paisVacio);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
 
     c.cambiarPais(c.paises.find((p) => p.id === 34));
     expect(c.paisError).toBe("");
@@ -129,7 +120,7 @@ describe("login", () => {
     expect(c.ingresando).toBe(true);
     await Promise.all([first, _login()]);
     expect(login).toHaveBeenCalledTimes(1);
-    expect(server.requests.filter((p) => p === LOGIN_PATH)).toHaveLength(1);
+    expect(server().requests.filter((p) => p === LOGIN_PATH)).toHaveLength(1);
   });
 
   it.each([
@@ -140,7 +131,7 @@ describe("login", () => {
       LoginTextos.errorLogin,
     ],
   ])("a failure shows %s and keeps the form", async (_caso, fault, mensaje) => {
-    if (fault) await server.control("faults", fault);
+    if (fault) await server().control("faults", fault);
     fill(DOCUMENTO, fault ? PASSWORD : "incorrecta");
     const done = _login();
     await until(() => dialogs.length > 0);
@@ -155,7 +146,7 @@ describe("login", () => {
   });
 
   it("a 401 reply shows only the session-expiry dialog", async () => {
-    await server.control("faults", { path: "loginFamilia/loginws", status: 401 });
+    await server().control("faults", { path: "loginFamilia/loginws", status: 401 });
     fill(DOCUMENTO, PASSWORD);
     await _login();
     expect(dialogs).toHaveLength(1);

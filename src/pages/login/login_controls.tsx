@@ -1,6 +1,6 @@
 // The login form's controls. Each one reads the controller and calls its operations.
 import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { faFlag, faLock, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useId } from "react";
 import { AnimatedButton } from "../../widgets/animated_button";
@@ -18,32 +18,72 @@ function ocultarTeclado(): void {
   if (activo instanceof HTMLElement) activo.blur();
 }
 
-export const DropdownTipoDocumento = observer(function DropdownTipoDocumento({ controller }: ControlProps) {
+interface LoginSelectProps {
+  icon: IconDefinition;
+  label: string;
+  value: number | string;
+  options: { value: number; texto: string }[];
+  /** Text of a disabled empty first option, shown while nothing is chosen. */
+  placeholder?: string;
+  invalid?: boolean;
+  describedBy?: string | undefined;
+  onChange(value: string): void;
+}
+
+function LoginSelect({
+  icon,
+  label,
+  value,
+  options,
+  placeholder,
+  invalid,
+  describedBy,
+  onChange,
+}: LoginSelectProps) {
   const id = useId();
   return (
     <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={faIdCard} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
       <div className={styles.fieldBody}>
         <label htmlFor={id} className={styles.label}>
-          Tipo de documento
+          {label}
         </label>
         <select
           id={id}
           className={styles.select}
-          value={controller.tipoDocumento?.id ?? ""}
-          onChange={(e) => {
-            const tipo = controller.tiposDocumento.find((t) => String(t.id) === e.target.value);
-            if (tipo) controller.cambiarTipoDocumento(tipo);
-          }}
+          value={value}
+          aria-invalid={invalid || undefined}
+          aria-describedby={describedBy}
+          onChange={(e) => onChange(e.target.value)}
         >
-          {controller.tiposDocumento.map((tipo) => (
-            <option key={tipo.id} value={tipo.id}>
-              {tipo.descripcion}
+          {placeholder !== undefined && (
+            <option value="" disabled>
+              {placeholder}
+            </option>
+          )}
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.texto}
             </option>
           ))}
         </select>
       </div>
     </div>
+  );
+}
+
+export const DropdownTipoDocumento = observer(function DropdownTipoDocumento({ controller }: ControlProps) {
+  return (
+    <LoginSelect
+      icon={faIdCard}
+      label="Tipo de documento"
+      value={controller.tipoDocumento?.id ?? ""}
+      options={controller.tiposDocumento.map((tipo) => ({ value: tipo.id, texto: tipo.descripcion }))}
+      onChange={(value) => {
+        const tipo = controller.tiposDocumento.find((t) => String(t.id) === value);
+        if (tipo) controller.cambiarTipoDocumento(tipo);
+      }}
+    />
   );
 });
 
@@ -51,36 +91,18 @@ export const DropdownPais = observer(function DropdownPais({
   controller,
   errorId,
 }: ControlProps & { errorId: string }) {
-  const id = useId();
   const conError = controller.paisError !== "";
   return (
-    <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={faFlag} size={20} color="#FFFFFF" className={styles.fieldIcon} />
-      <div className={styles.fieldBody}>
-        <label htmlFor={id} className={styles.label}>
-          Pais
-        </label>
-        <select
-          id={id}
-          className={styles.select}
-          value={controller.pais?.id ?? ""}
-          aria-invalid={conError || undefined}
-          aria-describedby={conError ? errorId : undefined}
-          onChange={(e) =>
-            controller.cambiarPais(controller.paises.find((p) => String(p.id) === e.target.value))
-          }
-        >
-          <option value="" disabled>
-            Pais
-          </option>
-          {controller.paises.map((pais) => (
-            <option key={pais.id} value={pais.id}>
-              {pais.nombre}
-            </option>
-          ))}
-        </select>
-      </div>
-    </div>
+    <LoginSelect
+      icon={faFlag}
+      label="Pais"
+      value={controller.pais?.id ?? ""}
+      options={controller.paises.map((pais) => ({ value: pais.id, texto: pais.nombre }))}
+      placeholder="Pais"
+      invalid={conError}
+      describedBy={conError ? errorId : undefined}
+      onChange={(value) => controller.cambiarPais(controller.paises.find((p) => String(p.id) === value))}
+    />
   );
 });
 

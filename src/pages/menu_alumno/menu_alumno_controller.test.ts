@@ -1,34 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Alumno } from "../../models/user";
 import { notices } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import {
   configureRoutes,
+  DEMO_FAMILIA,
   freshSession,
   type Session,
-  type StandIn,
-  startStandIn,
-} from "../fondo/stand_in_fixture";
+  signInDemo,
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { MenuAlumnoBinding } from "./menu_alumno_binding";
 import { MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
 
 // Demo family 1001: pupil 0 is 5001 (primary school, pre-registration open, 12 unread),
 // pupil 1 is 5002 (graduated, with a confirmation record).
-const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9 };
 
-let server: StandIn;
+const server = withStandIn();
 let s: Session;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control("reset", {});
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -37,9 +27,9 @@ async function open(indice?: number, extraRoutes: string[] = []): Promise<MenuAl
   s = freshSession();
   configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
   navigation.start("/menuAlumno");
-  await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  await signInDemo(s);
   if (indice !== undefined) await s.data.setSelectedUserIndex(indice);
-  server.requests.length = 0;
+  server().clearReceived();
   return find(MenuAlumnoController);
 }
 
@@ -98,7 +88,7 @@ describe("loading", () => {
 
     await c.onReady();
 
-    expect(registro).toHaveBeenCalledWith(5002, FAMILIA.documento, "", "2026-05-06T15:15:00");
+    expect(registro).toHaveBeenCalledWith(5002, DEMO_FAMILIA.documento, "", "2026-05-06T15:15:00");
     await expect(registro.mock.results[0]?.value).resolves.toBeUndefined();
     expect(c.alumno?.accesoRegistrado).toBe(true);
     expect(c.items.map((i) => i.numero)).toEqual([2, 6]);
@@ -107,7 +97,7 @@ describe("loading", () => {
 
   it("a failing access log still builds the menu", async () => {
     const c = await open(0);
-    await server.control("faults", {
+    await server().control("faults", {
       path: "acceso/actualizarAcceso",
       status: 500,
       body: { error: "x", codigoExcepcion: -2 },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { closeTopDialog, dialogs, pressDialogAction } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
@@ -6,25 +6,17 @@ import {
   configureRoutes,
   freshSession,
   type Session,
-  type StandIn,
-  startStandIn,
+  signInDemo,
   until,
-} from "../fondo/stand_in_fixture";
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
 import { SeleccionarAlumnoBinding } from "./seleccionar_alumno_binding";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
 
-const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9, perid: 1001 };
 const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobileId";
 
-let server: StandIn;
+const server = withStandIn();
 let s: Session;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 async function open(
   kind: Session["device"]["kind"] = "android",
@@ -33,14 +25,10 @@ async function open(
   s = freshSession(kind);
   configureRoutes([{ name: "/seleccionarAlumno", page: () => null, binding: SeleccionarAlumnoBinding }]);
   navigation.start("/seleccionarAlumno");
-  if (conSesion) await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
-  server.requests.length = 0;
+  if (conSesion) await signInDemo(s);
+  server().clearReceived();
   return find(SeleccionarAlumnoController);
 }
-
-beforeEach(async () => {
-  await server.control("reset", {});
-});
 
 describe("loading", () => {
   it("lists the pupils with their counts and forgets the selected pupil", async () => {
@@ -70,7 +58,7 @@ describe("loading", () => {
 
   it("a failing user request leaves an empty list and no dialog", async () => {
     const c = await open();
-    await server.control("faults", {
+    await server().control("faults", {
       path: "loginFamilia/obtenerUsuarioFamilia",
       status: 500,
       body: { error: "x", codigoExcepcion: -2 },
@@ -103,7 +91,7 @@ describe("push registration", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(s.push.tokenRequests).toBe(tokens);
     expect(s.push.permissionRequests).toBe(permisos);
-    expect(server.requests.filter((p) => p === MOBILE_ID_PATH)).toHaveLength(tokens);
+    expect(server().requests.filter((p) => p === MOBILE_ID_PATH)).toHaveLength(tokens);
     expect(s.push.handlers !== undefined).toBe(tokens === 1);
   });
 
@@ -112,7 +100,7 @@ describe("push registration", () => {
     s.push.tokenError = new Error("sin servicio");
     await c.onReady();
     expect(c.alumnos).toHaveLength(2);
-    expect(server.requests).not.toContain(MOBILE_ID_PATH);
+    expect(server().requests).not.toContain(MOBILE_ID_PATH);
   });
 
   it("a message arriving through a handler opens a dialog", async () => {

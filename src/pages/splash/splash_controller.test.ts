@@ -1,55 +1,46 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogs, pressDialogAction } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { configureSettings } from "../../utils/settings";
 import {
   configureRoutes,
   freshSession,
   type Session,
-  type StandIn,
-  startStandIn,
+  signInDemo,
   until,
-} from "../fondo/stand_in_fixture";
+  withStandIn,
+} from "../../test_support/stand_in_fixture";
+import { configureSettings } from "../../utils/settings";
 import { SplashBinding } from "./splash_binding";
 import { MENSAJE_ACTUALIZAR, SplashController } from "./splash_controller";
 
-const FAMILIA = { documento: "12345672", password: "Familia2026", tipoDoc: 2, pais: 9 };
 const VERSION_PATH = "/riradudiRudavora/webresources/loginFamilia/currentVersion";
 const STORE_ANDROID = "https://tienda.example/pexo";
 
-let server: StandIn;
+const server = withStandIn();
 let s: Session;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 function version(v: string, versionObligatoria: boolean, appEnMantenimiento = false) {
-  return server.control("version", { version: v, versionObligatoria, appEnMantenimiento });
+  return server().control("version", { version: v, versionObligatoria, appEnMantenimiento });
 }
 
 async function openSplash(kind: Session["device"]["kind"] = "android"): Promise<SplashController> {
   s = freshSession(kind);
   configureRoutes([{ name: "/", page: () => null, binding: SplashBinding }]);
   navigation.start("/");
-  server.requests.length = 0;
+  server().clearReceived();
   return find(SplashController);
 }
 
 async function storeToken(token?: string): Promise<void> {
   if (token) await s.secure.set("token", token);
-  else await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
+  else await signInDemo(s);
 }
 
 const current = () => navigation.current?.name;
 
 beforeEach(async () => {
   configureSettings({ splashWaitMs: 0, storeUrlAndroid: STORE_ANDROID, storeUrlIos: "" });
-  await server.control("reset", {});
   await version("1.0.0", false);
 });
 afterEach(() => {
@@ -111,7 +102,7 @@ describe("decision on phones", () => {
     await version(row.version[0], row.version[1], row.version[2] ?? false);
     if (row.sesion === "valida") await storeToken();
     if (row.sesion === "rechazada") await storeToken("token-que-no-existe");
-    if (row.fault) await server.control("faults", row.fault);
+    if (row.fault) await server().control("faults", row.fault);
 
     controller.onReady();
     await until(() => current() !== "/");
@@ -137,11 +128,11 @@ describe("decision on phones", () => {
     const controller = await openSplash();
     controller.onReady();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await until(() => current() !== "/");
-    expect(server.requests[0]).toBe(VERSION_PATH);
+    expect(server().requests[0]).toBe(VERSION_PATH);
     expect(current()).toBe("/login");
   });
 });
@@ -172,7 +163,7 @@ describe("update dialog", () => {
       expect(current()).toBe("/login");
       expect(s.device.opened).toEqual(abiertas);
       expect(s.device.closed).toBe(true);
-      expect(server.requests).not.toContain("/riradudiRudavora/webresources/loginFamilia/validateTicket");
+      expect(server().requests).not.toContain("/riradudiRudavora/webresources/loginFamilia/validateTicket");
     },
   );
 
@@ -195,6 +186,6 @@ describe("web build", () => {
     controller.onReady();
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });

@@ -1,0 +1,207 @@
+// Screen generator: `npm run new:screen -- nombre_pantalla /rutaPantalla [--root DIR]` creates
+// src/pages/<nombre>/ with binding, controller, page and controller test, and registers the route in
+// src/routes/app_pages.ts. Nothing is written when a check fails.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const SNAKE_CASE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
+/** A route name as the route table holds it: "/" then letters, digits, "_", "-" and "/". */
+const ROUTE = /^\/[A-Za-z0-9_\-/]*$/;
+
+export interface NewScreenOptions {
+  /** Repository root holding src/; default: this repository. */
+  root?: string;
+}
+
+export interface NewScreenResult {
+  /** Files written, relative to the root. */
+  created: string[];
+  /** The route table, relative to the root. */
+  updated: string;
+}
+
+function pascalCase(nombre: string): string {
+  return nombre
+    .split("_")
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("");
+}
+
+function titulo(nombre: string): string {
+  const texto = nombre.replaceAll("_", " ");
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
+function bindingSource(nombre: string, clase: string): string {
+  return `import { lazyPut } from "../../platform/registry";
+import { ${clase}Controller } from "./${nombre}_controller";
+
+export const ${clase}Binding = {
+  dependencies(): void {
+    lazyPut(${clase}Controller, () => new ${clase}Controller());
+  },
+};
+`;
+}
+
+function controllerSource(clase: string): string {
+  return `import { makeObservable, observable, runInAction } from "mobx";
+import { Controller } from "../../platform/controller";
+import { find } from "../../platform/registry";
+import { DataController } from "../fondo/data_controller";
+
+export class ${clase}Controller extends Controller {
+  readonly dataController: DataController = find(DataController);
+  /** True until the screen's first load has ended, however it ended. */
+  cargando = true;
+
+  constructor() {
+    super();
+    makeObservable(this, { cargando: observable });
+  }
+
+  override async onReady(): Promise<void> {
+    try {
+      if (!(await this.dataController.checkData())) return;
+    } finally {
+      runInAction(() => {
+        this.cargando = false;
+      });
+    }
+  }
+}
+`;
+}
+
+function pageSource(nombre: string, clase: string): string {
+  return `import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { ${clase}Controller } from "./${nombre}_controller";
+
+export const ${clase}Page = observer(function ${clase}Page() {
+  const controller = useController(${clase}Controller);
+  return (
+    <MobilePageContainer title="${titulo(nombre)}" showBackButton>
+      {controller.cargando && <LoadingWidget centered />}
+    </MobilePageContainer>
+  );
+});
+
+export default ${clase}Page;
+`;
+}
+
+function testSource(nombre: string, clase: string, ruta: string): string {
+  return `import { describe, expect, it } from "vitest";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { configureRoutes, freshSession, signInDemo, withStandIn } from "../../test_support/stand_in_fixture";
+import { ${clase}Binding } from "./${nombre}_binding";
+import { ${clase}Controller } from "./${nombre}_controller";
+
+withStandIn();
+
+async function open(conSesion: boolean): Promise<${clase}Controller> {
+  const s = freshSession();
+  configureRoutes([{ name: "${ruta}", page: () => null, binding: ${clase}Binding }]);
+  navigation.start("${ruta}");
+  if (conSesion) await signInDemo(s);
+  return find(${clase}Controller);
+}
+
+describe("${clase}Controller", () => {
+  it.each([
+    [true, "${ruta}"],
+    [false, "/login"],
+  ])("with a session %s ends loading on %s", async (conSesion, ruta) => {
+    const c = await open(conSesion);
+    expect(c.cargando).toBe(true);
+    await c.onReady();
+    expect(c.cargando).toBe(false);
+    expect(navigation.current?.name).toBe(ruta);
+  });
+});
+`;
+}
+
+function routeEntry(nombre: string, clase: string, ruta: string): string {
+  return `    {
+      name: "${ruta}",
+      page: lazy(() => import("../pages/${nombre}/${nombre}_page")),
+      binding: ${clase}Binding,
+    },
+`;
+}
+
+/** The route table with the new import (among the other imports, in path order) and entry (last). */
+function withRoute(table: string, nombre: string, clase: string, ruta: string): string {
+  const closing = table.lastIndexOf("\n  ],");
+  if (closing < 0) throw new Error("src/routes/app_pages.ts: no closing `],` of the route list found");
+  let out = `${table.slice(0, closing + 1)}${routeEntry(nombre, clase, ruta)}${table.slice(closing + 1)}`;
+
+  const from = `../pages/${nombre}/${nombre}_binding`;
+  const line = `import { ${clase}Binding } from "${from}";\n`;
+  const imports = [...out.matchAll(/^import [^\n]* from "(\.[^"]*)";\n/gm)];
+  const after = imports.find((m) => (m[1] ?? "") > from) ?? imports.at(-1);
+  if (!after || after.index === undefined) throw new Error("src/routes/app_pages.ts: no import found");
+  const at = (after[1] ?? "") > from ? after.index : after.index + after[0].length;
+  out = `${out.slice(0, at)}${line}${out.slice(at)}`;
+  return out;
+}
+
+export function newScreen(nombre: string, ruta: string, options: NewScreenOptions = {}): NewScreenResult {
+  const root = resolve(options.root ?? join(import.meta.dirname, ".."));
+  if (!SNAKE_CASE.test(nombre)) {
+    throw new Error(`"${nombre}" is not a snake_case name (e.g. detalle_alumno)`);
+  }
+  if (!ROUTE.test(ruta)) {
+    throw new Error(`"${ruta}" is not a route: it starts with "/" and holds letters, digits, _, - and /`);
+  }
+  const folder = join("src", "pages", nombre);
+  if (existsSync(join(root, folder))) throw new Error(`${folder} already exists`);
+  const tablePath = join("src", "routes", "app_pages.ts");
+  const table = readFileSync(join(root, tablePath), "utf8");
+  if (table.includes(`name: "${ruta}"`)) throw new Error(`the route ${ruta} is already in ${tablePath}`);
+
+  const clase = pascalCase(nombre);
+  const updatedTable = withRoute(table, nombre, clase, ruta);
+  const files: [string, string][] = [
+    [`${nombre}_binding.ts`, bindingSource(nombre, clase)],
+    [`${nombre}_controller.ts`, controllerSource(clase)],
+    [`${nombre}_page.tsx`, pageSource(nombre, clase)],
+    [`${nombre}_controller.test.ts`, testSource(nombre, clase, ruta)],
+  ];
+  mkdirSync(join(root, folder));
+  for (const [name, source] of files) writeFileSync(join(root, folder, name), source, { flag: "wx" });
+  writeFileSync(join(root, tablePath), updatedTable);
+  return { created: files.map(([name]) => join(folder, name)), updated: tablePath };
+}
+
+function main(argv: string[]): void {
+  const args = [...argv];
+  let root: string | undefined;
+  const rootAt = args.indexOf("--root");
+  if (rootAt >= 0) {
+    root = args[rootAt + 1];
+    if (root === undefined) throw new Error("--root needs a folder");
+    args.splice(rootAt, 2);
+  }
+  const [nombre, ruta, ...rest] = args;
+  if (nombre === undefined || ruta === undefined || rest.length > 0) {
+    throw new Error("usage: npm run new:screen -- nombre_pantalla /rutaPantalla [--root DIR]");
+  }
+  const result = newScreen(nombre, ruta, root === undefined ? {} : { root });
+  for (const file of result.created) console.log(`created ${file}`);
+  console.log(`updated ${result.updated}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  try {
+    main(process.argv.slice(2));
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
