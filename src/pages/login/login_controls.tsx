@@ -106,36 +106,43 @@ export const DropdownPais = observer(function DropdownPais({
   );
 });
 
-export const WidgetDocumento = observer(function WidgetDocumento({
-  controller,
-  passwordId,
-}: ControlProps & { passwordId: string }) {
-  const id = useId();
+interface LoginFieldProps {
+  id: string;
+  icon: IconDefinition;
+  label: string;
+  type: "text" | "password";
+  autoComplete: string;
+  inputMode?: "numeric" | "text";
+  enterKeyHint: "next" | "done";
+  value: string;
+  error: string;
+  onChange(value: string): void;
+  /** The keyboard's action key (Enter). */
+  onEnter(): void;
+}
+
+/** A labelled text field of the login form with its icon and its inline error. */
+function LoginField({ id, icon, label, error, onChange, onEnter, ...input }: LoginFieldProps) {
   const errorId = `${id}-error`;
-  const error = controller.documentoError;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter") return;
     e.preventDefault();
-    document.getElementById(passwordId)?.focus();
+    onEnter();
   };
   return (
     <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={faUser} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
       <div className={styles.fieldBody}>
         <label htmlFor={id} className={styles.label}>
-          Documento
+          {label}
         </label>
         <input
           id={id}
           className={styles.input}
-          type="text"
-          autoComplete="username"
-          inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
-          enterKeyHint="next"
-          value={controller.documento}
+          {...input}
           aria-invalid={error !== "" || undefined}
           aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => controller.cambiarDocumento(e.target.value)}
+          onChange={(e) => onChange(e.target.value)}
           onKeyDown={onKeyDown}
         />
         {error !== "" && (
@@ -146,47 +153,51 @@ export const WidgetDocumento = observer(function WidgetDocumento({
       </div>
     </div>
   );
+}
+
+export const WidgetDocumento = observer(function WidgetDocumento({
+  controller,
+  passwordId,
+}: ControlProps & { passwordId: string }) {
+  const id = useId();
+  return (
+    <LoginField
+      id={id}
+      icon={faUser}
+      label="Documento"
+      type="text"
+      autoComplete="username"
+      inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
+      enterKeyHint="next"
+      value={controller.documento}
+      error={controller.documentoError}
+      onChange={(texto) => controller.cambiarDocumento(texto)}
+      onEnter={() => document.getElementById(passwordId)?.focus()}
+    />
+  );
 });
 
 export const WidgetPassword = observer(function WidgetPassword({
   controller,
   inputId,
 }: ControlProps & { inputId: string }) {
-  const errorId = `${inputId}-error`;
-  const error = controller.passwordError;
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
-    if (controller.ingresando) return;
-    ocultarTeclado();
-    void _login();
-  };
   return (
-    <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={faLock} size={20} color="#FFFFFF" className={styles.fieldIcon} />
-      <div className={styles.fieldBody}>
-        <label htmlFor={inputId} className={styles.label}>
-          Contraseña
-        </label>
-        <input
-          id={inputId}
-          className={styles.input}
-          type="password"
-          autoComplete="current-password"
-          enterKeyHint="done"
-          value={controller.password}
-          aria-invalid={error !== "" || undefined}
-          aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => controller.cambiarPassword(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        {error !== "" && (
-          <p id={errorId} className={styles.error}>
-            {error}
-          </p>
-        )}
-      </div>
-    </div>
+    <LoginField
+      id={inputId}
+      icon={faLock}
+      label="Contraseña"
+      type="password"
+      autoComplete="current-password"
+      enterKeyHint="done"
+      value={controller.password}
+      error={controller.passwordError}
+      onChange={(texto) => controller.cambiarPassword(texto)}
+      onEnter={() => {
+        if (controller.ingresando) return;
+        ocultarTeclado();
+        void _login();
+      }}
+    />
   );
 });
 
