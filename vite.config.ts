@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: "es2022",
       sourcemap: false,
-      chunkSizeWarningLimit: 400,
+      chunkSizeWarningLimit: 450,
     },
     server: {
       proxy: {
