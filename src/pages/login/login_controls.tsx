@@ -2,7 +2,7 @@
 import { faIdCard } from "@fortawesome/free-regular-svg-icons";
 import { faFlag, faLock, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useId } from "react";
+import { type KeyboardEvent, type ReactNode, useId } from "react";
 import { AnimatedButton } from "../../widgets/animated_button";
 import { FaIcon } from "../../widgets/icons";
 import type { LoginController } from "./login_controller";
@@ -30,6 +30,31 @@ interface LoginSelectProps {
   onChange(value: string): void;
 }
 
+/** The row every control of the form sits in: its icon, then its label above the control itself. */
+function FieldFrame({
+  id,
+  icon,
+  label,
+  children,
+}: {
+  id: string;
+  icon: IconDefinition;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`${styles.field} ${styles.enter}`}>
+      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.label}>
+          {label}
+        </label>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function LoginSelect({
   icon,
   label,
@@ -42,33 +67,27 @@ function LoginSelect({
 }: LoginSelectProps) {
   const id = useId();
   return (
-    <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
-      <div className={styles.fieldBody}>
-        <label htmlFor={id} className={styles.label}>
-          {label}
-        </label>
-        <select
-          id={id}
-          className={styles.select}
-          value={value}
-          aria-invalid={invalid || undefined}
-          aria-describedby={describedBy}
-          onChange={(e) => onChange(e.target.value)}
-        >
-          {placeholder !== undefined && (
-            <option value="" disabled>
-              {placeholder}
-            </option>
-          )}
-          {options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.texto}
-            </option>
-          ))}
-        </select>
-      </div>
-    </div>
+    <FieldFrame id={id} icon={icon} label={label}>
+      <select
+        id={id}
+        className={styles.select}
+        value={value}
+        aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
+        onChange={(e) => onChange(e.target.value)}
+      >
+        {placeholder !== undefined && (
+          <option value="" disabled>
+            {placeholder}
+          </option>
+        )}
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.texto}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
   );
 }
 
@@ -130,28 +149,22 @@ function LoginField({ id, icon, label, error, onChange, onEnter, ...input }: Log
     onEnter();
   };
   return (
-    <div className={`${styles.field} ${styles.enter}`}>
-      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
-      <div className={styles.fieldBody}>
-        <label htmlFor={id} className={styles.label}>
-          {label}
-        </label>
-        <input
-          id={id}
-          className={styles.input}
-          {...input}
-          aria-invalid={error !== "" || undefined}
-          aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        {error !== "" && (
-          <p id={errorId} className={styles.error}>
-            {error}
-          </p>
-        )}
-      </div>
-    </div>
+    <FieldFrame id={id} icon={icon} label={label}>
+      <input
+        id={id}
+        className={styles.input}
+        {...input}
+        aria-invalid={error !== "" || undefined}
+        aria-describedby={error !== "" ? errorId : undefined}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      {error !== "" && (
+        <p id={errorId} className={styles.error}>
+          {error}
+        </p>
+      )}
+    </FieldFrame>
   );
 }
 
