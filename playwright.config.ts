@@ -1,33 +1,12 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
+import { chromiumExecutable } from "./scripts/chromium";
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown[]>[number];
-
-/** The system Chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    "No Chromium found for the browser tests. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-}
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4320);
 const launchOptions = {
-  executablePath: chromiumPath(),
+  executablePath: chromiumExecutable(),
   args: [
     "--disable-gpu",
     "--disable-quic",

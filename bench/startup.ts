@@ -5,8 +5,8 @@ import fastifyStatic from "@fastify/static";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { chromiumExecutable } from "../scripts/chromium";
 import { buildServer } from "../server/app";
-import { chromiumExecutable } from "./chromium";
 
 export interface StartupReport {
   loginMs: number;

@@ -12,6 +12,7 @@ const nav = vi.hoisted(() => ({
   back: vi.fn(),
   clear: vi.fn(),
   replace: vi.fn(),
+  routeFor: vi.fn(() => ({})),
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
 vi.mock("../pages/fondo/data_controller", () => ({

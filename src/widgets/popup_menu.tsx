@@ -18,8 +18,8 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { DataController } from "../pages/fondo/data_controller";
-import { navigation } from "../platform/navigation";
 import { find, isRegistered, put } from "../platform/registry";
+import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../utils/log";
 import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
@@ -57,7 +57,7 @@ export async function popupSelected(id: number): Promise<void> {
     return;
   }
   const route = ROUTES[id];
-  if (route) await navigation.push(route);
+  if (route) abrirRuta(route);
 }
 
 /** Where the open menu sits: below the trigger (further on the web), kept inside the window. */

@@ -143,8 +143,7 @@ export class NetworkUtil {
 
   /** Holds the request on phones until there is a connection; false when the user dismissed the dialog. */
   private async _waitForConnection(): Promise<boolean> {
-    const kind = getDevice().kind;
-    if (kind !== "android" && kind !== "ios") return true;
+    if (!getDevice().isPhone) return true;
     while (!(await this.checkConnectivity())) {
       const result = await customDialog(MENSAJE_SIN_CONEXION, {
         titulo: TITULO_SIN_CONEXION,

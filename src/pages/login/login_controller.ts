@@ -2,12 +2,12 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { PexoException } from "../../data/api/pexo_exception";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import type { Noticias } from "../../models/auth";
 import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
+import type { Noticias } from "../../models/auth";
 import { Controller } from "../../platform/controller";
-import { showNotice } from "../../platform/dialogs";
-import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { abrirRuta } from "../../utils/abrir_ruta";
+import { esperar } from "../../utils/esperar";
 import { log } from "../../utils/log";
 import { settings } from "../../utils/settings";
 
@@ -17,10 +17,6 @@ export const LoginTextos = {
   paisVacio: "Debe seleccionar un pais",
   errorLogin: "ha ocurrido un error, por favor intente mas tarde",
 } as const;
-
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The document as the service expects it: no dots, no dashes, no surrounding blanks. */
 export function limpiarDocumento(texto: string): string {
@@ -174,10 +170,6 @@ export class LoginController extends Controller {
   /** The forgotten-password link; ignored while a login runs. */
   abrirOlvidoPassword(): void {
     if (this.ingresando) return;
-    if (navigation.routeFor("/olvidoPassword") === undefined) {
-      showNotice("Próximamente");
-      return;
-    }
-    void navigation.push("/olvidoPassword");
+    abrirRuta("/olvidoPassword");
   }
 }

@@ -1,22 +1,20 @@
 // Pupil menu: logs the access, builds the entries that apply to the pupil and opens them.
-import { format } from "date-fns";
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import { EnumMenuAlumno, type Item, itemMenuAlumno, rutaMenuAlumno } from "../../enums/menu_alumno";
 import { EstadoPreinscripcion } from "../../models/enrolment";
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
-import { showNotice } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { abrirRuta } from "../../utils/abrir_ruta";
 import { log } from "../../utils/log";
+import { dateToString } from "../../utils/text";
 import { DataController } from "../fondo/data_controller";
-
-export const MENSAJE_PROXIMAMENTE = "Próximamente";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {
-  return format(fecha, "yyyy-MM-dd'T'HH:mm:ss");
+  return dateToString(fecha, { format: "yyyy-MM-dd'T'HH:mm:ss" }) ?? "";
 }
 
 export class MenuAlumnoController extends Controller {
@@ -86,11 +84,7 @@ export class MenuAlumnoController extends Controller {
     const item = this.items.find((i) => i.numero === numero);
     if (!item) return;
     const ruta = rutaMenuAlumno[item.modulo];
-    if (navigation.routeFor(ruta) === undefined) {
-      showNotice(MENSAJE_PROXIMAMENTE);
-      return;
-    }
     const argumento = item.modulo === EnumMenuAlumno.preinscripciones ? this.estadoPreinscripcion : undefined;
-    void navigation.push(ruta, argumento);
+    abrirRuta(ruta, argumento);
   }
 }

@@ -89,9 +89,8 @@ export class SeleccionarAlumnoController extends Controller {
     } catch (err) {
       log.error("Error al obtener alumnos", err);
     }
-    const kind = getDevice().kind;
     const perid = this.dataController.appData.perid;
-    if (sesion && perid != null && (kind === "android" || kind === "ios")) {
+    if (sesion && perid != null && getDevice().isPhone) {
       this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
     }
     runInAction(() => {

@@ -1,24 +1,16 @@
 // Start-up decision: maintenance, forced update, resumed session or login.
-import type { AppVersion } from "../../models/auth";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
+import type { AppVersion } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
+import { esperar } from "../../utils/esperar";
 import { log } from "../../utils/log";
 import { settings } from "../../utils/settings";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
-
-function esTelefono(): boolean {
-  const kind = getDevice().kind;
-  return kind === "android" || kind === "ios";
-}
-
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class SplashController extends Controller {
   readonly repository: AuthenticationRepository = find(AuthenticationRepository);
@@ -26,7 +18,7 @@ export class SplashController extends Controller {
   private _terminado = false;
 
   override onReady(): void {
-    if (!esTelefono()) {
+    if (!getDevice().isPhone) {
       navigation.replace("/login");
       return;
     }
@@ -87,7 +79,7 @@ export class SplashController extends Controller {
   /** Accept of the update dialog: the store page, then the application closes. */
   async _actualizar(): Promise<void> {
     await this._launchURL();
-    if (esTelefono()) await getDevice().closeApp();
+    if (getDevice().isPhone) await getDevice().closeApp();
   }
 
   async _launchURL(): Promise<void> {

@@ -1,0 +1,16 @@
+import { showNotice } from "../platform/dialogs";
+import { navigation } from "../platform/navigation";
+
+export const MENSAJE_PROXIMAMENTE = "Próximamente";
+
+/**
+ * Opens a screen over the current one. A route whose screen is not part of this build yet shows a
+ * short notice instead, so menus can offer every entry before each screen exists.
+ */
+export function abrirRuta(ruta: string, ...argumento: [unknown?]): void {
+  if (navigation.routeFor(ruta) === undefined) {
+    showNotice(MENSAJE_PROXIMAMENTE);
+    return;
+  }
+  void navigation.push(ruta, ...argumento);
+}
