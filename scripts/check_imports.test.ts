@@ -9,7 +9,13 @@ describe("import rules", () => {
   it.each([
     ["pages/login/login_page.tsx", 'import { x } from "../../data/api/alumno_api";', 1],
     ["pages/login/login_page.tsx", 'import { x } from "../menu_alumno/menu_alumno_controller";', 1],
-    ["pages/login/login_page.tsx", 'import { x } from "../fondo/data_controller";', 0],
+    ["pages/login/login_page.tsx", 'import { x } from "../../session/data_controller";', 0],
+    ["widgets/header_widget.tsx", 'import { x } from "../pages/login/login_controller";', 1],
+    ["utils/main_binding.ts", 'import { x } from "../pages/login/login_binding";', 1],
+    ["session/data_controller.ts", 'import { x } from "../pages/login/login_binding";', 1],
+    ["platform/dialogs.ts", 'import { x } from "../utils/strings";', 1],
+    ["platform/dialogs.ts", 'import { log } from "./log";', 0],
+    ["platform/react/StackView.tsx", 'import { navigation } from "../navigation";', 0],
     [
       "pages/login/login_controller.ts",
       'import { x } from "../../data/repository/authentication_repository";',

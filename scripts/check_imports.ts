@@ -45,7 +45,7 @@ export function checkFile(file: string, code: string): Violation[] {
     if (!isTest && from.startsWith("pages/") && from.endsWith(".tsx") && target.startsWith("data/")) {
       add("pages read their controller; they never import data/");
     }
-    if (!isTest && screen && targetScreen && screen !== targetScreen && targetScreen !== "fondo") {
+    if (!isTest && screen && targetScreen && screen !== targetScreen) {
       add("a screen never imports another screen's folder");
     }
     if (from.startsWith("models/") && /^(pages|widgets|platform)\//.test(target)) {
@@ -56,8 +56,11 @@ export function checkFile(file: string, code: string): Violation[] {
     if (!isTest && !wiring && target === "data/api/network_util" && !from.startsWith("data/api/")) {
       add("only the service clients in data/api/ call NetworkUtil");
     }
-    if (from.startsWith("platform/") && /^(pages|data|models)\//.test(target)) {
-      add("platform/ holds no screen or data logic");
+    if (/^(widgets|utils|platform|session)\//.test(from) && target.startsWith("pages/")) {
+      add("only the route table and the screens themselves import pages/");
+    }
+    if (!isTest && from.startsWith("platform/") && !target.startsWith("platform/")) {
+      add("platform/ is the ground floor: it imports nothing of the app");
     }
   }
   if (!isTest && from !== "data/api/network_util.ts" && /\bfetch\(/.test(code)) {

@@ -48,7 +48,7 @@ function controllerSource(clase: string): string {
   return `import { makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../platform/controller";
 import { find } from "../../platform/registry";
-import { DataController } from "../fondo/data_controller";
+import { DataController } from "../../session/data_controller";
 
 export class ${clase}Controller extends Controller {
   readonly dataController: DataController = find(DataController);

@@ -1,4 +1,4 @@
-import { log } from "../utils/log";
+import { log } from "./log";
 
 /**
  * Base of every screen and session controller.

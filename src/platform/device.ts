@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { log } from "../utils/log";
+import { log } from "./log";
 
 export type PlatformKind = "android" | "ios" | "web";
 export type Connectivity = "mobile" | "wifi" | "none";

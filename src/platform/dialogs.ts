@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from "mobx";
-import { log } from "../utils/log";
+import { log } from "./log";
 
 export interface DialogAction {
   label: string;

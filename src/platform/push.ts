@@ -1,4 +1,4 @@
-import { log } from "../utils/log";
+import { log } from "./log";
 import { getDevice } from "./device";
 
 /** What a handler receives: the notification part and the data part of a message. */

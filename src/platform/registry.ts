@@ -1,4 +1,4 @@
-import { log } from "../utils/log";
+import { log } from "./log";
 import { Controller } from "./controller";
 
 /** A class used as the lookup key of a registration. */

@@ -1,6 +1,6 @@
 // Picks the dimension set for the current screen.
 import { getDevice } from "../platform/device";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 import type { Dimension } from "./dimensions/dimension";
 import { LargeDimension } from "./dimensions/large_dimension";
 import { NormalDimension } from "./dimensions/normal_dimension";

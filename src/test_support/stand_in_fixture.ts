@@ -11,7 +11,7 @@ import { AppData } from "../data/api/app_data";
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { UserRepository } from "../data/repository/user_repository";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { FakeDevice, setDevice } from "../platform/device";
 import { resetDialogs } from "../platform/dialogs";
 import { navigation, type RouteDef } from "../platform/navigation";

@@ -6,7 +6,7 @@ import { PreinscripcionApi } from "../data/api/preinscripcion_api";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { PreinscripcionRepository } from "../data/repository/preinscripcion_repository";
 import { UserRepository } from "../data/repository/user_repository";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { scheduleReady } from "../platform/controller";
 import { find, put } from "../platform/registry";
 import { PopupController } from "../widgets/popup_controller";

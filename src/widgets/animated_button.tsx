@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 import styles from "./animated_button.module.css";
 
 /** Length of the whole animation, each way. */

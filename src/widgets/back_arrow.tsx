@@ -1,6 +1,6 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
 import { navigation } from "../platform/navigation";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 import { FaIcon } from "./icons";
 
 /** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */

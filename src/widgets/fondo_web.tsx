@@ -1,11 +1,11 @@
 import { faCaretDown, faCaretUp, faCircleUser } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { getDevice } from "../platform/device";
 import { navigation } from "../platform/navigation";
 import { find, isRegistered } from "../platform/registry";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 import { settings } from "../utils/settings";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";

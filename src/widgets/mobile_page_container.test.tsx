@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { put, resetRegistry } from "../platform/registry";
 import { getScreenType } from "../shared/global";
 import { MobilePageContainer } from "./mobile_page_container";
@@ -16,7 +16,7 @@ const nav = vi.hoisted(() => ({
   replace: vi.fn(),
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
-vi.mock("../pages/fondo/data_controller", () => ({
+vi.mock("../session/data_controller", () => ({
   DataController: class {
     tieneAlumnoSeleccionado = false;
     alumnoSeleccionado: unknown = undefined;

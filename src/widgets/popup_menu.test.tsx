@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { put, resetRegistry } from "../platform/registry";
 import { PopupController } from "./popup_controller";
 import { PopupMenu } from "./popup_menu";
@@ -15,7 +15,7 @@ const nav = vi.hoisted(() => ({
   routeFor: vi.fn(() => ({})),
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
-vi.mock("../pages/fondo/data_controller", () => ({
+vi.mock("../session/data_controller", () => ({
   DataController: class {
     logout = vi.fn(async () => undefined);
   },

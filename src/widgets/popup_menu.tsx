@@ -17,10 +17,10 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
-import { log } from "../utils/log";
+import { log } from "../platform/log";
 import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
 import styles from "./popup_menu.module.css";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Alumno } from "../models/user";
-import { DataController } from "../pages/fondo/data_controller";
+import { DataController } from "../session/data_controller";
 import { find } from "../platform/registry";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";

@@ -5,7 +5,7 @@ import { DecodeError } from "../../models/decode_error";
 import type { EditDataObject } from "../../models/edit_data_object";
 import { StringResponse } from "../../models/pexo_error";
 import { ComunicacionesNoLeidas, User } from "../../models/user";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 import { AppData } from "./app_data";
 import { NetworkUtil } from "./network_util";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore, setStores } from "../../platform/storage";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { AppData } from "./app_data";
 
 /** Remembers which keys were read. */

@@ -3,7 +3,7 @@
 import { PersistData } from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
 import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { Stored } from "../../utils/stored";
 
 export interface MultipleData {

@@ -4,7 +4,7 @@
 import { PexoError } from "../../models/pexo_error";
 import { getDevice } from "../../platform/device";
 import { customDialog } from "../../utils/dialogs";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 import { ErrorEnum, errorEnumFromCode, MENSAJE_ERROR_GENERICO, PexoException } from "./pexo_exception";
 

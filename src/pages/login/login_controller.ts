@@ -8,7 +8,7 @@ import { Controller } from "../../platform/controller";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { esperar } from "../../utils/esperar";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 
 export const LoginTextos = {

@@ -8,9 +8,9 @@ import { Controller } from "../../platform/controller";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { dateToString } from "../../utils/text";
-import { DataController } from "../fondo/data_controller";
+import { DataController } from "../../session/data_controller";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {

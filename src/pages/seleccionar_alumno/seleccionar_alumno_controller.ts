@@ -8,8 +8,8 @@ import { navigation } from "../../platform/navigation";
 import { getPushClient, type PushClient } from "../../platform/push";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
-import { log } from "../../utils/log";
-import { DataController } from "../fondo/data_controller";
+import { log } from "../../platform/log";
+import { DataController } from "../../session/data_controller";
 
 type Campos = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
 import { esperar } from "../../utils/esperar";
-import { log } from "../../utils/log";
+import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";

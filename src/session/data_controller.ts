@@ -1,13 +1,13 @@
 // Session controller: owns the stored session values, the family user and the selected pupil.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppData } from "../../data/api/app_data";
-import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import { UserRepository } from "../../data/repository/user_repository";
-import { type Alumno, User } from "../../models/user";
-import { Controller } from "../../platform/controller";
-import { navigation } from "../../platform/navigation";
-import { find } from "../../platform/registry";
-import { log } from "../../utils/log";
+import { AppData } from "../data/api/app_data";
+import { AuthenticationRepository } from "../data/repository/authentication_repository";
+import { UserRepository } from "../data/repository/user_repository";
+import { type Alumno, User } from "../models/user";
+import { Controller } from "../platform/controller";
+import { navigation } from "../platform/navigation";
+import { find } from "../platform/registry";
+import { log } from "../platform/log";
 
 export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();

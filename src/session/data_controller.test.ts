@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../../platform/navigation";
+import { navigation } from "../platform/navigation";
 import {
   configureRoutes,
   DEMO_FAMILIA,
@@ -8,7 +8,7 @@ import {
   type Session,
   signInDemo,
   withStandIn,
-} from "../../test_support/stand_in_fixture";
+} from "../test_support/stand_in_fixture";
 
 // Demo family 1001: two pupils, 5001 (12 unread) and 5002.
 const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";
