@@ -26,6 +26,7 @@ export interface OpenDialog {
 export interface Notice {
   readonly id: number;
   readonly text: string;
+  readonly title?: string;
 }
 
 interface Pending {
@@ -143,9 +144,9 @@ export function dismissDialog(id: number): boolean {
   return true;
 }
 
-export function showNotice(text: string, ms = 3000): void {
+export function showNotice(text: string, ms = 3000, title?: string): void {
   const id = nextId++;
-  state.addNotice({ id, text });
+  state.addNotice(title === undefined ? { id, text } : { id, text, title });
   const timer = setTimeout(() => {
     noticeTimers.delete(timer);
     state.removeNotice(id);

@@ -12,6 +12,7 @@ export { MobilePageContainer } from "./mobile_page_container";
 export { PexoButton } from "./pexo_button";
 export { PopupController } from "./popup_controller";
 export { type CustomPopupMenu, PopupMenu, popupEntries, popupSelected } from "./popup_menu";
+export { SelectorWidget } from "./selector_widget";
 export { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
 export { TableWidget, type TableRows } from "./table_widget";
 export { TitleWidget } from "./title_widget";

@@ -94,6 +94,7 @@ export const NoticeView = observer(function NoticeView() {
     <div className={styles.notices} role="status" aria-live="polite">
       {notices.map((n) => (
         <div key={n.id} className={styles.notice}>
+          {n.title !== undefined && <strong className={styles.noticeTitle}>{n.title}</strong>}
           {n.text}
         </div>
       ))}

@@ -1,0 +1,98 @@
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { settings } from "../../utils/settings";
+import { backgroundDecoration } from "../../widgets/empty_page";
+import { FaIcon } from "../../widgets/icons";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import {
+  ConfirmacionInscripcionController,
+  fraseAsignacion,
+  TextosConfirmacion,
+} from "./confirmacion_inscripcion_controller";
+import styles from "./confirmacion_inscripcion.module.css";
+
+function Recordatorio({ children }: { children: ReactNode }) {
+  return (
+    <li className={styles.recordatorio}>
+      <span className={styles.punto} aria-hidden="true" />
+      <span>{children}</span>
+    </li>
+  );
+}
+
+/** The assignment sentence, the confirm button or the confirmed message, and the reminders. */
+export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscripcionWidget({
+  controller,
+}: {
+  controller: ConfirmacionInscripcionController;
+}) {
+  const alumno = controller.alumno;
+  const url = settings.adminUrl;
+  return (
+    <div className={styles.contenido}>
+      {alumno && <p className={styles.frase}>{fraseAsignacion(alumno)}</p>}
+      {alumno && !controller.confirmado && (
+        <p className={styles.indicacion}>{TextosConfirmacion.presionaConfirmar}</p>
+      )}
+      <div className={styles.accion}>
+        {controller.loading ? (
+          <LoadingWidget />
+        ) : controller.confirmado ? (
+          <p className={styles.confirmada}>
+            <FaIcon icon={faCircleCheck} size={18} />
+            <span>{TextosConfirmacion.confirmada}</span>
+          </p>
+        ) : (
+          <button type="button" className={styles.boton} onClick={() => void controller.confirmar()}>
+            <FaIcon icon={faCircleCheck} size={18} />
+            <span>Confirmar</span>
+          </button>
+        )}
+      </div>
+      <ul className={styles.recordatorios}>
+        <Recordatorio>Recuerda que la confirmación debe realizarse en todos los casos.</Recordatorio>
+        <Recordatorio>
+          Al inicio de los cursos deberás llevar al centro: Cédula de Identidad y fotocopia, carné adolescente
+          y carné de vacunas.
+        </Recordatorio>
+        <Recordatorio>
+          {"Por consultas ingresa a "}
+          <a
+            href={url}
+            className={styles.enlace}
+            onClick={(e) => {
+              e.preventDefault();
+              void controller.abrirEnlace(url);
+            }}
+          >
+            {url}
+          </a>
+        </Recordatorio>
+      </ul>
+    </div>
+  );
+});
+
+/** "Confirmar Inscripción a Educaión Media" over the form background. */
+export const ConfirmacionInscripcionMobile = observer(function ConfirmacionInscripcionMobile() {
+  const controller = useController(ConfirmacionInscripcionController);
+  return (
+    <MobilePageContainer
+      title="Confirmar Inscripción a Educaión Media"
+      showAlumno
+      showBackButton
+      backRoute="/menuAlumno"
+      showMenu
+    >
+      <div className={styles.fondo} style={backgroundDecoration()}>
+        <ConfirmacionInscripcionWidget controller={controller} />
+        <div style={{ height: "5vh" }} aria-hidden="true" />
+      </div>
+    </MobilePageContainer>
+  );
+});
+
+export default ConfirmacionInscripcionMobile;

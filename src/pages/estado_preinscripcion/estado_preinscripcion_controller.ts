@@ -1,0 +1,73 @@
+// Status of a completed pre-registration: the three ranked schools with their maps.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PreinscripcionRepository } from "../../data/repository/preinscripcion_repository";
+import type { EstadoPreinscripcion, Instituto } from "../../models/enrolment";
+import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { alumnoDeSesion } from "../../session/alumno_de_sesion";
+import { DataController } from "../../session/data_controller";
+import { customError } from "../../utils/dialogs";
+import { settings } from "../../utils/settings";
+
+/** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */
+export function mapaUrl(centro: Instituto): string | undefined {
+  if (centro.coordX == null || centro.coordY == null) return undefined;
+  const punto = `${centro.coordY},${centro.coordX}`;
+  const token = encodeURIComponent(settings.mapToken);
+  return (
+    `${settings.mapBaseUrl}styles/v1/mapbox/light-v9/static/pin-l+2ba6f2(${punto})/${punto},13,0,0/500x300` +
+    `?access_token=${token}`
+  );
+}
+
+export class EstadoPreinscripcionController extends Controller {
+  readonly repository: PreinscripcionRepository = find(PreinscripcionRepository);
+  readonly dataController: DataController = find(DataController);
+  loadingPage = true;
+  estadoPreinscripcion: EstadoPreinscripcion | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { loadingPage: observable, estadoPreinscripcion: observableRef });
+  }
+
+  override onInit(): void {
+    void this.cargar();
+  }
+
+  /** A failure shows the error dialog and keeps the loading indicator behind it. */
+  async cargar(): Promise<void> {
+    try {
+      const alumno = await alumnoDeSesion(this.dataController);
+      if (alumno == null) return;
+      const { documento, idPaisDocumento, idTipoDocumento } = alumno.persona;
+      if (documento == null || idPaisDocumento == null || idTipoDocumento == null) {
+        throw new Error("El alumno no tiene documento");
+      }
+      const estado = await this.repository.obtenerEstadoPreinscripcion(
+        documento,
+        idPaisDocumento,
+        idTipoDocumento,
+      );
+      runInAction(() => {
+        this.estadoPreinscripcion = estado;
+        this.loadingPage = false;
+      });
+    } catch (err) {
+      log.error("Error al obtener el estado de la preinscripción", err);
+      await customError();
+    }
+  }
+
+  /** The three chosen schools in rank order (none where a choice is missing). */
+  get centros(): (Instituto | null)[] {
+    const e = this.estadoPreinscripcion;
+    return [e?.centro1 ?? null, e?.centro2 ?? null, e?.centro3 ?? null];
+  }
+
+  reabrir(): void {
+    void navigation.push("/preinscripciones", this.estadoPreinscripcion);
+  }
+}

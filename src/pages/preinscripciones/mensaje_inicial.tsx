@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite";
+import { settings } from "../../utils/settings";
+import { PexoButton } from "../../widgets/pexo_button";
+import { useDimension } from "../../widgets/use_dimension";
+import type { PreinscripcionesController } from "./preinscripciones_controller";
+import styles from "./preinscripciones.module.css";
+
+export const TextosMensajeInicial = {
+  titulo: "¡Bienvenido al sistema de preinscripción para el primer año de Educación Media!",
+  parrafo1:
+    "Para los estudiantes que están en sexto año se aproxima una nueva etapa en la trayectoria educativa y la educación media los está esperando.",
+  parrafo2:
+    "Para elegir la propuesta en la que quieren cursar 1er año, antes del 23 de octubre deberán seleccionar tres opciones marcando el  departamento, el centro educativo y la propuesta que desean cursar.",
+} as const;
+
+/** Welcome text of the pre-registration; "Siguiente" appears once the form's data has loaded. */
+export const MensajeInicial = observer(function MensajeInicial({
+  controller,
+}: {
+  controller: PreinscripcionesController;
+}) {
+  const dimension = useDimension();
+  const margen = dimension.standarHorizontalMargin;
+  return (
+    <section className={styles.mensaje}>
+      <h2
+        className={styles.mensajeTitulo}
+        style={{ fontSize: dimension.bigTextSize, margin: `20px ${margen}px` }}
+      >
+        {TextosMensajeInicial.titulo}
+      </h2>
+      <hr className={styles.divider} />
+      <p className={styles.mensajeTexto} style={{ fontSize: dimension.smallTextSize, margin: `0 ${margen}px` }}>
+        {TextosMensajeInicial.parrafo1}
+        <br />
+        {TextosMensajeInicial.parrafo2}
+        {` Por más información o ayuda: ${settings.supportPhone} - opción 3 | ${settings.adminUrl} |`}
+      </p>
+      <div style={{ height: dimension.bigMargin }} />
+      <hr className={styles.divider} />
+      <div style={{ height: dimension.bigMargin }} />
+      {!controller.loadingPage && (
+        <div className={styles.acciones}>
+          <PexoButton onPressed={() => controller.mostrarFormulario()}>Siguiente</PexoButton>
+        </div>
+      )}
+    </section>
+  );
+});

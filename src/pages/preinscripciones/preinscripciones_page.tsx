@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { PexoButton } from "../../widgets/pexo_button";
+import { MensajeInicial } from "./mensaje_inicial";
+import { ErrorLinea, OpcionForm } from "./opcion_form";
+import { PreinscripcionesController } from "./preinscripciones_controller";
+import { CLAVES, TextosValidacion } from "./preinscripciones_validacion";
+import styles from "./preinscripciones.module.css";
+
+/** "Preinscripciones": the welcome message, then the three ranked choices and "Confirmar". */
+export const PreinscripcionPage = observer(function PreinscripcionPage() {
+  const controller = useController(PreinscripcionesController);
+  return (
+    <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      {controller.mostrarMensajeInicial ? (
+        <>
+          {controller.loadingPage && <LoadingWidget centered />}
+          <MensajeInicial controller={controller} />
+        </>
+      ) : (
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void controller.confirmar();
+          }}
+        >
+          {CLAVES.map((clave) => (
+            <Fragment key={clave}>
+              <OpcionForm controller={controller} clave={clave} />
+              <hr className={styles.divider} />
+            </Fragment>
+          ))}
+          <div className={styles.acciones}>
+            <PexoButton type="submit" onPressed={() => undefined} disabled={controller.loadingRequest}>
+              Confirmar
+            </PexoButton>
+          </div>
+          {controller.hayError && <ErrorLinea mensaje={TextosValidacion.comprobar} />}
+        </form>
+      )}
+    </MobilePageContainer>
+  );
+});
+
+export default PreinscripcionPage;
