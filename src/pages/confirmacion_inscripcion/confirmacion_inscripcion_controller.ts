@@ -40,8 +40,11 @@ export class ConfirmacionInscripcionController extends Controller {
     makeObservable(this, { loading: observable, confirmado: observable, alumno: observableRef });
   }
 
+  /** The first load, started when the route opens; it never rejects (a failure is logged). */
+  cargaInicial: Promise<void> = Promise.resolve();
+
   override onInit(): void {
-    this.cargar().catch((err: unknown) => log.error("Error al cargar la confirmación", err));
+    this.cargaInicial = this.cargar().catch((err: unknown) => log.error("Error al cargar la confirmación", err));
   }
 
   /** Reloads the family user so the record is the service's current one; a failure keeps loading. */

@@ -33,8 +33,11 @@ export class EstadoPreinscripcionController extends Controller {
     makeObservable(this, { loadingPage: observable, estadoPreinscripcion: observableRef });
   }
 
+  /** The first load, started when the route opens; it never rejects. */
+  cargaInicial: Promise<void> = Promise.resolve();
+
   override onInit(): void {
-    void this.cargar();
+    this.cargaInicial = this.cargar();
   }
 
   /** A failure shows the error dialog and keeps the loading indicator behind it. */

@@ -67,8 +67,13 @@ export class PreinscripcionesController extends Controller {
     });
   }
 
+  /** The first load, started when the route opens; it never rejects (a failure is logged). */
+  cargaInicial: Promise<void> = Promise.resolve();
+
   override onInit(): void {
-    this.cargar().catch((err: unknown) => log.error("Error al cargar la preinscripción", err));
+    this.cargaInicial = this.cargar().catch((err: unknown) =>
+      log.error("Error al cargar la preinscripción", err),
+    );
   }
 
   /** Loads everything, each step after the previous one; a failure leaves the page loading. */
