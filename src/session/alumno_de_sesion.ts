@@ -1,7 +1,7 @@
 // The selected pupil for a screen that needs one, also when the screen was opened by its address.
 import type { Alumno } from "../models/user";
 import { navigation } from "../platform/navigation";
-import { DataController } from "./data_controller";
+import type { DataController } from "./data_controller";
 
 /**
  * The selected pupil. When the family user is not loaded yet (a screen opened by its address), the

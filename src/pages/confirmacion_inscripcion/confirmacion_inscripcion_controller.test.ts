@@ -1,29 +1,78 @@
 import { describe, expect, it } from "vitest";
+import { Alumno } from "../../models/user";
+import { notices } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { configureRoutes, freshSession, signInDemo, withStandIn } from "../../test_support/stand_in_fixture";
+import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
 import { ConfirmacionInscripcionBinding } from "./confirmacion_inscripcion_binding";
-import { ConfirmacionInscripcionController } from "./confirmacion_inscripcion_controller";
+import { ConfirmacionInscripcionController, fraseAsignacion } from "./confirmacion_inscripcion_controller";
 
-withStandIn();
+// Demo family 34567894: Valentina's place at "LICEO N° 2 DE LAS PIEDRAS" (2027) is not confirmed yet.
+const server = withStandIn();
 
-async function open(conSesion: boolean): Promise<ConfirmacionInscripcionController> {
+async function open(): Promise<ConfirmacionInscripcionController> {
   const s = freshSession();
-  configureRoutes([{ name: "/confirmacionPreinscripciones", page: () => null, binding: ConfirmacionInscripcionBinding }]);
-  navigation.start("/confirmacionPreinscripciones");
-  if (conSesion) await signInDemo(s);
-  return find(ConfirmacionInscripcionController);
+  configureRoutes([
+    { name: "/confirmacionPreinscripciones", page: () => null, binding: ConfirmacionInscripcionBinding },
+  ]);
+  navigation.start("/menuAlumno");
+  await s.auth.login("34567894", "Escuela2026", 2, 9);
+  await s.data.setSelectedUserIndex(0);
+  void navigation.push("/confirmacionPreinscripciones");
+  const c = find(ConfirmacionInscripcionController);
+  await c.cargaInicial;
+  return c;
 }
 
-describe("ConfirmacionInscripcionController", () => {
+describe("fraseAsignacion", () => {
+  const alumno = (registro: object) =>
+    Alumno.fromJson({
+      persona: { priNom: "ANA", priApe: "PAZ" },
+      confirmacionInscEdMedia: { confinscedmediacentro: "Liceo <b>1</b>", ...registro },
+    });
   it.each([
-    [true, "/confirmacionPreinscripciones"],
-    [false, "/login"],
-  ])("with a session %s ends loading on %s", async (conSesion, ruta) => {
-    const c = await open(conSesion);
-    expect(c.cargando).toBe(true);
-    await c.onReady();
-    expect(c.cargando).toBe(false);
-    expect(navigation.current?.name).toBe(ruta);
+    [
+      { confinscedmediaano: 2027 },
+      "Ana Paz, fuiste asignado a Liceo <b>1</b> para cursar 1er año de Educación Media Básica en el 2027.",
+    ],
+    [{}, "Ana Paz, fuiste asignado a Liceo <b>1</b> para cursar 1er año de Educación Media Básica."],
+  ])("%o", (registro, frase) => {
+    expect(fraseAsignacion(alumno(registro))).toBe(frase);
+  });
+});
+
+describe("ConfirmacionInscripcionController", () => {
+  it("fails with a notice and stays loading; nothing is retried", async () => {
+    const c = await open();
+    expect([c.loading, c.confirmado]).toEqual([false, false]);
+    await server().fault({ path: "alumnosFamilia/confirmarInscEdMedia", status: 500, body: { error: "x" } });
+    await c.confirmar();
+    expect(notices.map((n) => [n.title, n.text])).toEqual([["Error", "Ha ocurrido un error"]]);
+    expect([c.loading, c.confirmado]).toEqual([true, false]);
+    server().clearReceived();
+    await c.confirmar();
+    expect(server().requests).toEqual([]);
+  });
+
+  it("confirms once, with the record's pupil and year and the signed-in document", async () => {
+    const c = await open();
+    const envio = c.confirmar();
+    expect(c.loading).toBe(true);
+    void c.confirmar();
+    await envio;
+    expect([c.loading, c.confirmado]).toEqual([false, true]);
+    expect(c.alumno?.confirmacionInscEdMedia?.confinscedmediaconf).toBe(true);
+    const enviados = server().received.filter((r) => r.path === "alumnosFamilia/confirmarInscEdMedia");
+    expect(enviados).toHaveLength(1);
+    expect(JSON.parse(enviados[0]?.body ?? "{}")).toMatchObject({
+      aluid: 5003,
+      confinscedmediaano: 2027,
+      confinscedmediausu: "34567894",
+    });
+  });
+
+  it("opens an already confirmed place as confirmed (the service's current record)", async () => {
+    const c = await open();
+    expect(c.confirmado).toBe(true);
   });
 });

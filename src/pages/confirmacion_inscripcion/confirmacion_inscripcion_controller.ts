@@ -44,7 +44,9 @@ export class ConfirmacionInscripcionController extends Controller {
   cargaInicial: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    this.cargaInicial = this.cargar().catch((err: unknown) => log.error("Error al cargar la confirmación", err));
+    this.cargaInicial = this.cargar().catch((err: unknown) =>
+      log.error("Error al cargar la confirmación", err),
+    );
   }
 
   /** Reloads the family user so the record is the service's current one; a failure keeps loading. */

@@ -1,29 +1,72 @@
 import { describe, expect, it } from "vitest";
+import { PreinscripcionApi } from "../../data/api/preinscripcion_api";
+import { PreinscripcionRepository } from "../../data/repository/preinscripcion_repository";
+import { Instituto } from "../../models/enrolment";
+import { dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
-import { find } from "../../platform/registry";
-import { configureRoutes, freshSession, signInDemo, withStandIn } from "../../test_support/stand_in_fixture";
+import { find, put } from "../../platform/registry";
+import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
+import { configureSettings } from "../../utils/settings";
 import { EstadoPreinscripcionBinding } from "./estado_preinscripcion_binding";
-import { EstadoPreinscripcionController } from "./estado_preinscripcion_controller";
+import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
 
-withStandIn();
+// Demo family 34567894: its only pupil, Valentina, pre-registered for 3004, 3005 and 3006.
+const server = withStandIn();
 
-async function open(conSesion: boolean): Promise<EstadoPreinscripcionController> {
+async function open(): Promise<EstadoPreinscripcionController> {
   const s = freshSession();
-  configureRoutes([{ name: "/estadoPreinscripcion", page: () => null, binding: EstadoPreinscripcionBinding }]);
-  navigation.start("/estadoPreinscripcion");
-  if (conSesion) await signInDemo(s);
-  return find(EstadoPreinscripcionController);
+  put(PreinscripcionRepository, new PreinscripcionRepository(new PreinscripcionApi()));
+  configureRoutes([
+    { name: "/estadoPreinscripcion", page: () => null, binding: EstadoPreinscripcionBinding },
+    { name: "/preinscripciones", page: () => null },
+  ]);
+  navigation.start("/menuAlumno");
+  await s.auth.login("34567894", "Escuela2026", 2, 9);
+  await s.data.setSelectedUserIndex(0);
+  // Opened by its address: the family user is not loaded yet.
+  void navigation.push("/estadoPreinscripcion");
+  const c = find(EstadoPreinscripcionController);
+  await c.cargaInicial;
+  return c;
 }
 
 describe("EstadoPreinscripcionController", () => {
-  it.each([
-    [true, "/estadoPreinscripcion"],
-    [false, "/login"],
-  ])("with a session %s ends loading on %s", async (conSesion, ruta) => {
-    const c = await open(conSesion);
-    expect(c.cargando).toBe(true);
-    await c.onReady();
-    expect(c.cargando).toBe(false);
-    expect(navigation.current?.name).toBe(ruta);
+  it("loads the three schools, each with the four rows", async () => {
+    const c = await open();
+    expect(c.loadingPage).toBe(false);
+    expect(c.centros.map((i) => i?.id)).toEqual([3004, 3005, 3006]);
+    expect([...(c.centros[0]?.getMap().keys() ?? [])]).toEqual([
+      "Nombre",
+      "Dirección",
+      "Departamento",
+      "Tipo",
+    ]);
+    c.reabrir();
+    expect(navigation.current?.name).toBe("/preinscripciones");
+    expect(navigation.arguments).toBe(c.estadoPreinscripcion);
+  });
+
+  it("shows the error dialog and keeps loading when the status fails", async () => {
+    await server().fault({ path: "Preinscripcion/obtenerPreinscripcionPorAlumno", drop: true });
+    const open$ = open();
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]?.spec).toMatchObject({
+      title: "Ha ocurrido un error",
+      message: "Ha ocurrido un error, por favor intente mas tarde",
+    });
+    expect(find(EstadoPreinscripcionController).loadingPage).toBe(true);
+    navigation.back();
+    await open$;
+  });
+});
+
+describe("mapaUrl", () => {
+  it("puts pin and centre at the school's longitude then latitude", () => {
+    configureSettings({ mapBaseUrl: "https://mapas.example/", mapToken: "pk.a.b" });
+    const centro = Instituto.fromJson({ id: 1, coordX: "-34.9", coordY: "-56.16" });
+    expect(mapaUrl(centro)).toBe(
+      "https://mapas.example/styles/v1/mapbox/light-v9/static/pin-l+2ba6f2(-56.16,-34.9)/-56.16,-34.9,13,0,0/500x300?access_token=pk.a.b",
+    );
+    expect(mapaUrl(Instituto.fromJson({ id: 2 }))).toBeUndefined();
   });
 });

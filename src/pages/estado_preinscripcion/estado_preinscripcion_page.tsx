@@ -58,7 +58,11 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
             // biome-ignore lint/suspicious/noArrayIndexKey: the three choices are positional
             <Fragment key={index}>
               <section className={styles.opcion} aria-labelledby={`opcion-${index + 1}`}>
-                <h2 id={`opcion-${index + 1}`} className={styles.opcionTitulo} style={{ fontSize: dimension.bigTextSize }}>
+                <h2
+                  id={`opcion-${index + 1}`}
+                  className={styles.opcionTitulo}
+                  style={{ fontSize: dimension.bigTextSize }}
+                >
                   {`Opción ${index + 1}`}
                 </h2>
                 {centro == null ? (

@@ -30,7 +30,10 @@ export const MensajeInicial = observer(function MensajeInicial({
         {TextosMensajeInicial.titulo}
       </h2>
       <hr className={styles.divider} />
-      <p className={styles.mensajeTexto} style={{ fontSize: dimension.smallTextSize, margin: `0 ${margen}px` }}>
+      <p
+        className={styles.mensajeTexto}
+        style={{ fontSize: dimension.smallTextSize, margin: `0 ${margen}px` }}
+      >
         {TextosMensajeInicial.parrafo1}
         <br />
         {TextosMensajeInicial.parrafo2}

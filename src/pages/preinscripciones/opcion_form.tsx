@@ -76,7 +76,9 @@ export const OpcionForm = observer(function OpcionForm({ controller, clave }: Op
           />
           {centro.id != null && (
             <p className={styles.elegido} style={{ fontSize: dimension.smallTextSize }}>
-              {centro.predeterminado && <FaIcon icon={faStar} size={14} color="#FFC107" label="Predeterminado" />}
+              {centro.predeterminado && (
+                <FaIcon icon={faStar} size={14} color="#FFC107" label="Predeterminado" />
+              )}
               <span>{nombreCentro(centro)}</span>
             </p>
           )}

@@ -238,7 +238,10 @@ describe("checks and sending", () => {
     expect(c.loadingRequest).toBe(true);
     expect(await envio).toBeUndefined();
     expect(c.loadingRequest).toBe(false);
-    const body = JSON.parse(server().last("Preinscripcion/crearPreinscripcion").body) as Record<string, unknown>;
+    const body = JSON.parse(server().last("Preinscripcion/crearPreinscripcion").body) as Record<
+      string,
+      unknown
+    >;
     expect(body).toMatchObject({ centro1: 11, centro2: 21, centro3: 31, usuario: FAMILIA.documento });
   });
 

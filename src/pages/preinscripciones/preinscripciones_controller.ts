@@ -86,7 +86,11 @@ export class PreinscripcionesController extends Controller {
     if (documento == null || idPaisDocumento == null || idTipoDocumento == null) {
       throw new Error("El alumno no tiene documento");
     }
-    const estado = await this.repository.obtenerEstadoPreinscripcion(documento, idPaisDocumento, idTipoDocumento);
+    const estado = await this.repository.obtenerEstadoPreinscripcion(
+      documento,
+      idPaisDocumento,
+      idTipoDocumento,
+    );
     if (estado?.tieneInsc == null) throw new Error("Respuesta de preinscripción sin tieneInsc");
     this.estadoPreinscripcion = estado;
     runInAction(() => {
@@ -262,7 +266,8 @@ export class PreinscripcionesController extends Controller {
       return false;
     }
     const otra = k === "1" ? o1 : o2;
-    if (otra.centro.id != null && otra.centro.id === pred.id && o3.centro.id === pred.id) this.limpiarOpcion3();
+    if (otra.centro.id != null && otra.centro.id === pred.id && o3.centro.id === pred.id)
+      this.limpiarOpcion3();
     return false;
   }
 
