@@ -30,7 +30,11 @@ export function SelectorWidget<T>({
   const selected = items.findIndex(isSelected);
   return (
     <div className={styles.field}>
-      <label htmlFor={id} className={styles.label}>
+      <label
+        htmlFor={id}
+        className={styles.label}
+        style={fontSize === undefined ? undefined : { fontSize: Math.max(fontSize, 14) }}
+      >
         {`${label}:`}
       </label>
       <select

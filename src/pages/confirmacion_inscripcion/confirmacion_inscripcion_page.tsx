@@ -60,16 +60,18 @@ export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscr
         </Recordatorio>
         <Recordatorio>
           {"Por consultas ingresa a "}
-          <a
-            href={url}
-            className={styles.enlace}
-            onClick={(e) => {
-              e.preventDefault();
-              void controller.abrirEnlace(url);
-            }}
-          >
-            {url}
-          </a>
+          {url !== "" && (
+            <a
+              href={url}
+              className={styles.enlace}
+              onClick={(e) => {
+                e.preventDefault();
+                void controller.abrirEnlace(url);
+              }}
+            >
+              {url}
+            </a>
+          )}
         </Recordatorio>
       </ul>
     </div>
