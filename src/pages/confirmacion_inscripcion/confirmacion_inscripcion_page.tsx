@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { settings } from "../../utils/settings";
-import { backgroundDecoration } from "../../widgets/empty_page";
+import { backgroundDecoration, EmptyPage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
@@ -31,6 +31,8 @@ export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscr
 }) {
   const alumno = controller.alumno;
   const url = settings.adminUrl;
+  // Reached by address for a pupil without an assigned place.
+  if (alumno && alumno.confirmacionInscEdMedia == null) return <EmptyPage />;
   return (
     <div className={styles.contenido}>
       {alumno && <p className={styles.frase}>{fraseAsignacion(alumno)}</p>}

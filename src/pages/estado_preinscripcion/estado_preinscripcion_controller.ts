@@ -64,6 +64,11 @@ export class EstadoPreinscripcionController extends Controller {
     }
   }
 
+  /** The pupil has a pre-registration to show (the page is reached by address, so it may have none). */
+  get tienePreinscripcion(): boolean {
+    return this.estadoPreinscripcion?.tieneInsc === true;
+  }
+
   /** The three chosen schools in rank order (none where a choice is missing). */
   get centros(): (Instituto | null)[] {
     const e = this.estadoPreinscripcion;

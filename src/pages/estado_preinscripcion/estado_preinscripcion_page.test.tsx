@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EstadoPreinscripcion, type Instituto } from "../../models/enrolment";
 import { lazyPut, resetRegistry } from "../../platform/registry";
 import { EstadoPreinscripcionController } from "./estado_preinscripcion_controller";
-import { EstadoPreinscripcionPage, SIN_OPCION } from "./estado_preinscripcion_page";
+import { EstadoPreinscripcionPage, SIN_OPCION, SIN_PREINSCRIPCION } from "./estado_preinscripcion_page";
 
 vi.mock("../../widgets/mobile_page_container", () => ({
   MobilePageContainer: ({ title, children }: { title: string; children?: ReactNode }) => (
@@ -25,6 +25,7 @@ function mostrar(json: object) {
     loadingPage: false,
     estadoPreinscripcion: estado,
     centros: [e.centro1, e.centro2, e.centro3] as (Instituto | null)[],
+    tienePreinscripcion: e.tieneInsc === true,
     reabrir: vi.fn(),
     onReady: vi.fn(),
   };
@@ -51,5 +52,11 @@ describe("EstadoPreinscripcionPage", () => {
     expect(screen.getAllByRole("img", { name: "Mapa no disponible" })).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "Reabrir Preinscripción" }));
     expect(fake.reabrir).toHaveBeenCalledOnce();
+  });
+
+  it("says so when the pupil has no pre-registration", () => {
+    mostrar({ tieneInsc: false, centro1: null, centro2: null, centro3: null });
+    expect(screen.getByText(SIN_PREINSCRIPCION)).toBeTruthy();
+    expect(screen.queryByText("¡Preinscripción Completada!")).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Fragment, useState } from "react";
 import type { Instituto } from "../../models/enrolment";
 import { useController } from "../../platform/react/use_controller";
 import { settings } from "../../utils/settings";
+import { noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -12,6 +13,7 @@ import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion
 import styles from "./estado_preinscripcion.module.css";
 
 export const SIN_OPCION = "Sin opción seleccionada";
+export const SIN_PREINSCRIPCION = "El alumno no tiene una preinscripción registrada";
 
 /** The school's map, or a neutral box when there is none or it cannot be loaded. */
 function Mapa({ centro }: { centro: Instituto }) {
@@ -45,6 +47,8 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
     <MobilePageContainer title="Estado preinscripción" showBackButton backRoute="/menuAlumno">
       {controller.loadingPage ? (
         <LoadingWidget centered />
+      ) : !controller.tienePreinscripcion ? (
+        noDataMessage(SIN_PREINSCRIPCION)
       ) : (
         <div className={styles.cuerpo}>
           <p className={styles.completada} style={{ fontSize: dimension.bigTextSize }}>
