@@ -1,6 +1,7 @@
 // Helpers of the secondary-school enrolment browser tests: the demo families, picking a pupil,
 // filling a choice of the pre-registration form and injecting faults into the stand-in.
 import type { APIRequestContext, Page } from "@playwright/test";
+import type { Fault } from "../../src/test_support/stand_in_fixture";
 import { expect, signIn } from "./fixtures";
 
 /** Demo family with Valentina: pre-registration made, place not confirmed yet. */
@@ -28,16 +29,6 @@ export async function elegir(
   const selector = opcion.getByLabel("Centro:");
   await expect(selector.locator("option", { hasText: centro })).toHaveCount(1);
   await selector.selectOption({ label: centro });
-}
-
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  drop?: boolean;
-  delayMs?: number;
-  times?: number;
 }
 
 export async function fault(request: APIRequestContext, f: Fault): Promise<void> {

@@ -40,6 +40,18 @@ export function preinscripcionDeAlumno(
   };
 }
 
+/** The pupil's pre-registration, looked up by the pupil's first identity document. */
+export function estadoPreinscripcionDe(
+  repository: PreinscripcionRepository,
+  alumno: Alumno,
+): Promise<EstadoPreinscripcion | null> {
+  const { documento, idPaisDocumento, idTipoDocumento } = alumno.persona;
+  if (documento == null || idPaisDocumento == null || idTipoDocumento == null) {
+    return Promise.reject(new Error("El alumno no tiene documento"));
+  }
+  return repository.obtenerEstadoPreinscripcion(documento, idPaisDocumento, idTipoDocumento);
+}
+
 export class PreinscripcionRepository {
   constructor(readonly api: PreinscripcionApi) {}
 

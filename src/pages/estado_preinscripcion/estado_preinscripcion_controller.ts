@@ -1,6 +1,9 @@
 // Status of a completed pre-registration: the three ranked schools with their maps.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { PreinscripcionRepository } from "../../data/repository/preinscripcion_repository";
+import {
+  estadoPreinscripcionDe,
+  PreinscripcionRepository,
+} from "../../data/repository/preinscripcion_repository";
 import type { EstadoPreinscripcion, Instituto } from "../../models/enrolment";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
@@ -45,15 +48,7 @@ export class EstadoPreinscripcionController extends Controller {
     try {
       const alumno = await alumnoDeSesion(this.dataController);
       if (alumno == null) return;
-      const { documento, idPaisDocumento, idTipoDocumento } = alumno.persona;
-      if (documento == null || idPaisDocumento == null || idTipoDocumento == null) {
-        throw new Error("El alumno no tiene documento");
-      }
-      const estado = await this.repository.obtenerEstadoPreinscripcion(
-        documento,
-        idPaisDocumento,
-        idTipoDocumento,
-      );
+      const estado = await estadoPreinscripcionDe(this.repository, alumno);
       runInAction(() => {
         this.estadoPreinscripcion = estado;
         this.loadingPage = false;

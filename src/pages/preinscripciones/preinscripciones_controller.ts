@@ -2,7 +2,10 @@
 // school type, department and school, with the pupil's default school kept as the third choice.
 import { format } from "date-fns";
 import { makeObservable, observable, runInAction } from "mobx";
-import { PreinscripcionRepository } from "../../data/repository/preinscripcion_repository";
+import {
+  estadoPreinscripcionDe,
+  PreinscripcionRepository,
+} from "../../data/repository/preinscripcion_repository";
 import {
   type Departamento,
   type EstadoPreinscripcion,
@@ -81,16 +84,7 @@ export class PreinscripcionesController extends Controller {
     const alumno = await alumnoDeSesion(this.dataController);
     if (alumno == null) return;
     this.alumno = alumno;
-    const persona = alumno.persona;
-    const { documento, idPaisDocumento, idTipoDocumento } = persona;
-    if (documento == null || idPaisDocumento == null || idTipoDocumento == null) {
-      throw new Error("El alumno no tiene documento");
-    }
-    const estado = await this.repository.obtenerEstadoPreinscripcion(
-      documento,
-      idPaisDocumento,
-      idTipoDocumento,
-    );
+    const estado = await estadoPreinscripcionDe(this.repository, alumno);
     if (estado?.tieneInsc == null) throw new Error("Respuesta de preinscripción sin tieneInsc");
     this.estadoPreinscripcion = estado;
     runInAction(() => {
