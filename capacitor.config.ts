@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: "PEXO Revorez",
   webDir: "dist",
   plugins: {
-    CapacitorHttp: { enabled: true },
+    // NetworkUtil calls the native HTTP plugin itself, with its time-outs. Patching fetch as well
+    // would send any other request through the plugin with no abort signal and no time limit.
+    CapacitorHttp: { enabled: false },
     StatusBar: { backgroundColor: "#1E486E", style: "DARK" },
   },
   android: { allowMixedContent: false },

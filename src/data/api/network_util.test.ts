@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
+import { FetchTransport, setHttpTransport } from "../../platform/http";
 import { dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
 import { configureSettings, settings } from "../../utils/settings";
 import { NetworkUtil, setSessionExpiredHandler } from "./network_util";
@@ -234,9 +235,11 @@ describe("connection failures", () => {
         res.write("[1,");
       },
     ],
-  ])("a %s reply with %s times out", async (method, _name, h) => {
+  ])("a %s reply with %s times out, also where AbortSignal.timeout is missing", async (method, _name, h) => {
     const limit = settings.requestTimeoutMs;
     configureSettings({ requestTimeoutMs: 200 });
+    const helper = Object.getOwnPropertyDescriptor(AbortSignal, "timeout");
+    Reflect.deleteProperty(AbortSignal, "timeout");
     try {
       handler = h;
       const url = `${base}p`;
@@ -245,7 +248,11 @@ describe("connection failures", () => {
         ErrorEnum.TIMEOUT,
         "El servidor de PEXO no responde, por favor intente mas tarde.",
       ]);
+      // and a request that answers in time still gets its reply
+      handler = reply(200, "[7]");
+      expect(await net.get(url)).toEqual([7]);
     } finally {
+      if (helper) Object.defineProperty(AbortSignal, "timeout", helper);
       configureSettings({ requestTimeoutMs: limit });
       for (const res of hanging.splice(0)) res.destroy();
     }
@@ -256,7 +263,10 @@ describe("no connection on a phone", () => {
   beforeEach(() => {
     device.kind = "android";
     device.connectivityValue = "none";
+    // The wait for a network comes before any transport; the native one is tested on its own.
+    setHttpTransport(new FetchTransport());
   });
+  afterEach(() => setHttpTransport(undefined));
 
   it("holds the request until a retry finds a network", async () => {
     const request = net.get(`${base}p`, { a: 1 });
