@@ -1,8 +1,9 @@
 // The persisted session values with an in-memory copy, so repeated reads do not touch the store.
-// The token lives in the secure store; every other value in the preferences, as text.
+// The token lives in the secure store; every other value, as text, in the session store (the
+// preferences on phones, the tab's session storage on the web, so that none outlives the token).
 import { PersistData } from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
-import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
+import { getPreferences, getSecureStore, getSessionStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
 import { Stored } from "../../utils/stored";
 
@@ -178,10 +179,11 @@ export class AppData {
     return true;
   }
 
-  /** Empties the preferences and the secure store, then the in-memory copy. */
+  /** Empties the preferences, the secure store and the session store, then the in-memory copy. */
   async clear(): Promise<void> {
     await getPreferences().clear();
     await getSecureStore().clear();
+    if (getSessionStore() !== getPreferences()) await getSessionStore().clear();
     this._token = undefined;
     this._perid = undefined;
     this._documento = undefined;
@@ -213,30 +215,30 @@ export class AppData {
 
   private async _getString(
     key: string,
-    store: KeyValueStore = getPreferences(),
+    store: KeyValueStore = getSessionStore(),
   ): Promise<string | undefined> {
     return (await store.get(key)) ?? undefined;
   }
   private async _getInt(key: string): Promise<number | undefined> {
-    return parseInt10(await getPreferences().get(key));
+    return parseInt10(await getSessionStore().get(key));
   }
   private async _getBool(key: string): Promise<boolean | undefined> {
-    return parseBool(await getPreferences().get(key));
+    return parseBool(await getSessionStore().get(key));
   }
   private async _setString(
     key: string,
     value: string,
-    store: KeyValueStore = getPreferences(),
+    store: KeyValueStore = getSessionStore(),
   ): Promise<void> {
     await store.set(key, value);
   }
   private async _setInt(key: string, value: number): Promise<void> {
-    await getPreferences().set(key, String(Math.trunc(value)));
+    await getSessionStore().set(key, String(Math.trunc(value)));
   }
   private async _setBool(key: string, value: boolean): Promise<void> {
-    await getPreferences().set(key, String(value));
+    await getSessionStore().set(key, String(value));
   }
-  private async _remove(key: string, store: KeyValueStore = getPreferences()): Promise<void> {
+  private async _remove(key: string, store: KeyValueStore = getSessionStore()): Promise<void> {
     await store.remove(key);
   }
 }
