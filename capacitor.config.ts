@@ -10,7 +10,9 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     StatusBar: { backgroundColor: "#1E486E", style: "DARK" },
   },
-  android: { allowMixedContent: false },
+  // The oldest Android System WebView that runs the build (.browserslistrc); older ones get the
+  // shell's own "not supported" notice instead of a blank screen.
+  android: { allowMixedContent: false, minWebViewVersion: 64 },
 };
 
 export default config;

@@ -14,7 +14,7 @@ import { UserRepository } from "../data/repository/user_repository";
 import { DataController } from "../session/data_controller";
 import { FakeDevice, setDevice } from "../platform/device";
 import { NativeHttpTransport, setHttpTransport } from "../platform/http";
-import { FetchBackedNativeHttp } from "./fake_native_http";
+import { FetchBackedNativeHttp } from "./native_http_fixture";
 import { resetDialogs } from "../platform/dialogs";
 import { navigation, type RouteDef } from "../platform/navigation";
 import { FakePushClient, setPushClient } from "../platform/push";
