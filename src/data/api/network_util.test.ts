@@ -3,11 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
-import { FetchTransport, setHttpTransport } from "../../platform/http";
 import { dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
+import { FetchTransport, setHttpTransport } from "../../platform/http";
+import { failure } from "../../test_support/pexo_failure_fixture";
 import { configureSettings, settings } from "../../utils/settings";
 import { NetworkUtil, setSessionExpiredHandler } from "./network_util";
-import { ErrorEnum, PexoException } from "./pexo_exception";
+import { ErrorEnum } from "./pexo_exception";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -31,15 +32,6 @@ function reply(status: number, body: string | Buffer, headers: Record<string, st
     res.writeHead(status, headers);
     res.end(body);
   };
-}
-
-async function failure(p: Promise<unknown>): Promise<PexoException> {
-  const err = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(err).toBeInstanceOf(PexoException);
-  return err as PexoException;
 }
 
 function acceptIndex(): number {

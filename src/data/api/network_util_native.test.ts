@@ -4,10 +4,11 @@ import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
 import { resetDialogs, topDialog } from "../../platform/dialogs";
-import { NativeHttpTransport, type NativeHttpPlugin, setHttpTransport } from "../../platform/http";
+import { type NativeHttpPlugin, NativeHttpTransport, setHttpTransport } from "../../platform/http";
+import { failure } from "../../test_support/pexo_failure_fixture";
 import { configureSettings, settings } from "../../utils/settings";
 import { NetworkUtil } from "./network_util";
-import { ErrorEnum, PexoException } from "./pexo_exception";
+import { ErrorEnum } from "./pexo_exception";
 
 const URL = "https://pexo.example/riradudiRudavora/webresources/p";
 const net = NetworkUtil.instance();
@@ -36,15 +37,6 @@ function rejectWith(code: string, afterMs = 0): Answer {
     new Promise((_, reject) =>
       setTimeout(() => reject(Object.assign(new Error("native"), { code })), afterMs),
     );
-}
-
-async function failure(p: Promise<unknown>): Promise<PexoException> {
-  const err = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(err).toBeInstanceOf(PexoException);
-  return err as PexoException;
 }
 
 const generic = [ErrorEnum.ERROR_GENERICO, "Ha ocurrido un error en PEXO."];
