@@ -141,6 +141,17 @@ describe("AppData", () => {
     expect([tab.data.size, secure.data.size]).toEqual([0, 0]);
   });
 
+  it("on the web removes the session values earlier builds left in the preferences", async () => {
+    const device = new FakeDevice();
+    device.kind = "web";
+    setDevice(device);
+    for (const [key, value] of Object.entries({ ...SESSION, app_data: "{}", otra: "x" }))
+      prefs.data.set(key, value);
+    AppData.resetShared();
+    AppData.shared();
+    await vi.waitFor(() => expect(Object.fromEntries(prefs.data)).toEqual({ app_data: "{}", otra: "x" }));
+  });
+
   it("a rejected write fails the setter after filling memory", async () => {
     prefs.failNext = new Error("disk full");
     await expect(appData.setPerid(4)).rejects.toThrow("disk full");

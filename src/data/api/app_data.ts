@@ -3,6 +3,7 @@
 // preferences on phones, the tab's session storage on the web, so that none outlives the token).
 import { PersistData } from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
+import { getDevice } from "../../platform/device";
 import { getPreferences, getSecureStore, getSessionStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
 import { Stored } from "../../utils/stored";
@@ -42,8 +43,25 @@ export class AppData {
 
   /** The one instance of the run, created on first use. */
   static shared(): AppData {
-    sharedInstance ??= new AppData();
+    if (!sharedInstance) {
+      sharedInstance = new AppData();
+      if (!getDevice().isPhone) void sharedInstance.removeWebLeftovers();
+    }
     return sharedInstance;
+  }
+
+  /**
+   * Earlier web builds kept the session values (not the token) in local storage, where they outlived
+   * the session; nothing reads them there any more, so they are removed once per run.
+   */
+  async removeWebLeftovers(): Promise<void> {
+    try {
+      for (const key of Object.values(Stored)) {
+        if (key !== Stored.token && key !== Stored.appData) await getPreferences().remove(key);
+      }
+    } catch (err) {
+      log.warn(`AppData: earlier session values not removed (${err instanceof Error ? err.name : "error"})`);
+    }
   }
 
   /** Drops the shared instance (tests). */
