@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { buildTargets } from "./scripts/browser_targets";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
@@ -30,7 +31,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     build: {
-      target: "es2022",
+      // The supported WebViews, from .browserslistrc.
+      target: buildTargets(import.meta.dirname),
       sourcemap: false,
       chunkSizeWarningLimit: 450,
     },

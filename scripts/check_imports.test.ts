@@ -26,6 +26,9 @@ describe("import rules", () => {
     ["data/api/alumno_api.ts", 'import { NetworkUtil } from "./network_util";', 0],
     ["pages/login/login_page.tsx", 'const lazy = import("../../data/api/alumno_api");', 1],
     ["widgets/foo.tsx", "await fetch(url);", 1],
+    ["platform/http.ts", "await fetch(url);", 0],
+    ["data/api/alumno_api.ts", 'import { getHttpTransport } from "../../platform/http";', 1],
+    ["data/api/network_util.ts", 'import { getHttpTransport } from "../../platform/http";', 0],
   ])("%s with %s gives %i violation(s)", (file, code, count) => {
     expect(checkFile(at(file), code)).toHaveLength(count);
   });

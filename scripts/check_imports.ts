@@ -56,6 +56,9 @@ export function checkFile(file: string, code: string): Violation[] {
     if (!isTest && !wiring && target === "data/api/network_util" && !from.startsWith("data/api/")) {
       add("only the service clients in data/api/ call NetworkUtil");
     }
+    if (!isTest && target === "platform/http" && from !== "data/api/network_util.ts") {
+      add("only NetworkUtil uses the HTTP transport");
+    }
     if (/^(widgets|utils|platform|session)\//.test(from) && target.startsWith("pages/")) {
       add("only the route table and the screens themselves import pages/");
     }
@@ -63,7 +66,8 @@ export function checkFile(file: string, code: string): Violation[] {
       add("platform/ is the ground floor: it imports nothing of the app");
     }
   }
-  if (!isTest && from !== "data/api/network_util.ts" && /\bfetch\(/.test(code)) {
+  // The transport under NetworkUtil is the one place that calls fetch.
+  if (!isTest && from !== "platform/http.ts" && /\bfetch\(/.test(code)) {
     violations.push({ file: from, target: "fetch", rule: "only NetworkUtil sends requests" });
   }
   return violations;

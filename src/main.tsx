@@ -1,3 +1,5 @@
+// First, before any other module runs: what the oldest supported WebViews lack.
+import "./polyfills";
 import "./styles/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

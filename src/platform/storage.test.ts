@@ -1,10 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice, WebDevice } from "./device";
-import { getSecureStore, MemoryStore, NativeSecureStore, setStores, WebStorageStore } from "./storage";
+import {
+  FreshInstallSecureStore,
+  getPreferences,
+  getSecureStore,
+  getSessionStore,
+  INSTALL_MARKER,
+  MemoryStore,
+  setStores,
+  WebStorageStore,
+} from "./storage";
 
 afterEach(() => {
-  setStores({ preferences: undefined, secure: undefined });
+  setStores({ preferences: undefined, secure: undefined, session: undefined });
   setDevice(new WebDevice());
   sessionStorage.clear();
 });
@@ -37,8 +46,8 @@ describe("WebStorageStore", () => {
 describe("secure store", () => {
   it.each([
     ["web", WebStorageStore],
-    ["android", NativeSecureStore],
-    ["ios", NativeSecureStore],
+    ["android", FreshInstallSecureStore],
+    ["ios", FreshInstallSecureStore],
   ] as const)("on %s is a %o", (kind, type) => {
     const device = new FakeDevice();
     device.kind = kind;
@@ -49,5 +58,53 @@ describe("secure store", () => {
   it("keeps the web token in the tab's session storage, never in local storage", async () => {
     await getSecureStore().set("token", "secret");
     expect([Object.keys(localStorage), Object.values(sessionStorage)]).toEqual([[], ["secret"]]);
+  });
+});
+
+describe("session store", () => {
+  it("is the preferences on a phone and the tab's session storage on the web", async () => {
+    const phone = new FakeDevice();
+    setDevice(phone);
+    expect(getSessionStore()).toBe(getPreferences());
+    setDevice(new WebDevice());
+    await getSessionStore().set("documento", "123");
+    expect([Object.keys(localStorage), Object.values(sessionStorage)]).toEqual([[], ["123"]]);
+  });
+});
+
+describe("secure store after an install", () => {
+  let prefs: MemoryStore;
+  let keychain: MemoryStore;
+  const start = () => new FreshInstallSecureStore(keychain, prefs);
+
+  it.each([
+    ["the first start after an install clears what an earlier install left", {}, null],
+    ["a later start keeps the session", { [INSTALL_MARKER]: "1" }, "old"],
+  ])("%s", async (_name, preferences, token) => {
+    prefs = new MemoryStore(preferences);
+    keychain = new MemoryStore({ token: "old" });
+    const store = start();
+    expect([await store.get("token"), prefs.data.get(INSTALL_MARKER)]).toEqual([token, "1"]);
+    await store.set("token", "new");
+    expect(await store.get("token")).toBe("new");
+  });
+
+  it("a sign-in after a sign-out survives the next start", async () => {
+    prefs = new MemoryStore({ [INSTALL_MARKER]: "1" });
+    keychain = new MemoryStore();
+    const store = start();
+    await store.get("token");
+    prefs.data.clear(); // sign-out empties the preferences, marker included
+    await store.set("token", "t2");
+    expect(await start().get("token")).toBe("t2");
+  });
+
+  it("a preferences failure is reported and the check runs again", async () => {
+    prefs = new MemoryStore();
+    keychain = new MemoryStore({ token: "old" });
+    const store = start();
+    prefs.failNext = new Error("store closed");
+    await expect(store.get("token")).rejects.toThrow("store closed");
+    expect(await store.get("token")).toBeNull();
   });
 });

@@ -111,8 +111,57 @@ export class WebStorageStore implements KeyValueStore {
   }
 }
 
+/** Preferences key that says this installation has started before. */
+export const INSTALL_MARKER = "instalacion";
+
+/**
+ * The secure store of a phone, emptied on the first start after an install: iOS keeps Keychain
+ * entries after the app is removed, and a reinstalled app must not resume the old session. The
+ * check runs once, before the first read or write; the marker in the preferences (which an
+ * uninstall does remove) is written then and again with every secret, since sign-out clears it.
+ */
+export class FreshInstallSecureStore implements KeyValueStore {
+  private checked?: Promise<void>;
+
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly preferences: KeyValueStore,
+  ) {}
+
+  private check(): Promise<void> {
+    this.checked ??= (async () => {
+      if ((await this.preferences.get(INSTALL_MARKER)) != null) return;
+      await this.inner.clear();
+      await this.preferences.set(INSTALL_MARKER, "1");
+    })().catch((err: unknown) => {
+      this.checked = undefined; // a store that failed is asked again next time
+      throw err;
+    });
+    return this.checked;
+  }
+  async get(key: string): Promise<string | null> {
+    await this.check();
+    return this.inner.get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await this.check();
+    await this.preferences.set(INSTALL_MARKER, "1");
+    await this.inner.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.check();
+    await this.inner.remove(key);
+  }
+  async clear(): Promise<void> {
+    await this.check();
+    await this.inner.clear();
+  }
+}
+
 let preferences: KeyValueStore | undefined;
 let secure: KeyValueStore | undefined;
+let session: KeyValueStore | undefined;
+let webSession: KeyValueStore | undefined;
 
 function hasWebStorage(name: "localStorage" | "sessionStorage"): boolean {
   try {
@@ -133,7 +182,7 @@ export function getPreferences(): KeyValueStore {
 /** Where secrets live: the platform keystore on phones, the tab's session storage on the web. */
 export function getSecureStore(): KeyValueStore {
   if (!secure) {
-    if (getDevice().isPhone) secure = new NativeSecureStore();
+    if (getDevice().isPhone) secure = new FreshInstallSecureStore(new NativeSecureStore(), getPreferences());
     else if (hasWebStorage("sessionStorage"))
       secure = new WebStorageStore(window.sessionStorage, "pexo.secure.");
     else secure = new MemoryStore();
@@ -141,8 +190,27 @@ export function getSecureStore(): KeyValueStore {
   return secure;
 }
 
+/**
+ * Where the session values other than the token live: the preferences on phones, where the session
+ * survives a restart; on the web the tab's session storage, so they end with the token.
+ */
+export function getSessionStore(): KeyValueStore {
+  if (session) return session;
+  if (getDevice().isPhone) return getPreferences();
+  webSession ??= hasWebStorage("sessionStorage")
+    ? new WebStorageStore(window.sessionStorage, "pexo.sesion.")
+    : new MemoryStore();
+  return webSession;
+}
+
 /** Replaces the stores (tests); a store left out keeps its current value, undefined resets it. */
-export function setStores(stores: { preferences?: KeyValueStore; secure?: KeyValueStore }): void {
+export function setStores(stores: {
+  preferences?: KeyValueStore;
+  secure?: KeyValueStore;
+  session?: KeyValueStore;
+}): void {
   if ("preferences" in stores) preferences = stores.preferences;
   if ("secure" in stores) secure = stores.secure;
+  if ("session" in stores) session = stores.session;
+  webSession = undefined;
 }

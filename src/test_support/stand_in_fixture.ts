@@ -13,6 +13,8 @@ import { AuthenticationRepository } from "../data/repository/authentication_repo
 import { UserRepository } from "../data/repository/user_repository";
 import { DataController } from "../session/data_controller";
 import { FakeDevice, setDevice } from "../platform/device";
+import { NativeHttpTransport, setHttpTransport } from "../platform/http";
+import { FetchBackedNativeHttp } from "./native_http_fixture";
 import { resetDialogs } from "../platform/dialogs";
 import { navigation, type RouteDef } from "../platform/navigation";
 import { FakePushClient, setPushClient } from "../platform/push";
@@ -309,6 +311,8 @@ function freshClient(kind: FakeDevice["kind"]): ClientState {
   const device = new FakeDevice();
   device.kind = kind;
   setDevice(device);
+  // Phones send through the native HTTP plugin: here a fake of it that really talks to the stand-in.
+  setHttpTransport(kind === "web" ? undefined : new NativeHttpTransport(kind, new FetchBackedNativeHttp()));
   return { device, preferences, secure };
 }
 

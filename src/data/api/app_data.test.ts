@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDevice, setDevice } from "../../platform/device";
 import { MemoryStore, setStores } from "../../platform/storage";
 import { log } from "../../platform/log";
 import { AppData } from "./app_data";
@@ -17,9 +18,10 @@ let secure: RecordingStore;
 let appData: AppData;
 
 beforeEach(() => {
+  setDevice(new FakeDevice());
   prefs = new RecordingStore();
   secure = new RecordingStore();
-  setStores({ preferences: prefs, secure });
+  setStores({ preferences: prefs, secure, session: undefined });
   appData = new AppData();
 });
 afterEach(() => {
@@ -121,6 +123,33 @@ describe("AppData", () => {
   ])("an integer key holding %j reads as %s", async (text, value) => {
     prefs.data.set("perid", text);
     expect(await appData.getStoredPerid()).toBe(value);
+  });
+
+  it("on the web keeps every session value with the token, out of the preferences, and clears them", async () => {
+    const device = new FakeDevice();
+    device.kind = "web";
+    setDevice(device);
+    const tab = new MemoryStore();
+    setStores({ session: tab });
+    await appData.setMultipleData("tok", { documento: "1", paisId: 9, debeCambiarPass: true, perid: 5 });
+    await appData.setSelectedUserIndex(0);
+    expect([Object.fromEntries(tab.data), prefs.data.size]).toEqual([
+      { documento: "1", paisId: "9", debeCambiarPass: "true", perid: "5", selectedUserIndex: "0" },
+      0,
+    ]);
+    await appData.clear();
+    expect([tab.data.size, secure.data.size]).toEqual([0, 0]);
+  });
+
+  it("on the web removes the session values earlier builds left in the preferences", async () => {
+    const device = new FakeDevice();
+    device.kind = "web";
+    setDevice(device);
+    for (const [key, value] of Object.entries({ ...SESSION, app_data: "{}", otra: "x" }))
+      prefs.data.set(key, value);
+    AppData.resetShared();
+    AppData.shared();
+    await vi.waitFor(() => expect(Object.fromEntries(prefs.data)).toEqual({ app_data: "{}", otra: "x" }));
   });
 
   it("a rejected write fails the setter after filling memory", async () => {

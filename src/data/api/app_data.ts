@@ -1,8 +1,10 @@
 // The persisted session values with an in-memory copy, so repeated reads do not touch the store.
-// The token lives in the secure store; every other value in the preferences, as text.
+// The token lives in the secure store; every other value, as text, in the session store (the
+// preferences on phones, the tab's session storage on the web, so that none outlives the token).
 import { PersistData } from "../../models/auth";
 import { DecodeError } from "../../models/decode_error";
-import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
+import { getDevice } from "../../platform/device";
+import { getPreferences, getSecureStore, getSessionStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
 import { Stored } from "../../utils/stored";
 
@@ -41,8 +43,25 @@ export class AppData {
 
   /** The one instance of the run, created on first use. */
   static shared(): AppData {
-    sharedInstance ??= new AppData();
+    if (!sharedInstance) {
+      sharedInstance = new AppData();
+      if (!getDevice().isPhone) void sharedInstance.removeWebLeftovers();
+    }
     return sharedInstance;
+  }
+
+  /**
+   * Earlier web builds kept the session values (not the token) in local storage, where they outlived
+   * the session; nothing reads them there any more, so they are removed once per run.
+   */
+  async removeWebLeftovers(): Promise<void> {
+    try {
+      for (const key of Object.values(Stored)) {
+        if (key !== Stored.token && key !== Stored.appData) await getPreferences().remove(key);
+      }
+    } catch (err) {
+      log.warn(`AppData: earlier session values not removed (${err instanceof Error ? err.name : "error"})`);
+    }
   }
 
   /** Drops the shared instance (tests). */
@@ -178,10 +197,11 @@ export class AppData {
     return true;
   }
 
-  /** Empties the preferences and the secure store, then the in-memory copy. */
+  /** Empties the preferences, the secure store and the session store, then the in-memory copy. */
   async clear(): Promise<void> {
     await getPreferences().clear();
     await getSecureStore().clear();
+    if (getSessionStore() !== getPreferences()) await getSessionStore().clear();
     this._token = undefined;
     this._perid = undefined;
     this._documento = undefined;
@@ -213,30 +233,30 @@ export class AppData {
 
   private async _getString(
     key: string,
-    store: KeyValueStore = getPreferences(),
+    store: KeyValueStore = getSessionStore(),
   ): Promise<string | undefined> {
     return (await store.get(key)) ?? undefined;
   }
   private async _getInt(key: string): Promise<number | undefined> {
-    return parseInt10(await getPreferences().get(key));
+    return parseInt10(await getSessionStore().get(key));
   }
   private async _getBool(key: string): Promise<boolean | undefined> {
-    return parseBool(await getPreferences().get(key));
+    return parseBool(await getSessionStore().get(key));
   }
   private async _setString(
     key: string,
     value: string,
-    store: KeyValueStore = getPreferences(),
+    store: KeyValueStore = getSessionStore(),
   ): Promise<void> {
     await store.set(key, value);
   }
   private async _setInt(key: string, value: number): Promise<void> {
-    await getPreferences().set(key, String(Math.trunc(value)));
+    await getSessionStore().set(key, String(Math.trunc(value)));
   }
   private async _setBool(key: string, value: boolean): Promise<void> {
-    await getPreferences().set(key, String(value));
+    await getSessionStore().set(key, String(value));
   }
-  private async _remove(key: string, store: KeyValueStore = getPreferences()): Promise<void> {
+  private async _remove(key: string, store: KeyValueStore = getSessionStore()): Promise<void> {
     await store.remove(key);
   }
 }

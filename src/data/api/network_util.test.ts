@@ -4,9 +4,11 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
 import { dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
+import { FetchTransport, setHttpTransport } from "../../platform/http";
+import { failure } from "../../test_support/pexo_failure_fixture";
 import { configureSettings, settings } from "../../utils/settings";
 import { NetworkUtil, setSessionExpiredHandler } from "./network_util";
-import { ErrorEnum, PexoException } from "./pexo_exception";
+import { ErrorEnum } from "./pexo_exception";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -30,15 +32,6 @@ function reply(status: number, body: string | Buffer, headers: Record<string, st
     res.writeHead(status, headers);
     res.end(body);
   };
-}
-
-async function failure(p: Promise<unknown>): Promise<PexoException> {
-  const err = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(err).toBeInstanceOf(PexoException);
-  return err as PexoException;
 }
 
 function acceptIndex(): number {
@@ -234,9 +227,11 @@ describe("connection failures", () => {
         res.write("[1,");
       },
     ],
-  ])("a %s reply with %s times out", async (method, _name, h) => {
+  ])("a %s reply with %s times out, also where AbortSignal.timeout is missing", async (method, _name, h) => {
     const limit = settings.requestTimeoutMs;
     configureSettings({ requestTimeoutMs: 200 });
+    const helper = Object.getOwnPropertyDescriptor(AbortSignal, "timeout");
+    Reflect.deleteProperty(AbortSignal, "timeout");
     try {
       handler = h;
       const url = `${base}p`;
@@ -245,7 +240,11 @@ describe("connection failures", () => {
         ErrorEnum.TIMEOUT,
         "El servidor de PEXO no responde, por favor intente mas tarde.",
       ]);
+      // and a request that answers in time still gets its reply
+      handler = reply(200, "[7]");
+      expect(await net.get(url)).toEqual([7]);
     } finally {
+      if (helper) Object.defineProperty(AbortSignal, "timeout", helper);
       configureSettings({ requestTimeoutMs: limit });
       for (const res of hanging.splice(0)) res.destroy();
     }
@@ -256,7 +255,10 @@ describe("no connection on a phone", () => {
   beforeEach(() => {
     device.kind = "android";
     device.connectivityValue = "none";
+    // The wait for a network comes before any transport; the native one is tested on its own.
+    setHttpTransport(new FetchTransport());
   });
+  afterEach(() => setHttpTransport(undefined));
 
   it("holds the request until a retry finds a network", async () => {
     const request = net.get(`${base}p`, { a: 1 });

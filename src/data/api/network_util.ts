@@ -3,6 +3,7 @@
 // Reply bodies and tokens are never logged.
 import { PexoError } from "../../models/pexo_error";
 import { getDevice } from "../../platform/device";
+import { ConnectionFailed, getHttpTransport, RequestTimeout } from "../../platform/http";
 import { customDialog } from "../../utils/dialogs";
 import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
@@ -25,13 +26,6 @@ let sessionExpiredHandler: (() => void | Promise<void>) | undefined;
 /** The sign-out run when the user accepts the session-expiry dialog. */
 export function setSessionExpiredHandler(handler: (() => void | Promise<void>) | undefined): void {
   sessionExpiredHandler = handler;
-}
-
-/** Raised when the connection could not be opened at all. */
-class ConnectionFailed extends Error {}
-
-function isTimeout(err: unknown): boolean {
-  return err instanceof Error && (err.name === "TimeoutError" || err.name === "AbortError");
 }
 
 function charsetOf(contentType: string | null): string {
@@ -176,17 +170,16 @@ export class NetworkUtil {
     try {
       if (!(await this._waitForConnection())) throw PexoException.generico();
       const url = this._resolve(buildUrl());
-      const signal = AbortSignal.timeout(settings.requestTimeoutMs);
-      let response: Response;
-      try {
-        response = await fetch(url, { method, headers: this._getHeaders(token), body, signal });
-      } catch (err) {
-        if (isTimeout(err)) throw err;
-        throw new ConnectionFailed("connection failed", { cause: err });
-      }
+      const response = await getHttpTransport().send({
+        method,
+        url,
+        headers: this._getHeaders(token),
+        body,
+        timeoutMs: settings.requestTimeoutMs,
+      });
       return await this._parseResponse(response);
     } catch (err) {
-      if (isTimeout(err)) {
+      if (err instanceof RequestTimeout) {
         log.warn(`NetworkUtil: ${method} timed out`);
         throw new PexoException(MENSAJE_TIMEOUT, ErrorEnum.TIMEOUT);
       }

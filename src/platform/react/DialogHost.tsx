@@ -9,6 +9,7 @@ import {
   pressDialogAction,
 } from "../dialogs";
 import styles from "./dialog_host.module.css";
+import { closeModal, isShown, showModal } from "./modal";
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { id, spec } = dialog;
@@ -20,11 +21,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   const closingHere = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && !el.open) el.showModal();
+    if (el && !isShown(el)) showModal(el);
     return () => {
-      if (!el?.open) return;
+      if (!el || !isShown(el)) return;
       closingHere.current = true;
-      el.close();
+      closeModal(el);
       closingHere.current = false;
     };
   }, []);
@@ -50,8 +51,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       onClose={(event) => {
         // The browser closed it on its own (e.g. a repeated Escape): keep it up unless it may be dismissed.
         const el = event.currentTarget;
-        if (closingHere.current || el.open || !isDialogOpen(id)) return;
-        if (!dismissDialog(id)) el.showModal();
+        if (closingHere.current || isShown(el) || !isDialogOpen(id)) return;
+        if (!dismissDialog(id)) showModal(el);
       }}
       onClick={onBackdropClick}
     >
