@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { precompress } from "./scripts/precompress";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
@@ -28,7 +29,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), precompress()],
     build: {
       target: "es2022",
       sourcemap: false,

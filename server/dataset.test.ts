@@ -99,7 +99,7 @@ describe("file database", () => {
     await first.close();
 
     const db = openDatabase(dbPath);
-    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.pragma("user_version", { simple: true })).toBe(2);
     db.close();
 
     const second = await startTestServer({ dbPath });

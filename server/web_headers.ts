@@ -1,0 +1,97 @@
+// How every reply is sent: one content policy as a header (the built page's own policy plus
+// frame-ancestors), the other security headers, HSTS on https, compressed JSON and text replies,
+// and the built app from its pre-compressed files with long caching for hashed names only.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { constants as zlib } from "node:zlib";
+import compress from "@fastify/compress";
+import helmet from "@fastify/helmet";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+/** The policy of a page without a built app (and the fallback when the build carries none). */
+export const DEFAULT_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +
+  "frame-src 'none'";
+
+/** Written by the build: the file names that carry a content hash. */
+export const HASHED_LIST = join(".vite", "hashed-files.json");
+
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** The content policy of the built page's meta tag, so header and page never disagree. */
+export function pagePolicy(webRoot: string | undefined): string {
+  if (!webRoot) return DEFAULT_POLICY;
+  const file = join(webRoot, "index.html");
+  if (!existsSync(file)) return DEFAULT_POLICY;
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(
+    readFileSync(file, "utf8"),
+  );
+  return meta?.[1] ?? DEFAULT_POLICY;
+}
+
+/** "a b c; d e" → { a: ["b", "c"], d: ["e"] }, with frame-ancestors 'none' added. */
+export function policyDirectives(policy: string): Record<string, string[]> {
+  const directives: Record<string, string[]> = {};
+  for (const part of policy.split(";")) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) directives[name] = values;
+  }
+  directives["frame-ancestors"] = ["'none'"];
+  return directives;
+}
+
+export async function registerReplyHeaders(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(pagePolicy(webRoot)) },
+    frameguard: { action: "deny" },
+    referrerPolicy: { policy: "no-referrer" },
+    // Same-site, so the app served by the development server on another port may still show maps.
+    crossOriginResourcePolicy: { policy: "same-site" },
+    // Sent only over https (below): on plain http it would be ignored or, behind a proxy, wrong.
+    strictTransportSecurity: false,
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.protocol === "https") {
+      reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
+    }
+  });
+  // Brotli's default quality is meant for files built once; replies are compressed on every request.
+  await app.register(compress, {
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
+function hashedFiles(webRoot: string): Set<string> {
+  try {
+    const names = JSON.parse(readFileSync(join(webRoot, HASHED_LIST), "utf8")) as unknown;
+    return new Set(Array.isArray(names) ? names.map((n) => join(webRoot, String(n))) : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** The built app: `.br`/`.gz` files when the browser takes them; hashed names cached for a year. */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const hashed = hashedFiles(webRoot);
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: "/",
+    wildcard: true,
+    preCompressed: true,
+    // Cache headers are ours (below); build records such as .vite/ are not served.
+    cacheControl: false,
+    dotfiles: "ignore",
+    setHeaders(res, path) {
+      const original = path.replace(/\.(br|gz)$/, "");
+      res.setHeader("vary", "accept-encoding");
+      res.setHeader(
+        "cache-control",
+        hashed.has(original) ? IMMUTABLE : original.endsWith(".html") ? "no-cache" : "public, max-age=3600",
+      );
+    },
+  });
+}
