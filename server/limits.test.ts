@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { ServerOptions } from "./app";
 import { Mensajes } from "./errors";
 import { JORGE, LAURA, type Reply, type TestServer, errorCode, startTestServer } from "./test_helpers";
 
@@ -13,7 +14,7 @@ const window = (max: number) => ({ max, windowMs: 60_000 });
 const mailBody = (doc: string) => ({ doc, tipoDoc: "2", idPais: "9" });
 const message = (r: Reply) => (r.json as { error?: string } | undefined)?.error;
 
-async function server(limits: Parameters<typeof startTestServer>[0]["rateLimit"]) {
+async function server(limits: ServerOptions["rateLimit"]) {
   s = await startTestServer({ rateLimit: limits, now: () => new Date(clock) });
   return s;
 }
