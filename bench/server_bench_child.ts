@@ -13,7 +13,13 @@ async function start() {
     return bare;
   }
   const keys = JSON.parse(process.env.BENCH_KEYS ?? "{}") as KeyPair;
-  return buildServer({ dbPath: ":memory:", keys, rateLimit: false });
+  // Many clients sign in at once here: a load, not guesses, so the per-document lock stays out of it.
+  return buildServer({
+    dbPath: ":memory:",
+    keys,
+    rateLimit: false,
+    loginLimit: { max: Number.MAX_SAFE_INTEGER },
+  });
 }
 
 const app = await start();

@@ -161,6 +161,8 @@ describe("password and e-mail change", () => {
 
   it("changes the e-mail address, refusing a bad one with code 26", async () => {
     const token = await s.login(LAURA.doc, LAURA.pass);
+    const before = await s.get("loginFamilia/obtenerUsuarioFamilia?perid=1001", token);
+    expect(before.json).toMatchObject({ mail: "laura.fernandez@correo.example.uy" });
     const bad = await s.post("acceso/cambiarMail", { perid: "1001", mail: "no es un correo" }, token);
     expect(errorCode(bad)).toBe(26);
     expect(errorCode(await s.post("acceso/cambiarMail", { perid: 1001, mail: "a@b.uy" }, token))).toBe(-2);

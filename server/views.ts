@@ -1,7 +1,7 @@
 // Reply objects built from the database, in the JSON shapes the client's records read.
 import type { Context } from "./context";
 import { Codigo, Mensajes, ServiceError } from "./errors";
-import { sql } from "./db";
+import { type Db, sql } from "./db";
 
 interface FamiliaRow {
   perid: number;
@@ -155,6 +155,36 @@ export function userJson(ctx: Context, perid: number, token: string): Json {
     debeCambiarPassword: familia.debe_cambiar === 1,
     alumnosACargo: alumnos.map(alumnoJson),
   };
+}
+
+/** Changes on this connection (triggers included) and commits of other connections. */
+function dataVersion(db: Db): string {
+  const { n } = sql(db, "SELECT total_changes() AS n").get() as { n: number };
+  const { data_version } = sql(db, "PRAGMA data_version").get() as { data_version: number };
+  return `${n}/${data_version}`;
+}
+
+const userTexts = new WeakMap<Db, { version: string; texts: Map<string, string> }>();
+
+/**
+ * The family user as JSON text. The app asks for it on every screen change, so the text is kept until
+ * anything in the database changes (a read mark, a new session, a new address...).
+ */
+export function userJsonText(ctx: Context, perid: number, token: string): string {
+  const version = dataVersion(ctx.db);
+  let cache = userTexts.get(ctx.db);
+  if (cache?.version !== version) {
+    cache = { version, texts: new Map() };
+    userTexts.set(ctx.db, cache);
+  }
+  const key = `${perid} ${token}`;
+  let text = cache.texts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(userJson(ctx, perid, token));
+    if (cache.texts.size >= 1000) cache.texts.clear();
+    cache.texts.set(key, text);
+  }
+  return text;
 }
 
 export function unreadCounts(ctx: Context, perid: number): Json {

@@ -2,12 +2,13 @@
 // frame-ancestors), the other security headers, HSTS on https, compressed JSON and text replies,
 // and the built app from its pre-compressed files with long caching for hashed names only.
 import { existsSync, readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { constants as zlib } from "node:zlib";
 import compress from "@fastify/compress";
-import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
 
 /** The policy of a page without a built app (and the fallback when the build carries none). */
 export const DEFAULT_POLICY =
@@ -42,20 +43,36 @@ export function policyDirectives(policy: string): Record<string, string[]> {
   return directives;
 }
 
-export async function registerReplyHeaders(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(pagePolicy(webRoot)) },
-    frameguard: { action: "deny" },
+/**
+ * The security headers, computed once by helmet's own middleware against a stand-in response: the
+ * Fastify wrapper rebuilds that middleware on every request, a cost every reply would pay.
+ */
+export function securityHeaders(policy: string): [string, string][] {
+  const headers: [string, string][] = [];
+  const collect = {
+    setHeader: (name: string, value: unknown) => headers.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => {},
+  };
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(policy) },
+    xFrameOptions: { action: "deny" },
     referrerPolicy: { policy: "no-referrer" },
     // Same-site, so the app served by the development server on another port may still show maps.
     crossOriginResourcePolicy: { policy: "same-site" },
     // Sent only over https (below): on plain http it would be ignored or, behind a proxy, wrong.
     strictTransportSecurity: false,
-  });
-  app.addHook("onRequest", async (request, reply) => {
+  })({} as IncomingMessage, collect as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+export async function registerReplyHeaders(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  const headers = securityHeaders(pagePolicy(webRoot));
+  app.addHook("onRequest", (request, reply, done) => {
+    for (const [name, value] of headers) reply.header(name, value);
     if (request.protocol === "https") {
       reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
     }
+    done();
   });
   // Brotli's default quality is meant for files built once; replies are compressed on every request.
   await app.register(compress, {

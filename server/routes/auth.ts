@@ -11,7 +11,7 @@ import { limitedTo } from "../rate_limits";
 import { assertSamePerson, createSession, requireSession } from "../session";
 import { isoUy } from "../time";
 import { jId, parse, qId } from "../validate";
-import { userJson } from "../views";
+import { userJson, userJsonText } from "../views";
 import { sql } from "../db";
 
 const numText = z.string().regex(/^\d{1,6}$/);
@@ -123,11 +123,11 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       return { token: createSession(ctx, familia.perid, "login"), perid: familia.perid };
     });
 
-    app.get("/loginFamilia/obtenerUsuarioFamilia", async (request) => {
+    app.get("/loginFamilia/obtenerUsuarioFamilia", async (request, reply) => {
       const session = requireSession(ctx, request);
       const { perid } = parse(peridQuery, request.query);
       assertSamePerson(session, perid);
-      return userJson(ctx, perid, session.token);
+      return reply.type("application/json; charset=utf-8").send(userJsonText(ctx, perid, session.token));
     });
 
     app.get("/loginFamilia/currentVersion", async () => getVersion(ctx.db));
