@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HASHED_LIST, precompressFile } from "../scripts/precompress";
+import { HASHED_LIST, precompressFile } from "./build_files";
 import { buildServer } from "./app";
 import { parseMapPath } from "./routes/map";
 import { isLoopback } from "./routes/outbox";

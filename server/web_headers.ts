@@ -9,15 +9,13 @@ import compress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import helmet from "helmet";
+import { HASHED_LIST } from "./build_files";
 
 /** The policy of a page without a built app (and the fallback when the build carries none). */
 export const DEFAULT_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +
   "frame-src 'none'";
-
-/** Written by the build: the file names that carry a content hash. */
-export const HASHED_LIST = join(".vite", "hashed-files.json");
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
