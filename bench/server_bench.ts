@@ -15,6 +15,7 @@ export interface LoadResult {
   requests: number;
   failures: number;
   requestsPerSecond: number;
+  meanMs: number;
   p50Ms: number;
   p99Ms: number;
 }
@@ -88,6 +89,7 @@ async function load(
     requests: r.requests.total,
     failures: r.errors + r.non2xx,
     requestsPerSecond: r.requests.average,
+    meanMs: r.latency.average,
     p50Ms: r.latency.p50,
     p99Ms: r.latency.p99,
   };
@@ -153,7 +155,7 @@ function row(r: LoadResult): string {
   return (
     `  ${r.name.padEnd(28)}${String(r.connections).padStart(6)}${String(r.requests).padStart(10)}` +
     `${String(r.failures).padStart(9)}${r.requestsPerSecond.toFixed(0).padStart(9)}` +
-    `${r.p50Ms.toFixed(1).padStart(9)}${r.p99Ms.toFixed(1).padStart(9)}`
+    `${r.meanMs.toFixed(2).padStart(9)}${r.p50Ms.toFixed(1).padStart(9)}${r.p99Ms.toFixed(1).padStart(9)}`
   );
 }
 
@@ -161,7 +163,7 @@ export function printServerBench(report: ServerBenchReport): void {
   console.log(`\nStand-in server on loopback (autocannon, ${report.cores} cores)`);
   console.log(
     `  ${"".padEnd(28)}${"conns".padStart(6)}${"requests".padStart(10)}${"failures".padStart(9)}` +
-      `${"req/s".padStart(9)}${"p50 ms".padStart(9)}${"p99 ms".padStart(9)}`,
+      `${"req/s".padStart(9)}${"mean ms".padStart(9)}${"p50 ms".padStart(9)}${"p99 ms".padStart(9)}`,
   );
   for (const r of [report.data, report.bare, report.alone, report.underLogin, report.logins]) {
     console.log(row(r));
@@ -173,8 +175,11 @@ export function printServerBench(report: ServerBenchReport): void {
     `  family user p99 at 100 connections ${report.data.p99Ms.toFixed(1)} ms ` +
       `(budget 20 ms, ${mark(report.data.p99Ms < 20)})`,
   );
+  // autocannon keeps whole milliseconds per request, so the mean carries the finer comparison.
+  const slower = report.underLogin.meanMs / report.alone.meanMs;
   console.log(
-    `  p50 while logging in / alone: ${(report.underLogin.p50Ms / Math.max(report.alone.p50Ms, 0.001)).toFixed(2)}×`,
+    `  family user while 50 clients log in / alone: mean ${slower.toFixed(2)}×, ` +
+      `p99 ${report.underLogin.p99Ms.toFixed(0)} ms against ${report.alone.p99Ms.toFixed(0)} ms`,
   );
 }
 
