@@ -57,7 +57,8 @@ function appServer(): WebServer[] {
     {
       // The built web app with the stand-in services, fresh demo data in memory, faults on demand.
       command: `node --import tsx server/main.ts --port ${port}`,
-      env: { STANDIN_DB: ":memory:", STANDIN_TEST_CONTROL: "1" },
+      // The flows sign in and ask for reset mails far more often than one client may.
+      env: { STANDIN_DB: ":memory:", STANDIN_TEST_CONTROL: "1", STANDIN_RATE_LIMIT: "0" },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

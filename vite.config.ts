@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { buildTargets } from "./scripts/browser_targets";
+import { precompress } from "./scripts/precompress";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
@@ -29,7 +30,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), precompress()],
     build: {
       // The supported WebViews, from .browserslistrc.
       target: buildTargets(import.meta.dirname),

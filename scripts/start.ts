@@ -17,7 +17,7 @@ if (process.env.STANDIN_SKIP_BUILD !== "1") {
   }
 }
 
-startServer({ webRoot: join(REPO_ROOT, "dist"), testControl: false }).catch((err: unknown) => {
+startServer({ webRoot: join(REPO_ROOT, "dist") }).catch((err: unknown) => {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

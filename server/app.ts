@@ -4,22 +4,24 @@ import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { getSetting } from "./ajustes";
-import type { Context, LoginLimit } from "./context";
+import { type ClientLimits, type Context, DEFAULT_CLIENT_LIMITS, type LoginLimit } from "./context";
 import { type KeyPair, RsaCipher } from "./crypto";
 import { openDatabase } from "./db";
 import { importDataset, readDatasetFile } from "./dataset";
 import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
+import { installJsonParser } from "./json_body";
 import { loadOrCreateKeys } from "./keys";
+import { registerRateLimits } from "./rate_limits";
 import { alumnosRoutes } from "./routes/alumnos";
 import { authRoutes } from "./routes/auth";
 import { comunicacionesRoutes } from "./routes/comunicaciones";
 import { FaultStore, controlRoutes } from "./routes/control";
 import { mapRoutes } from "./routes/map";
-import { outboxRoutes } from "./routes/outbox";
+import { type OutboxMode, outboxRoutes } from "./routes/outbox";
 import { sdpRoutes } from "./routes/sdp";
+import { registerReplyHeaders, registerWebApp } from "./web_headers";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, "..");
@@ -45,6 +47,14 @@ export interface ServerOptions {
   /** Clock, for tests. */
   now?: () => Date;
   loginLimit?: Partial<LoginLimit>;
+  /** Per-client limits and the reset-mail interval per family; `false` turns them all off. */
+  rateLimit?: false | Partial<ClientLimits>;
+  /** Session lifetime; default 12 hours. */
+  sessionMs?: number;
+  /** The development outbox: default only while listening on a loopback address. */
+  outbox?: OutboxMode;
+  /** Take the client address and protocol from X-Forwarded-* (behind a reverse proxy). */
+  trustProxy?: boolean;
   mailTokenMs?: number;
   bodyLimit?: number;
   logger?: boolean;
@@ -83,15 +93,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     routerOptions: { maxParamLength: 1000 },
     forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
   });
-  app.addHook("onClose", async () => db.close());
+  const cipher = new RsaCipher(options.keys ?? loadOrCreateKeys(join(REPO_ROOT, ".data", "keys")));
+  app.addHook("onClose", async () => {
+    await cipher.close();
+    db.close();
+  });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, "");
   const ctx: Context = {
     db,
-    cipher: new RsaCipher(options.keys ?? loadOrCreateKeys(join(REPO_ROOT, ".data", "keys"))),
+    cipher,
     now: options.now ?? (() => new Date()),
     loginLimit: { max: 5, windowMs: 10 * 60 * 1000, ...options.loginLimit },
+    clientLimits:
+      options.rateLimit === false ? undefined : { ...DEFAULT_CLIENT_LIMITS, ...options.rateLimit },
+    sessionMs: options.sessionMs ?? 12 * 60 * 60 * 1000,
     mailTokenMs: options.mailTokenMs ?? 24 * 60 * 60 * 1000,
     publicOrigin: () => publicUrl ?? listeningOrigin(app),
   };
@@ -111,6 +129,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ error: Mensajes.interno, codigoExcepcion: Codigo.GENERICO });
   });
 
+  installJsonParser(app);
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, "index.html"));
+  await registerReplyHeaders(app, hasWeb ? webRoot : undefined);
+  if (ctx.clientLimits) await registerRateLimits(app);
+
   if (options.testControl === true) {
     const faults = new FaultStore();
     faults.install(app);
@@ -127,20 +151,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   await app.register(sdpRoutes(ctx), { prefix: SDP_PREFIX });
   await app.register(mapRoutes, { prefix: MAP_PREFIX });
-  await app.register(outboxRoutes(db));
-
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
-  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, "index.html"));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: "/",
-      wildcard: true,
-      setHeaders(res, path) {
-        res.setHeader("cache-control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");
-      },
-    });
-  }
+  await app.register(outboxRoutes(db, options.outbox ?? "loopback"));
+  if (hasWeb && webRoot) await registerWebApp(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "/";

@@ -105,6 +105,15 @@ describe("session checks", () => {
     expect((await s.post("comunicaciones/leer", { comlecid: 1 }, token)).status).toBe(401);
   });
 
+  it("ends a session twelve hours after it opened", async () => {
+    const token = await s.login(LAURA.doc, LAURA.pass);
+    clock += 12 * 60 * 60 * 1000 - 1000;
+    expect((await s.get("loginFamilia/validateTicket", token)).status).toBe(200);
+    clock += 1000;
+    expect((await s.get("loginFamilia/validateTicket", token)).status).toBe(401);
+    expect((await s.get("comunicaciones/cantidad?perid=1001", token)).status).toBe(401);
+  });
+
   it("refuses the family user of another person with 403 and an error body", async () => {
     const token = await s.login(LAURA.doc, LAURA.pass);
     const reply = await s.get("loginFamilia/obtenerUsuarioFamilia?perid=1002", token);
@@ -152,6 +161,8 @@ describe("password and e-mail change", () => {
 
   it("changes the e-mail address, refusing a bad one with code 26", async () => {
     const token = await s.login(LAURA.doc, LAURA.pass);
+    const before = await s.get("loginFamilia/obtenerUsuarioFamilia?perid=1001", token);
+    expect(before.json).toMatchObject({ mail: "laura.fernandez@correo.example.uy" });
     const bad = await s.post("acceso/cambiarMail", { perid: "1001", mail: "no es un correo" }, token);
     expect(errorCode(bad)).toBe(26);
     expect(errorCode(await s.post("acceso/cambiarMail", { perid: 1001, mail: "a@b.uy" }, token))).toBe(-2);

@@ -16,9 +16,23 @@ const TIPOS: Record<number, string> = {
   6: "Partida de nacimiento",
 };
 
-export function printBanner(origin: string, datasetFile: string): void {
+export interface BannerState {
+  outbox: boolean;
+  testControl: boolean;
+  rateLimit: boolean;
+}
+
+export function printBanner(origin: string, datasetFile: string, state: BannerState): void {
   console.log(`\nPEXO Revorez (servicios de demostración) en ${origin}/`);
-  console.log(`Correos enviados (outbox): ${origin}/outbox\n`);
+  console.log(
+    state.outbox
+      ? `Correos enviados (outbox): ${origin}/outbox`
+      : "Correos enviados (outbox): desactivado, el servidor escucha en una dirección que no es local " +
+          "(STANDIN_OUTBOX=1 lo activa; quien lo lea puede tomar cuentas con sus links)",
+  );
+  if (state.testControl) console.log("Inyección de fallas (/__control): activada (STANDIN_TEST_CONTROL=1)");
+  if (!state.rateLimit) console.log("Límites por cliente: desactivados (STANDIN_RATE_LIMIT=0)");
+  console.log("");
   let familias: AccountLine[] = [];
   try {
     familias = (JSON.parse(readFileSync(datasetFile, "utf8")) as { familias?: AccountLine[] }).familias ?? [];

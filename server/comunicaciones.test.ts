@@ -23,6 +23,12 @@ const unread = async () =>
       comunicacionesNoLeidas: number;
     }[]
   ).find((c) => c.aluid === 5001)?.comunicacionesNoLeidas;
+const userUnread = async () =>
+  (
+    (await s.get("loginFamilia/obtenerUsuarioFamilia?perid=1001", token)).json as {
+      alumnosACargo: { aluid: number; comunicacionesNoLeidas: number }[];
+    }
+  ).alumnosACargo.find((a) => a.aluid === 5001)?.comunicacionesNoLeidas;
 
 beforeAll(async () => {
   s = await startTestServer();
@@ -58,6 +64,7 @@ describe("one communication", () => {
     const [newest] = await page(0, 1);
     expect(newest?.comlecleido).toBe(false);
     const before = await unread();
+    expect(await userUnread()).toBe(before);
     const one = (await s.get(`comunicaciones/obtenerUna?comlecid=${newest?.comlecid}`, token)).json as Record<
       string,
       unknown
@@ -75,6 +82,7 @@ describe("one communication", () => {
       expect([read.status, read.text]).toEqual([200, ""]);
     }
     expect(await unread()).toBe((before ?? 0) - 1);
+    expect(await userUnread()).toBe((before ?? 0) - 1);
     const again = (await s.get(`comunicaciones/obtenerUna?comlecid=${newest?.comlecid}`, token)).json;
     expect(again).toMatchObject({ comlecleido: "true", comlecfchleido: expect.any(String) });
     expect((await page(0, 1))[0]?.comlecleido).toBe(true);

@@ -20,8 +20,33 @@ describe("RsaCipher", () => {
     ["not Base64", "%%%"],
     ["a short block", Buffer.from("hola").toString("base64")],
     ["random bytes", Buffer.alloc(128, 7).toString("base64")],
-  ])("refuses %s cipher text", (_name, text) => {
-    expect(() => new RsaCipher(keys).decrypt(text)).toThrow();
+  ])("refuses %s cipher text, on this thread and in the worker pool", async (_name, text) => {
+    const cipher = new RsaCipher(keys);
+    try {
+      expect(() => cipher.decrypt(text)).toThrow();
+      await expect(cipher.decryptOffThread(text)).rejects.toThrow();
+    } finally {
+      await cipher.close();
+    }
+  });
+
+  it("decrypts in worker threads, leaving this thread free meanwhile", async () => {
+    const cipher = new RsaCipher(keys);
+    try {
+      const texts = Array.from({ length: 200 }, (_, i) => cipher.encrypt(`ñandú ${i}`));
+      await cipher.decryptOffThread(texts[0] ?? ""); // the first call starts the pool
+      let ticks = 0;
+      const timer = setInterval(() => ticks++, 1);
+      const started = performance.now();
+      const opened = await Promise.all(texts.map((t) => cipher.decryptOffThread(t)));
+      const elapsed = performance.now() - started;
+      clearInterval(timer);
+      expect(opened).toEqual(texts.map((_, i) => `ñandú ${i}`));
+      // 200 decryptions take a few hundred milliseconds of work; done here, no timer could fire.
+      expect(ticks).toBeGreaterThan(elapsed / 10);
+    } finally {
+      await cipher.close();
+    }
   });
 });
 

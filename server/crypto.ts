@@ -2,6 +2,7 @@
 // scrypt password hashes and random session tokens.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import forge from "node-forge";
+import { RsaPool } from "./rsa_pool";
 
 export interface KeyPair {
   publicPem: string;
@@ -23,10 +24,13 @@ function cleanPem(pem: string): string {
 export class RsaCipher {
   private readonly publicKey: forge.pki.rsa.PublicKey;
   private readonly privateKey: forge.pki.rsa.PrivateKey;
+  private readonly pool: RsaPool;
 
   constructor(keys: KeyPair) {
+    const privatePem = cleanPem(keys.privatePem);
     this.publicKey = forge.pki.publicKeyFromPem(cleanPem(keys.publicPem)) as forge.pki.rsa.PublicKey;
-    this.privateKey = forge.pki.privateKeyFromPem(cleanPem(keys.privatePem)) as forge.pki.rsa.PrivateKey;
+    this.privateKey = forge.pki.privateKeyFromPem(privatePem) as forge.pki.rsa.PrivateKey;
+    this.pool = new RsaPool(privatePem);
   }
 
   /** Base64 of the PKCS#1 v1.5 encryption of the text's UTF-8 bytes. */
@@ -37,13 +41,27 @@ export class RsaCipher {
 
   /** Opens a Base64 cipher text; throws on bad Base64, wrong key or bad padding. */
   decrypt(base64: string): string {
+    return forge.util.decodeUtf8(this.privateKey.decrypt(this.block(base64), "RSAES-PKCS1-V1_5"));
+  }
+
+  /** The same as `decrypt`, in a worker thread: what request handlers use. */
+  async decryptOffThread(base64: string): Promise<string> {
+    return this.pool.decrypt(this.block(base64));
+  }
+
+  /** Stops the worker threads (the server's close). */
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+
+  private block(base64: string): string {
     const compact = base64.replace(/\s+/g, "");
     if (!BASE64.test(compact) || compact.length % 4 !== 0) throw new Error("not Base64");
     const bytes = forge.util.decode64(compact);
     if (bytes.length !== 128 && bytes.length !== this.publicKey.n.bitLength() / 8) {
       throw new Error("wrong block size");
     }
-    return forge.util.decodeUtf8(this.privateKey.decrypt(bytes, "RSAES-PKCS1-V1_5"));
+    return bytes;
   }
 }
 

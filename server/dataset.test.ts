@@ -99,7 +99,7 @@ describe("file database", () => {
     await first.close();
 
     const db = openDatabase(dbPath);
-    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.pragma("user_version", { simple: true })).toBe(2);
     db.close();
 
     const second = await startTestServer({ dbPath });
@@ -115,5 +115,30 @@ describe("file database", () => {
       mail: "laura.fernandez@correo.example.uy",
     });
     await third.close();
+  });
+
+  it("counts the unread communications of a database made before the count column", async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), "pexo-db-")), "standin.sqlite");
+    const db = openDatabase(dbPath);
+    importDataset(db, readDatasetFile(DEMO_DATASET), "demo.json");
+    // Back to the first schema, with one communication of Martina read since.
+    for (const name of ["insert", "update", "delete"]) db.exec(`DROP TRIGGER lecturas_no_leidas_${name}`);
+    db.exec("ALTER TABLE familia_alumno DROP COLUMN no_leidas");
+    db.exec(`UPDATE lecturas SET leido = 1 WHERE perid = 1001 AND leido = 0 AND comid =
+      (SELECT MIN(comid) FROM comunicaciones WHERE aluid = 5001)`);
+    db.pragma("user_version = 1");
+    db.close();
+
+    const s = await startTestServer({ dbPath });
+    try {
+      const token = await s.login(LAURA.doc, LAURA.pass);
+      const counts = await s.get("comunicaciones/cantidad?perid=1001", token);
+      expect(counts.json).toEqual([
+        { aluid: 5001, comunicacionesNoLeidas: 11 },
+        { aluid: 5002, comunicacionesNoLeidas: expect.any(Number) },
+      ]);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -226,6 +226,27 @@ const MIGRATIONS: readonly string[] = [
     creada TEXT NOT NULL
   );
   `,
+  // Unread counts per family and pupil kept in a column, so listing pupils counts nothing.
+  `
+  ALTER TABLE familia_alumno ADD COLUMN no_leidas INTEGER NOT NULL DEFAULT 0;
+  UPDATE familia_alumno SET no_leidas = (
+    SELECT COUNT(*) FROM lecturas l JOIN comunicaciones c ON c.comid = l.comid
+      WHERE l.perid = familia_alumno.perid AND c.aluid = familia_alumno.aluid AND l.leido = 0);
+
+  CREATE TRIGGER lecturas_no_leidas_insert AFTER INSERT ON lecturas WHEN NEW.leido = 0 BEGIN
+    UPDATE familia_alumno SET no_leidas = no_leidas + 1
+      WHERE perid = NEW.perid AND aluid = (SELECT aluid FROM comunicaciones WHERE comid = NEW.comid);
+  END;
+  CREATE TRIGGER lecturas_no_leidas_update AFTER UPDATE OF leido ON lecturas
+    WHEN (NEW.leido = 0) <> (OLD.leido = 0) BEGIN
+    UPDATE familia_alumno SET no_leidas = no_leidas + (CASE WHEN NEW.leido = 0 THEN 1 ELSE -1 END)
+      WHERE perid = NEW.perid AND aluid = (SELECT aluid FROM comunicaciones WHERE comid = NEW.comid);
+  END;
+  CREATE TRIGGER lecturas_no_leidas_delete AFTER DELETE ON lecturas WHEN OLD.leido = 0 BEGIN
+    UPDATE familia_alumno SET no_leidas = no_leidas - 1
+      WHERE perid = OLD.perid AND aluid = (SELECT aluid FROM comunicaciones WHERE comid = OLD.comid);
+  END;
+  `,
 ];
 
 /** Tables holding imported data (everything but settings), in an order safe for deletion. */

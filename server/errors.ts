@@ -66,6 +66,10 @@ export const Mensajes = {
   anterior: "La contraseña actual no es correcta",
   linkInvalido: "El link para reiniciar la contraseña ya no es válido",
   interno: "Ocurrió un error inesperado en el servidor",
+  demasiadasSolicitudes:
+    "Demasiadas solicitudes desde este dispositivo. Espere unos minutos y vuelva a intentar.",
+  mailReciente:
+    "Ya le enviamos un correo hace menos de un minuto. Revise su casilla de correo antes de pedir otro.",
 } as const;
 
 export function invalidInput(value?: string): ServiceError {

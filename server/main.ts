@@ -1,11 +1,13 @@
 // CLI entry: node --import tsx server/main.ts [--dataset FILE] [--port N] [--host H] [--db FILE] [--web DIR]
-// Environment: PORT, HOST, STANDIN_DATASET, STANDIN_DB, STANDIN_PUBLIC_URL, STANDIN_TEST_CONTROL=1.
+// Environment: PORT, HOST, STANDIN_DATASET, STANDIN_DB, STANDIN_PUBLIC_URL and those of env_options.ts.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { DEMO_DATASET, REPO_ROOT, buildServer } from "./app";
 import { printBanner } from "./banner";
+import { envOptions } from "./env_options";
 import { loadOrCreateKeys } from "./keys";
+import { outboxOpen } from "./routes/outbox";
 
 export interface StartOptions {
   dataset?: string;
@@ -19,11 +21,13 @@ export interface StartOptions {
 export async function startServer(opts: StartOptions = {}) {
   const dataset = opts.dataset ?? process.env.STANDIN_DATASET;
   const webRoot = opts.webRoot ?? join(REPO_ROOT, "dist");
+  const settings = envOptions(process.env);
   const app = await buildServer({
+    ...settings,
     dbPath: opts.dbPath ?? process.env.STANDIN_DB ?? join(REPO_ROOT, ".data", "standin.sqlite"),
     dataset: dataset ? resolve(dataset) : undefined,
     keys: loadOrCreateKeys(join(REPO_ROOT, ".data", "keys")),
-    testControl: opts.testControl ?? process.env.STANDIN_TEST_CONTROL === "1",
+    testControl: opts.testControl ?? settings.testControl,
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     publicUrl: process.env.STANDIN_PUBLIC_URL,
   });
@@ -34,6 +38,11 @@ export async function startServer(opts: StartOptions = {}) {
   printBanner(
     process.env.STANDIN_PUBLIC_URL ?? `http://${shown}:${port}`,
     dataset ? resolve(dataset) : DEMO_DATASET,
+    {
+      outbox: outboxOpen(app, settings.outbox ?? "loopback"),
+      testControl: settings.testControl === true || opts.testControl === true,
+      rateLimit: settings.rateLimit !== false,
+    },
   );
   const stop = () => {
     app.close().then(

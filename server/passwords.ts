@@ -7,20 +7,26 @@ export function cumplePolitica(password: string): boolean {
   return password.length >= 8 && password.length <= 64 && /\p{L}/u.test(password) && /\d/.test(password);
 }
 
-export function recentFailures(ctx: Context, key: string): number {
-  const since = ctx.now().getTime() - ctx.loginLimit.windowMs;
-  const row = sql(ctx.db, "SELECT COUNT(*) AS n FROM login_fallos WHERE clave = ? AND momento > ?").get(
-    key,
-    since,
-  ) as { n: number };
-  return row.n;
-}
-
-export function recordFailure(ctx: Context, key: string): number {
+/**
+ * Counts a login attempt before its password is checked, in one step: it stays counted as a failure
+ * unless the password proves right (`clearFailures`). Answers the attempt's number within the window,
+ * or undefined when the document is locked, so however many requests arrive at once, at most
+ * `loginLimit.max` passwords are checked per window.
+ */
+export function reserveAttempt(ctx: Context, key: string): number | undefined {
   const now = ctx.now().getTime();
-  sql(ctx.db, "DELETE FROM login_fallos WHERE momento <= ?").run(now - ctx.loginLimit.windowMs);
-  sql(ctx.db, "INSERT INTO login_fallos (clave, momento) VALUES (?, ?)").run(key, now);
-  return recentFailures(ctx, key);
+  const since = now - ctx.loginLimit.windowMs;
+  const reserve = ctx.db.transaction(() => {
+    sql(ctx.db, "DELETE FROM login_fallos WHERE momento <= ?").run(since);
+    const { n } = sql(ctx.db, "SELECT COUNT(*) AS n FROM login_fallos WHERE clave = ? AND momento > ?").get(
+      key,
+      since,
+    ) as { n: number };
+    if (n >= ctx.loginLimit.max) return undefined;
+    sql(ctx.db, "INSERT INTO login_fallos (clave, momento) VALUES (?, ?)").run(key, now);
+    return n + 1;
+  });
+  return reserve.immediate();
 }
 
 export function clearFailures(ctx: Context, key: string): void {

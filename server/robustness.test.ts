@@ -165,6 +165,22 @@ describe("unreadable bodies", () => {
     await expectAlive();
   });
 
+  it.each([
+    ["alumnosFamilia/solicitarCambio", (deep: string) => `{"aluid": 5001, "telefonos": [${deep}]}`],
+    ["comunicaciones/leer", (deep: string) => `{"comlecid": 1, "x": ${deep}}`],
+  ])("refuses a deeply nested body to %s as invalid input", async (path, wrap) => {
+    // Sent as text: a body this deep is more than JSON.stringify itself can take.
+    for (const levels of [20, 20_000]) {
+      const reply = await s.post(path, wrap(`${"[".repeat(levels)}${"]".repeat(levels)}`), token);
+      expect([reply.status, errorCode(reply)]).toEqual([500, -2]);
+      expect((reply.json as { value: string }).value).toMatch(/nested/);
+    }
+    // Brackets inside texts are only text.
+    const flat = await s.post(path, wrap(`"${"[{".repeat(40)}"`), token);
+    expect((flat.json as { value?: string } | undefined)?.value ?? "").not.toMatch(/nested/);
+    await expectAlive();
+  });
+
   it("answers a JSON 404 to an unknown service path", async () => {
     const reply = await s.get("noExiste/ruta", token);
     expect([reply.status, errorCode(reply)]).toEqual([404, -2]);

@@ -23,10 +23,15 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function requireSession(ctx: Context, request: FastifyRequest): Session {
   const token = bearerToken(request);
   if (!token) throw new UnauthorizedError();
-  const row = sql(ctx.db, "SELECT perid, origen FROM sesiones WHERE token_hash = ?").get(digest(token)) as
-    | { perid: number; origen: string }
+  const hash = digest(token);
+  const row = sql(ctx.db, "SELECT perid, origen, creada FROM sesiones WHERE token_hash = ?").get(hash) as
+    | { perid: number; origen: string; creada: number }
     | undefined;
   if (!row) throw new UnauthorizedError();
+  if (row.creada <= ctx.now().getTime() - ctx.sessionMs) {
+    sql(ctx.db, "DELETE FROM sesiones WHERE token_hash = ?").run(hash);
+    throw new UnauthorizedError();
+  }
   return { perid: row.perid, token, origen: row.origen };
 }
 

@@ -54,7 +54,8 @@ function url(origin: string, path: string): string {
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const keys = options.keys ?? generateKeyPair();
-  const app = await buildServer({ dbPath: ":memory:", keys, ...options });
+  // Limits per client are off unless a test sets them: most tests sign in and mail many times.
+  const app = await buildServer({ dbPath: ":memory:", keys, rateLimit: false, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;

@@ -1,7 +1,7 @@
 // Reply objects built from the database, in the JSON shapes the client's records read.
 import type { Context } from "./context";
 import { Codigo, Mensajes, ServiceError } from "./errors";
-import { sql } from "./db";
+import { type Db, sql } from "./db";
 
 interface FamiliaRow {
   perid: number;
@@ -33,6 +33,14 @@ interface AlumnoRow {
   dpto_id: number | null;
   area: string | null;
   no_leidas: number;
+  conf_id: number | null;
+  conf_ano: number | null;
+  conf_centro: string | null;
+  conf_obs: string | null;
+  conf_conf: number | null;
+  conf_usu: string | null;
+  conf_app: string | null;
+  conf_fchmod: string | null;
 }
 
 interface ConfirmacionRow {
@@ -64,13 +72,37 @@ export function confirmacionJson(row: ConfirmacionRow | undefined): Json {
   };
 }
 
-function alumnoJson(ctx: Context, row: AlumnoRow): Json {
-  const confirmacion = sql(ctx.db, "SELECT * FROM confirmaciones WHERE aluid = ?").get(row.aluid) as
-    | ConfirmacionRow
-    | undefined;
+// Stored JSON texts (persona, parents) repeat on every request: parse each distinct text once.
+const parsed = new Map<string, Json>();
+
+export function storedJson(text: string): Json {
+  let value = parsed.get(text);
+  if (value === undefined) {
+    if (parsed.size >= 5000) parsed.clear();
+    value = JSON.parse(text) as Json;
+    parsed.set(text, value);
+  }
+  return value;
+}
+
+function alumnoJson(row: AlumnoRow): Json {
+  const confirmacion =
+    row.conf_id === null
+      ? undefined
+      : {
+          id: row.conf_id,
+          aluid: row.aluid,
+          ano: row.conf_ano ?? 0,
+          centro: row.conf_centro ?? "",
+          obs: row.conf_obs,
+          conf: row.conf_conf ?? 0,
+          usu: row.conf_usu,
+          app: row.conf_app,
+          fchmod: row.conf_fchmod,
+        };
   return {
     aluid: row.aluid,
-    persona: JSON.parse(row.persona_json) as Json,
+    persona: storedJson(row.persona_json),
     grupo:
       row.gru_id === null
         ? null
@@ -85,7 +117,7 @@ function alumnoJson(ctx: Context, row: AlumnoRow): Json {
             anio: row.anio,
           },
     escuela: row.esc_id === null ? null : { area: row.area },
-    padres: JSON.parse(row.padres_json) as Json,
+    padres: storedJson(row.padres_json),
     confirmacionInscEdMedia: confirmacionJson(confirmacion),
     aluegreso: row.aluegreso === 1,
     inscripcionHabilitada: row.inscripcion_habilitada === 1,
@@ -98,12 +130,13 @@ function alumnoJson(ctx: Context, row: AlumnoRow): Json {
 }
 
 const ALUMNOS_SQL = `
-  SELECT a.*, e.nro, e.nom, e.dpto, e.dpto_id, e.area,
-    (SELECT COUNT(*) FROM comunicaciones c JOIN lecturas l ON l.comid = c.comid
-      WHERE c.aluid = a.aluid AND l.perid = fa.perid AND l.leido = 0) AS no_leidas
+  SELECT a.*, e.nro, e.nom, e.dpto, e.dpto_id, e.area, fa.no_leidas,
+    c.id AS conf_id, c.ano AS conf_ano, c.centro AS conf_centro, c.obs AS conf_obs, c.conf AS conf_conf,
+    c.usu AS conf_usu, c.app AS conf_app, c.fchmod AS conf_fchmod
   FROM familia_alumno fa
   JOIN alumnos a ON a.aluid = fa.aluid
   LEFT JOIN escuelas e ON e.esc_id = a.esc_id
+  LEFT JOIN confirmaciones c ON c.aluid = a.aluid
   WHERE fa.perid = ?
   ORDER BY fa.orden`;
 
@@ -120,17 +153,44 @@ export function userJson(ctx: Context, perid: number, token: string): Json {
     mail: familia.mail,
     nombre: familia.nombre,
     debeCambiarPassword: familia.debe_cambiar === 1,
-    alumnosACargo: alumnos.map((row) => alumnoJson(ctx, row)),
+    alumnosACargo: alumnos.map(alumnoJson),
   };
+}
+
+/** Changes on this connection (triggers included) and commits of other connections. */
+function dataVersion(db: Db): string {
+  const { n } = sql(db, "SELECT total_changes() AS n").get() as { n: number };
+  const { data_version } = sql(db, "PRAGMA data_version").get() as { data_version: number };
+  return `${n}/${data_version}`;
+}
+
+const userTexts = new WeakMap<Db, { version: string; texts: Map<string, string> }>();
+
+/**
+ * The family user as JSON text. The app asks for it on every screen change, so the text is kept until
+ * anything in the database changes (a read mark, a new session, a new address...).
+ */
+export function userJsonText(ctx: Context, perid: number, token: string): string {
+  const version = dataVersion(ctx.db);
+  let cache = userTexts.get(ctx.db);
+  if (cache?.version !== version) {
+    cache = { version, texts: new Map() };
+    userTexts.set(ctx.db, cache);
+  }
+  const key = `${perid} ${token}`;
+  let text = cache.texts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(userJson(ctx, perid, token));
+    if (cache.texts.size >= 1000) cache.texts.clear();
+    cache.texts.set(key, text);
+  }
+  return text;
 }
 
 export function unreadCounts(ctx: Context, perid: number): Json {
   const rows = sql(
     ctx.db,
-    `SELECT fa.aluid AS aluid,
-         (SELECT COUNT(*) FROM comunicaciones c JOIN lecturas l ON l.comid = c.comid
-           WHERE c.aluid = fa.aluid AND l.perid = fa.perid AND l.leido = 0) AS n
-       FROM familia_alumno fa WHERE fa.perid = ? ORDER BY fa.orden`,
+    "SELECT aluid, no_leidas AS n FROM familia_alumno WHERE perid = ? ORDER BY orden",
   ).all(perid) as { aluid: number; n: number }[];
   return rows.map((r) => ({ comunicacionesNoLeidas: r.n, aluid: r.aluid }));
 }

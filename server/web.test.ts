@@ -1,17 +1,33 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HASHED_LIST, precompressFile } from "./build_files";
+import { buildServer } from "./app";
 import { parseMapPath } from "./routes/map";
-import { type TestServer, startTestServer } from "./test_helpers";
+import { isLoopback } from "./routes/outbox";
+import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
+import { generateKeyPair } from "./test_keys";
 
 let s: TestServer;
 const webRoot = mkdtempSync(join(tmpdir(), "pexo-web-"));
+const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example.uy";
+const BUNDLE = `console.log(${JSON.stringify("x".repeat(4000))});`;
 
 beforeAll(async () => {
-  writeFileSync(join(webRoot, "index.html"), "<!doctype html><title>PEXO Revorez</title><div id=root></div>");
+  writeFileSync(
+    join(webRoot, "index.html"),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" />` +
+      "<title>PEXO Revorez</title><div id=root></div>",
+  );
   mkdirSync(join(webRoot, "assets"));
+  mkdirSync(join(webRoot, ".vite"));
   writeFileSync(join(webRoot, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(webRoot, "assets", "index-Ab12Cd34.js"), BUNDLE);
+  precompressFile(join(webRoot, "assets", "index-Ab12Cd34.js"));
+  writeFileSync(join(webRoot, HASHED_LIST), JSON.stringify(["assets/index-Ab12Cd34.js"]));
   s = await startTestServer({ webRoot });
 });
 afterAll(() => s.close());
@@ -72,5 +88,109 @@ describe("outbox", () => {
     const href = /<a href="([^"]+)">/.exec(html)?.[1] ?? "";
     expect(href.replace(/&amp;/g, "&")).toMatch(new RegExp(`^${s.origin}/resetPassword\\?id=[A-Za-z0-9%]+$`));
     expect(html).not.toContain("<script");
+  });
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.0.1", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["0.0.0.0", false],
+    ["::", false],
+    ["192.168.1.20", false],
+    ["::ffff:10.0.0.1", false],
+  ])("takes %s as loopback: %s", (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  it.each([
+    [undefined, 404],
+    [true, 200],
+  ])("on a listener for every address, with outbox %s, answers %i", async (outbox, status) => {
+    const app = await buildServer({ dbPath: ":memory:", keys: generateKeyPair(), outbox });
+    try {
+      // Listens on every interface, but is asked only over loopback.
+      await app.listen({ port: 0, host: "0.0.0.0" });
+      const { port } = app.server.address() as { port: number };
+      for (const path of ["/outbox", "/outbox.json"]) {
+        expect((await fetch(`http://127.0.0.1:${port}${path}`)).status).toBe(status);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("security headers", () => {
+  it.each(["/", "/login", `${MAIN}loginFamilia/currentVersion`])("sends them on %s", async (path) => {
+    const res = await fetch(`${s.origin}${path}`);
+    expect(res.headers.get("content-security-policy")).toBe(
+      "default-src 'self';script-src 'self';connect-src 'self' https://api.example.uy;frame-ancestors 'none'",
+    );
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(res.headers.get("strict-transport-security")).toBeNull();
+  });
+
+  it("adds HSTS only when the request came over https through a trusted proxy", async () => {
+    const proxied = await startTestServer({ trustProxy: true });
+    try {
+      const over = (proto: string) =>
+        fetch(`${proxied.origin}/`, { headers: { "x-forwarded-proto": proto } }).then((r) =>
+          r.headers.get("strict-transport-security"),
+        );
+      expect(await over("https")).toBe("max-age=31536000; includeSubDomains");
+      expect(await over("http")).toBeNull();
+    } finally {
+      await proxied.close();
+    }
+    // Without trustProxy the header is only a claim of the client.
+    const res = await fetch(`${s.origin}/`, { headers: { "x-forwarded-proto": "https" } });
+    expect(res.headers.get("strict-transport-security")).toBeNull();
+  });
+});
+
+describe("compression and caching", () => {
+  it("serves the built brotli file of a hashed asset, cached as immutable", async () => {
+    const res = await fetch(`${s.origin}/assets/index-Ab12Cd34.js`, { headers: { "accept-encoding": "br" } });
+    expect(res.headers.get("content-encoding")).toBe("br");
+    expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(res.headers.get("vary")).toMatch(/accept-encoding/i);
+    // fetch decodes brotli itself: the text must be the original file.
+    expect(await res.text()).toBe(BUNDLE);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/resetPassword?id=x", "no-cache"],
+    ["/assets/app.js", "public, max-age=3600"],
+  ])("caches %s as %s", async (path, cache) => {
+    expect((await fetch(`${s.origin}${path}`)).headers.get("cache-control")).toBe(cache);
+  });
+
+  it("does not serve the build's own records", async () => {
+    expect((await fetch(`${s.origin}/${HASHED_LIST}`)).status).toBe(404);
+  });
+
+  it("compresses JSON replies for clients that accept it", async () => {
+    const token = await s.login(LAURA.doc, LAURA.pass);
+    const path = `${MAIN}loginFamilia/obtenerUsuarioFamilia?perid=${LAURA.perid}`;
+    const raw = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      // node:http, so the body arrives as sent, not decoded.
+      get(
+        `${s.origin}${path}`,
+        { headers: { authorization: `BearerFamiliaApp ${token}`, "accept-encoding": "br" } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({ encoding: res.headers["content-encoding"], body: Buffer.concat(chunks) }),
+          );
+        },
+      ).on("error", reject);
+    });
+    expect(raw.encoding).toBe("br");
+    expect(JSON.parse(brotliDecompressSync(raw.body).toString("utf8"))).toMatchObject({ perid: LAURA.perid });
   });
 });

@@ -7,7 +7,7 @@ import { Codigo, Mensajes, ServiceError } from "../errors";
 import { assertPupil, assertSamePerson, requireSession } from "../session";
 import { isoUy } from "../time";
 import { jId, parse, qId, qInt } from "../validate";
-import type { Json } from "../views";
+import { storedJson } from "../views";
 import { sql } from "../db";
 
 const texto = z.string().max(200).nullable();
@@ -51,6 +51,7 @@ const confirmarBody = z.object({
 const mobileBody = z.object({ perid: jId, mobileid: z.string().min(1).max(4096) });
 
 const aluidQuery = z.object({ aluid: qId });
+const calificacionesQuery = z.object({ aluid: qId, anio: qInt });
 
 interface AsignacionRow {
   doc_id: number;
@@ -153,8 +154,8 @@ export function alumnosRoutes(ctx: Context): FastifyPluginAsync {
            ORDER BY s.fecha_hasta IS NOT NULL, s.fecha_hasta DESC, s.fecha_desde DESC, s.id`,
       ).all(aluid) as AsignacionRow[];
       return rows.map((r) => ({
-        docente: { docId: r.doc_id, persona: JSON.parse(r.persona_json) as Json },
-        grupo: r.grupo_json === null ? null : (JSON.parse(r.grupo_json) as Json),
+        docente: { docId: r.doc_id, persona: storedJson(r.persona_json) },
+        grupo: r.grupo_json === null ? null : storedJson(r.grupo_json),
         escuela:
           r.esc_id === null
             ? null
@@ -176,7 +177,7 @@ export function alumnosRoutes(ctx: Context): FastifyPluginAsync {
 
     app.get("/calificaciones/obtenerCalificacionesAlumno", async (request) => {
       const session = requireSession(ctx, request);
-      const { aluid, anio } = parse(z.object({ aluid: qId, anio: qInt }), request.query);
+      const { aluid, anio } = parse(calificacionesQuery, request.query);
       assertPupil(ctx, session, aluid);
       const year = sql(
         ctx.db,
@@ -202,7 +203,7 @@ export function alumnosRoutes(ctx: Context): FastifyPluginAsync {
           calalujui: p.juicio,
           calaluestado: p.estado,
         })),
-        ...(year.res_final_json ? { resFinal: JSON.parse(year.res_final_json) as Json } : {}),
+        ...(year.res_final_json ? { resFinal: storedJson(year.res_final_json) } : {}),
       };
     });
   };

@@ -6,18 +6,12 @@ import type { Context } from "../context";
 import { digest, hashPassword, verifyPassword } from "../crypto";
 import { TIPO_DOC_URUGUAYO, cedulaValida, normalizarDocumento } from "../documento";
 import { Codigo, Mensajes, ServiceError } from "../errors";
-import {
-  clearFailures,
-  cumplePolitica,
-  mailValido,
-  ocultarMail,
-  recentFailures,
-  recordFailure,
-} from "../passwords";
+import { clearFailures, cumplePolitica, mailValido, ocultarMail, reserveAttempt } from "../passwords";
+import { limitedTo } from "../rate_limits";
 import { assertSamePerson, createSession, requireSession } from "../session";
 import { isoUy } from "../time";
 import { jId, parse, qId } from "../validate";
-import { userJson } from "../views";
+import { userJson, userJsonText } from "../views";
 import { sql } from "../db";
 
 const numText = z.string().regex(/^\d{1,6}$/);
@@ -40,6 +34,9 @@ const passwordBody = z.object({
   ip: z.string().max(64).nullable(),
   anterior: z.string().max(1024).optional(),
 });
+
+const peridQuery = z.object({ perid: qId });
+const tokenMailQuery = z.object({ perid: z.string(), token: z.string().max(2048) });
 
 const cambiarMailBody = z.object({ perid: z.string().regex(/^\d{1,15}$/), mail: z.string().max(1024) });
 
@@ -70,9 +67,9 @@ function checkCedula(tipoDoc: number, documento: string): void {
   }
 }
 
-function decryptCredential(ctx: Context, cipherText: string): string {
+async function decryptCredential(ctx: Context, cipherText: string): Promise<string> {
   try {
-    return ctx.cipher.decrypt(cipherText).trim();
+    return (await ctx.cipher.decryptOffThread(cipherText)).trim();
   } catch {
     throw new ServiceError(Codigo.GENERICO, Mensajes.cifrado);
   }
@@ -93,24 +90,25 @@ function tokenCandidates(raw: string): string[] {
 
 export function authRoutes(ctx: Context): FastifyPluginAsync {
   return async (app) => {
-    app.post("/loginFamilia/loginws", async (request) => {
+    app.post("/loginFamilia/loginws", limitedTo(ctx.clientLimits?.login), async (request) => {
       const body = parse(loginBody, request.body);
       const tipoDoc = Number(body.tipoDoc);
       const pais = Number(body.idPais);
-      const documento = normalizarDocumento(tipoDoc, decryptCredential(ctx, body.doc));
-      const password = decryptCredential(ctx, body.pass);
-      const key = `${tipoDoc}/${pais}/${documento}`;
-      if (recentFailures(ctx, key) >= ctx.loginLimit.max) {
-        throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.bloqueo);
-      }
+      const [docText, password] = await Promise.all([
+        decryptCredential(ctx, body.doc),
+        decryptCredential(ctx, body.pass),
+      ]);
+      const documento = normalizarDocumento(tipoDoc, docText);
       checkCedula(tipoDoc, documento);
+      const key = `${tipoDoc}/${pais}/${documento}`;
+      const attempt = reserveAttempt(ctx, key);
+      if (attempt === undefined) throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.bloqueo);
       const familia = findFamilia(ctx, tipoDoc, pais, documento);
       const ok = await verifyPassword(password, familia?.pass_hash ?? null);
       if (!familia || !ok) {
-        const failures = recordFailure(ctx, key);
         throw new ServiceError(
           Codigo.USUARIO_O_PASS_INVALIDO,
-          failures >= ctx.loginLimit.max ? Mensajes.bloqueo : Mensajes.credenciales,
+          attempt >= ctx.loginLimit.max ? Mensajes.bloqueo : Mensajes.credenciales,
         );
       }
       clearFailures(ctx, key);
@@ -125,11 +123,11 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       return { token: createSession(ctx, familia.perid, "login"), perid: familia.perid };
     });
 
-    app.get("/loginFamilia/obtenerUsuarioFamilia", async (request) => {
+    app.get("/loginFamilia/obtenerUsuarioFamilia", async (request, reply) => {
       const session = requireSession(ctx, request);
-      const { perid } = parse(z.object({ perid: qId }), request.query);
+      const { perid } = parse(peridQuery, request.query);
       assertSamePerson(session, perid);
-      return userJson(ctx, perid, session.token);
+      return reply.type("application/json; charset=utf-8").send(userJsonText(ctx, perid, session.token));
     });
 
     app.get("/loginFamilia/currentVersion", async () => getVersion(ctx.db));
@@ -161,7 +159,7 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       }));
     });
 
-    app.post("/contra/enviarMail", async (request) => {
+    app.post("/contra/enviarMail", limitedTo(ctx.clientLimits?.mail), async (request) => {
       const body = parse(mailBody, request.body);
       const tipoDoc = Number(body.tipoDoc);
       const documento = normalizarDocumento(tipoDoc, body.doc);
@@ -169,9 +167,16 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       const familia = findFamilia(ctx, tipoDoc, Number(body.idPais), documento);
       if (!familia) throw new ServiceError(Codigo.NO_EXISTE_LA_PERSONA, Mensajes.noExistePersona);
       if (!familia.mail) throw new ServiceError(Codigo.EL_USUARIO_NO_TIENE_MAIL, Mensajes.sinMail);
+      const now = ctx.now();
+      const interval = ctx.clientLimits?.mailPerFamilyMs ?? 0;
+      // A mail within the interval would cancel the link just sent: refuse it instead.
+      const recent = sql(ctx.db, "SELECT 1 FROM tokens_mail WHERE perid = ? AND creado > ?").get(
+        familia.perid,
+        now.getTime() - interval,
+      );
+      if (interval > 0 && recent) throw new ServiceError(Codigo.GENERICO, Mensajes.mailReciente);
       const id = ctx.cipher.encrypt(JSON.stringify({ perid: familia.perid }));
       const link = `${ctx.publicOrigin(request)}/resetPassword?id=${encodeURIComponent(id)}`;
-      const now = ctx.now();
       const send = ctx.db.transaction(() => {
         sql(ctx.db, "DELETE FROM tokens_mail WHERE perid = ?").run(familia.perid);
         sql(ctx.db, "INSERT INTO tokens_mail (token_hash, perid, creado) VALUES (?, ?, ?)").run(
@@ -193,8 +198,8 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       return { mail: ocultarMail(familia.mail) };
     });
 
-    app.get("/contra/tokenMailValido", async (request) => {
-      const query = parse(z.object({ perid: z.string(), token: z.string().max(2048) }), request.query);
+    app.get("/contra/tokenMailValido", limitedTo(ctx.clientLimits?.mailToken), async (request) => {
+      const query = parse(tokenMailQuery, request.query);
       const perid = /^\d{1,15}$/.test(query.perid) ? Number(query.perid) : undefined;
       const invalid = new ServiceError(Codigo.SESION_INVALIDA, Mensajes.linkInvalido);
       if (perid === undefined) throw invalid;

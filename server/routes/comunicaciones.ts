@@ -23,6 +23,10 @@ const listQuery = z.object({
     .transform(Number),
 });
 
+const peridQuery = z.object({ perid: qId });
+const comlecidQuery = z.object({ comlecid: qId });
+const comlecidBody = z.object({ comlecid: jId });
+
 const respuestaBody = z.object({
   comid: jId,
   aluid: jId,
@@ -55,7 +59,7 @@ export function comunicacionesRoutes(ctx: Context): FastifyPluginAsync {
   return async (app) => {
     app.get("/comunicaciones/cantidad", async (request) => {
       const session = requireSession(ctx, request);
-      const { perid } = parse(z.object({ perid: qId }), request.query);
+      const { perid } = parse(peridQuery, request.query);
       assertSamePerson(session, perid);
       return unreadCounts(ctx, perid);
     });
@@ -95,7 +99,7 @@ export function comunicacionesRoutes(ctx: Context): FastifyPluginAsync {
 
     app.get("/comunicaciones/obtenerUna", async (request) => {
       const session = requireSession(ctx, request);
-      const { comlecid } = parse(z.object({ comlecid: qId }), request.query);
+      const { comlecid } = parse(comlecidQuery, request.query);
       const r = lectura(comlecid, session.perid);
       if (!r) throw forbidden();
       const escuela = r.nro === null ? null : `Escuela ${r.nro}${r.nom?.trim() ? ` ${r.nom.trim()}` : ""}`;
@@ -118,7 +122,7 @@ export function comunicacionesRoutes(ctx: Context): FastifyPluginAsync {
 
     app.post("/comunicaciones/leer", async (request, reply) => {
       const session = requireSession(ctx, request);
-      const { comlecid } = parse(z.object({ comlecid: jId }), request.body);
+      const { comlecid } = parse(comlecidBody, request.body);
       if (!lectura(comlecid, session.perid)) throw forbidden();
       sql(ctx.db, "UPDATE lecturas SET leido = 1, fchleido = ? WHERE comlecid = ? AND leido = 0").run(
         isoUy(ctx.now()),

@@ -1,6 +1,7 @@
 // Development outbox: the e-mails the service "sent" (newest first), as a page and as JSON.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import type { Db } from "../db";
+import { Codigo } from "../errors";
 
 export interface OutboxMail {
   id: number;
@@ -37,8 +38,28 @@ function renderMail(mail: OutboxMail): string {
   );
 }
 
-export function outboxRoutes(db: Db): FastifyPluginAsync {
+/** 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
+export function isLoopback(address: string): boolean {
+  return /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === "::1";
+}
+
+/** "loopback": open only while the server listens on a loopback address. */
+export type OutboxMode = boolean | "loopback";
+
+export function outboxOpen(app: FastifyInstance, mode: OutboxMode): boolean {
+  if (mode !== "loopback") return mode;
+  const address = app.server.address();
+  return typeof address === "object" && address !== null && isLoopback(address.address);
+}
+
+export function outboxRoutes(db: Db, mode: OutboxMode): FastifyPluginAsync {
   return async (app) => {
+    // Anyone who can read the outbox can take an account through its reset links.
+    app.addHook("onRequest", async (_request, reply) => {
+      if (!outboxOpen(app, mode)) {
+        return reply.code(404).send({ error: "Recurso no encontrado", codigoExcepcion: Codigo.GENERICO });
+      }
+    });
     app.get("/outbox.json", async () => listOutbox(db));
     app.get("/outbox", async (_request, reply) => {
       const mails = listOutbox(db);

@@ -67,6 +67,19 @@ const crearBody = z.object({
   usuario: z.string().max(64).nullable(),
 });
 
+const preinscripcionQuery = z.object({
+  documento: z.string().min(1).max(30),
+  idPais: qInt,
+  idTipoDocumento: qInt,
+});
+const centrosQuery = z.object({
+  idDepartamento: qId,
+  idTipoCentro: qId,
+  fechaNac: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  escuelaEspecial: z.enum(["true", "false"]),
+});
+const escuelaQuery = z.object({ idEscuela: qId });
+
 export function sdpRoutes(ctx: Context): FastifyPluginAsync {
   const centro = (id: number | null): Json => {
     if (id === null) return null;
@@ -116,10 +129,7 @@ export function sdpRoutes(ctx: Context): FastifyPluginAsync {
   return async (app) => {
     app.get("/Preinscripcion/obtenerPreinscripcionPorAlumno", async (request) => {
       const session = requireSession(ctx, request);
-      const q = parse(
-        z.object({ documento: z.string().min(1).max(30), idPais: qInt, idTipoDocumento: qInt }),
-        request.query,
-      );
+      const q = parse(preinscripcionQuery, request.query);
       const alumno = alumnoPorDocumento(session, q.idTipoDocumento, q.idPais, q.documento);
       return estadoDe(alumno.aluid);
     });
@@ -140,15 +150,7 @@ export function sdpRoutes(ctx: Context): FastifyPluginAsync {
 
     app.get("/Centro/obtenerList", async (request) => {
       requireSession(ctx, request);
-      const q = parse(
-        z.object({
-          idDepartamento: qId,
-          idTipoCentro: qId,
-          fechaNac: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-          escuelaEspecial: z.enum(["true", "false"]),
-        }),
-        request.query,
-      );
+      const q = parse(centrosQuery, request.query);
       const rows = sql(
         ctx.db,
         `${CENTRO_SQL} WHERE c.dep_id = ? AND c.tip_id = ? AND (c.solo_especial = 0 OR ? = 1)
@@ -159,7 +161,7 @@ export function sdpRoutes(ctx: Context): FastifyPluginAsync {
 
     app.get("/Centro/obtenerPredeterminado", async (request, reply) => {
       requireSession(ctx, request);
-      const { idEscuela } = parse(z.object({ idEscuela: qId }), request.query);
+      const { idEscuela } = parse(escuelaQuery, request.query);
       const row = sql(ctx.db, "SELECT centro_id FROM sdp_predeterminados WHERE esc_id = ?").get(idEscuela) as
         | { centro_id: number }
         | undefined;

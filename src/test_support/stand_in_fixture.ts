@@ -196,6 +196,7 @@ export async function startStandIn(options: { dataset?: object } = {}): Promise<
     dbPath: ":memory:",
     testControl: true,
     keys,
+    rateLimit: false,
     ...(options.dataset ? { dataset: options.dataset } : {}),
   });
   const received: Received[] = [];
