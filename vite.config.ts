@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { privateKeyCheck } from "./scripts/private_key_check.js";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
@@ -27,8 +28,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
+  // built without the private key.
+  const phone = mode === "phone";
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), privateKeyCheck({ phone })],
+    define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
     build: {
       target: "es2022",
       sourcemap: false,

@@ -44,7 +44,7 @@ export async function measureStartup(rounds = 9): Promise<StartupReport> {
   });
   const app = await buildServer({ dbPath: ":memory:", webRoot: join(root, "dist") });
   await app.register(fastifyStatic, { root: bareDist, prefix: "/__bare/", decorateReply: false });
-  const origin = await app.listen({ port: 0, host: "127.0.0.1" });
+  const origin = await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
     args: [
