@@ -75,3 +75,12 @@ function isoDate() {
     }),
   );
 }
+
+/** A schema built on its first use rather than when its module loads. */
+export function lazySchema<S>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => {
+    schema ??= build();
+    return schema;
+  };
+}

@@ -1,13 +1,13 @@
-// The route table: the one place where a route name meets its page and binding.
-import { lazy } from "react";
+// The route table: the one place where a route name meets its page and binding. The splash, the
+// login and the maintenance page are part of the first screen; every other screen is a lazyScreen,
+// whose page and binding load as their own chunks.
 import AppEnMantenimiento from "../pages/app_en_mantenimiento/app_en_mantenimiento_page";
 import { LoginBinding } from "../pages/login/login_binding";
 import LoginPage from "../pages/login/login_page";
-import { MenuAlumnoBinding } from "../pages/menu_alumno/menu_alumno_binding";
-import { SeleccionarAlumnoBinding } from "../pages/seleccionar_alumno/seleccionar_alumno_binding";
 import { SplashBinding } from "../pages/splash/splash_binding";
 import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
+import { lazyScreen } from "./lazy_screen";
 
 export const AppPages: { readonly pages: readonly RouteDef[] } = {
   pages: [
@@ -15,13 +15,20 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
     { name: "/login", page: LoginPage, binding: LoginBinding },
     {
       name: "/menuAlumno",
-      page: lazy(() => import("../pages/menu_alumno/menu_alumno_page")),
-      binding: MenuAlumnoBinding,
+      ...lazyScreen(
+        () => import("../pages/menu_alumno/menu_alumno_page"),
+        () => import("../pages/menu_alumno/menu_alumno_binding").then((m) => m.MenuAlumnoBinding),
+      ),
     },
     {
       name: "/seleccionarAlumno",
-      page: lazy(() => import("../pages/seleccionar_alumno/seleccionar_alumno_page")),
-      binding: SeleccionarAlumnoBinding,
+      ...lazyScreen(
+        () => import("../pages/seleccionar_alumno/seleccionar_alumno_page"),
+        () =>
+          import("../pages/seleccionar_alumno/seleccionar_alumno_binding").then(
+            (m) => m.SeleccionarAlumnoBinding,
+          ),
+      ),
     },
     { name: "/appEnMantenimiento", page: AppEnMantenimiento },
   ],
