@@ -21,13 +21,16 @@ const binding = {
   dependencies: (_entry: RouteEntry) => lazyPut(PantallaController, () => new PantallaController()),
 };
 
+const seenAtRender: boolean[] = [];
+
+function Page() {
+  seenAtRender.push(isRegistered(PantallaController));
+  return <p>pantalla</p>;
+}
+
 function screen() {
   const bindingModule = deferred<typeof binding>();
-  const seenAtRender: boolean[] = [];
-  const Page = () => {
-    seenAtRender.push(isRegistered(PantallaController));
-    return <p>pantalla</p>;
-  };
+  seenAtRender.length = 0;
   const lazy = lazyScreen(
     () => Promise.resolve({ default: Page }),
     () => bindingModule.promise,

@@ -53,7 +53,7 @@ describe("credential cipher", () => {
   });
 
   it("takes 117 UTF-8 bytes and refuses 118", async () => {
-    const longest = "ñ".repeat(58) + "a";
+    const longest = `${"ñ".repeat(58)}a`;
     expect(service.decrypt(await encrypt(longest))).toBe(longest);
     await expect(encrypt("ñ".repeat(59))).rejects.toThrow();
   });
