@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { settingsFromEnv } from "./settings";
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -28,5 +29,20 @@ describe("build settings", () => {
       .filter((file) => readFileSync(file, "utf8").includes("VITE_RSA_PRIVATE_KEY"))
       .map((file) => file.slice(file.indexOf("src/")));
     expect(readers).toEqual(["src/utils/reset_link_cipher.ts"]);
+  });
+});
+
+describe("start-up and login waits", () => {
+  it.each([
+    ["unset, as in a release build", undefined, 5000],
+    ["empty", "", 5000],
+    ["not a number", "pronto", 5000],
+    ["negative", "-1", 5000],
+    ["a short wait for the browser tests", "300", 300],
+    ["no wait", "0", 0],
+  ])("%s gives %i ms", (_case, value, expected) => {
+    const settings = settingsFromEnv({ VITE_SPLASH_WAIT_MS: value, VITE_LOGIN_WAIT_MS: value });
+    expect(settings.splashWaitMs).toBe(expected);
+    expect(settings.loginWaitMs).toBe(expected);
   });
 });
