@@ -1,5 +1,5 @@
 import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
-import { chromiumExecutable } from "./scripts/chromium";
+import { CHROMIUM_ARGS, chromiumExecutable } from "./scripts/chromium";
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown[]>[number];
 
@@ -10,14 +10,7 @@ const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4320);
 const desktopPort = Number(process.env.E2E_DESKTOP_PORT ?? port + 2);
 const launchOptions = {
   executablePath: chromiumExecutable(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: [...CHROMIUM_ARGS],
 };
 
 export default defineConfig({

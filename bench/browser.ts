@@ -4,7 +4,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { type Browser, chromium } from "playwright-core";
-import { chromiumExecutable } from "../scripts/chromium";
+import { CHROMIUM_ARGS, chromiumExecutable } from "../scripts/chromium";
 import { buildServer } from "../server/app";
 
 export const root = join(import.meta.dirname, "..");
@@ -45,13 +45,6 @@ export async function serve(
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumExecutable(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }

@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { chromiumExecutable } from "../scripts/chromium";
+import { CHROMIUM_ARGS, chromiumExecutable } from "../scripts/chromium";
 import { benchPort, root, serve } from "./browser";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"] as const;
@@ -25,11 +25,7 @@ async function main(): Promise<void> {
     port: benchPort(1) || undefined,
     chromeFlags: [
       "--headless=new",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      ...CHROMIUM_ARGS,
       // Chromium refuses to start as root with its sandbox on.
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ],
