@@ -1,6 +1,5 @@
 // Records of the sign-in endpoints, the reset-link content and the legacy stored session.
-import * as z from "zod/mini";
-import { decode, DecodeError, f, fill, lazySchema } from "./decode_error";
+import { decode, DecodeError, f, fill, lazySchema, z } from "./decode_error";
 
 export class LoginResponse {
   token: string | null = null;

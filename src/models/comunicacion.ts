@@ -1,9 +1,8 @@
 // Communications from teachers and the administration: the list summary and the full record.
 import { action, makeObservable, observable } from "mobx";
-import * as z from "zod/mini";
 import { dateToString } from "../utils/date_format";
 import { toCamelcase } from "../utils/text";
-import { decode, f, fill, lazySchema } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 const ADMINISTRADOR = "Administrador Administrador";
 

@@ -1,7 +1,6 @@
 // The confirmation of a secondary-school place, which arrives inside the family user's pupils.
-import * as z from "zod/mini";
 import { parseJsonDateTime } from "../utils/text";
-import { decode, f, fill, lazySchema } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 export class ConfirmacionInscEdMedia {
   confinscedmediaid: number | null = null;

@@ -2,8 +2,7 @@
 // pre-registration and place confirmation, and the state of one choice of the form.
 // Types, departments and schools are cleared in place by the form, so their fields are observable.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import * as z from "zod/mini";
-import { decode, f, fill, lazySchema } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 export { ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./confirmacion_insc";
 

@@ -1,6 +1,5 @@
 // The error body of a failed reply, and the single-text reply record.
-import * as z from "zod/mini";
-import { decode, f, lazySchema } from "./decode_error";
+import { decode, f, lazySchema, z } from "./decode_error";
 
 const pexoErrorSchema = lazySchema(() =>
   z.object({

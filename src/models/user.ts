@@ -2,10 +2,9 @@
 // Display texts: a null part of a concatenation reads "null". `Persona.direccion` is the decoded
 // address record; its display text is `Persona.getDireccion`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import * as z from "zod/mini";
 import { Assets } from "../utils/assets";
 import { toCamelcase } from "../utils/text";
-import { decode, f, fill, lazySchema } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 import { type ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./confirmacion_insc";
 
 /** toCamelcase of a text that may be absent; absent reads "null". */

@@ -4,6 +4,7 @@
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
+import { loadDecoders } from "../models/decode_error";
 import { afterNextPaint, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
 import { find, put } from "../platform/registry";
@@ -16,8 +17,9 @@ let authenticationApi: AuthenticationAPI | undefined;
 function loadLater(): Promise<void> {
   const api = authenticationApi;
   if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
-  later ??= import("./main_binding_later")
-    .then((mod) => mod.registerLater(api))
+  // The later screens decode replies in their own code, so the decoders come first.
+  later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
+    .then(([mod]) => mod.registerLater(api))
     .catch((err: unknown) => {
       // A failed fetch (no connection) is tried again by the next screen that waits for it.
       later = undefined;

@@ -1,7 +1,7 @@
 // The persisted session values with an in-memory copy, so repeated reads do not touch the store.
 // The token lives in the secure store; every other value in the preferences, as text.
 import { PersistData } from "../../models/auth";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, loadDecoders } from "../../models/decode_error";
 import { getPreferences, getSecureStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
 import { Stored } from "../../utils/stored";
@@ -196,6 +196,7 @@ export class AppData {
   async getLegacyRecord(): Promise<PersistData | undefined> {
     const text = await getPreferences().get(Stored.appData);
     if (text == null) return undefined;
+    await loadDecoders();
     let json: unknown;
     try {
       json = JSON.parse(text);
