@@ -26,13 +26,39 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Preloads the Latin 400 faces of the first screen's fonts; opt-in (PEXO_FONT_PRELOAD=1) until a trial shows a gain. */
+function fontPreload(): Plugin {
+  return {
+    name: "pexo-font-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /\/(montserrat|handlee)-latin-400-normal-[^/]+\.woff2$/.test(f),
+        );
+        return fonts.map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${href}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
   // built without the private key.
   const phone = mode === "phone";
   return {
-    plugins: [react(), contentSecurityPolicy(env), privateKeyCheck({ phone })],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      privateKeyCheck({ phone }),
+      ...(process.env.PEXO_FONT_PRELOAD ? [fontPreload()] : []),
+    ],
     define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
     build: {
       target: "es2022",
