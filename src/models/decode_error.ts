@@ -32,8 +32,10 @@ export function withDecoders<T>(request: Promise<T>): Promise<T> {
 /** zod, for the record schemas; usable once loadDecoders() has resolved. */
 export const z: ZodModule = new Proxy({} as ZodModule, {
   get(_target, key) {
-    if (!zodModule) throw new Error("Records decoded before loadDecoders() resolved");
-    return zodModule[key as keyof ZodModule];
+    if (zodModule) return zodModule[key as keyof ZodModule];
+    // Inspection (a debugger, a test runner) may look at symbols or "then"; only real use fails.
+    if (typeof key === "symbol" || key === "then") return undefined;
+    throw new Error("Records decoded before loadDecoders() resolved");
   },
 });
 
