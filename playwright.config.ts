@@ -1,40 +1,52 @@
 import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
-import { chromiumExecutable } from "./scripts/chromium";
+import { CHROMIUM_ARGS, chromiumExecutable } from "./scripts/chromium";
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown[]>[number];
 
+// The phone and desktop projects run side by side, each against its own stand-in (a sign-in ends the
+// family's earlier session, so two projects on one server would sign each other out).
 const port = Number(process.env.E2E_PORT ?? 4319);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4320);
+const desktopPort = Number(process.env.E2E_DESKTOP_PORT ?? port + 2);
 const launchOptions = {
   executablePath: chromiumExecutable(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: [...CHROMIUM_ARGS],
 };
 
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
-  // The flows sign in with the same demo family, and a new sign-in ends the previous session.
+  // Within a project the flows sign in with the same demo family, one at a time.
   fullyParallel: false,
-  workers: 1,
+  workers: 2,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     trace: "off",
     screenshot: "only-on-failure",
     launchOptions,
   },
   projects: [
-    { name: "phone", use: { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, launchOptions } },
-    { name: "desktop", use: { viewport: { width: 1280, height: 800 }, launchOptions } },
+    {
+      name: "phone",
+      workers: 1,
+      use: {
+        ...devices["Pixel 7"],
+        viewport: { width: 390, height: 844 },
+        baseURL: `http://127.0.0.1:${port}`,
+        launchOptions,
+      },
+    },
+    {
+      name: "desktop",
+      workers: 1,
+      use: {
+        viewport: { width: 1280, height: 800 },
+        baseURL: `http://127.0.0.1:${desktopPort}`,
+        launchOptions,
+      },
+    },
   ],
   webServer: [
     ...appServer(),
@@ -53,17 +65,16 @@ export default defineConfig({
 /** E2E_HARNESS_ONLY=1 runs the toolkit tests without building or serving the app. */
 function appServer(): WebServer[] {
   if (process.env.E2E_HARNESS_ONLY) return [];
-  return [
-    {
-      // The built web app with the stand-in services, fresh demo data in memory, faults on demand.
-      command: `node --import tsx server/main.ts --port ${port}`,
-      // The flows sign in and ask for reset mails far more often than one client may.
-      env: { STANDIN_DB: ":memory:", STANDIN_TEST_CONTROL: "1", STANDIN_RATE_LIMIT: "0" },
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: "ignore",
-      stderr: "pipe",
-    },
-  ];
+  // The browser-test build (dist-e2e, short start-up and login waits) with the stand-in services,
+  // fresh demo data in memory, faults on demand.
+  return [port, desktopPort].map((p) => ({
+    command: `node --import tsx server/main.ts --port ${p} --web dist-e2e`,
+    // The flows sign in and ask for reset mails far more often than one client may.
+    env: { STANDIN_DB: ":memory:", STANDIN_TEST_CONTROL: "1", STANDIN_RATE_LIMIT: "0" },
+    url: `http://127.0.0.1:${p}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore" as const,
+    stderr: "pipe" as const,
+  }));
 }

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { buildTargets } from "./scripts/browser_targets";
 import { precompress } from "./scripts/precompress";
+import { privateKeyCheck } from "./scripts/private_key_check.js";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
@@ -27,10 +28,41 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Preloads the Latin 400 faces of the first screen's fonts; opt-in (PEXO_FONT_PRELOAD=1) until a trial shows a gain. */
+function fontPreload(): Plugin {
+  return {
+    name: "pexo-font-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /\/(montserrat|handlee)-latin-400-normal-[^/]+\.woff2$/.test(f),
+        );
+        return fonts.map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${href}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
+  // built without the private key.
+  const phone = mode === "phone";
   return {
-    plugins: [react(), contentSecurityPolicy(env), precompress()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      privateKeyCheck({ phone }),
+      ...(process.env.PEXO_FONT_PRELOAD ? [fontPreload()] : []),
+      precompress(),
+    ],
+    define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
     build: {
       // The supported WebViews, from .browserslistrc.
       target: buildTargets(import.meta.dirname),

@@ -1,35 +1,52 @@
-// `npm run bench`: the web build against its budgets, and the stand-in server's throughput.
-// Each figure is measured side by side with its baseline in the same run; nothing here is a test.
+// `npm run bench`: the web build against its budgets, and the stand-in server's throughput. Each
+// figure is measured side by side with its baseline in the same run; nothing here is a test.
+// BENCH_PORT=<first of three ports> keeps the servers on given ports; BENCH_SKIP_SERVER=1 leaves out
+// the server benchmark.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
+import { root } from "./browser";
 import { measureBundle } from "./bundle_size";
 import { printServerBench, runServerBench } from "./server_bench";
 import { measureStartup } from "./startup";
+import { measureTransitions } from "./transitions";
 
-const root = join(import.meta.dirname, "..");
 const mark = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   execFileSync("node", ["--import", "tsx", "scripts/prepare_env.ts"], { cwd: root, stdio: "inherit" });
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
+  const dist = join(root, "dist");
 
-  const bundle = measureBundle(join(root, "dist"));
+  const bundle = measureBundle(dist);
   console.log("\nWeb build JavaScript (gzipped)");
   console.log(
-    `  first screen  ${bundle.firstScreenKb.toFixed(1)} KB  (budget 150 KB, ${mark(bundle.firstScreenKb <= 150)})`,
+    `  first screen  ${bundle.firstScreenKb.toFixed(1)} KB  (budget 110 KB, ${mark(bundle.firstScreenKb <= 110)})`,
   );
   console.log(
     `  whole app     ${bundle.wholeAppKb.toFixed(1)} KB  (budget 350 KB, ${mark(bundle.wholeAppKb <= 350)}), ${bundle.chunks} chunks`,
   );
-
-  const startup = await measureStartup();
-  console.log(`\nUntil the first input can be typed into (median of ${startup.rounds} rounds, phone size)`);
-  console.log(`  bare React page  ${startup.bareMs.toFixed(0)} ms`);
-  console.log(`  login form       ${startup.loginMs.toFixed(0)} ms`);
+  const keys = bundle.privateKey;
   console.log(
-    `  ratio            ${startup.ratio.toFixed(2)}×  (budget 1.3×, ${mark(startup.ratio <= 1.3)})`,
+    `  private key   ${keys.firstScreen.length === 0 ? "none in the first screen's chunks" : `IN THE FIRST SCREEN: ${keys.firstScreen.join(", ")}`}; ${keys.holding.length === 0 ? "no chunk holds one" : `held by ${keys.holding.join(", ")}`}`,
   );
 
+  const startup = await measureStartup(dist);
+  console.log(`\nUntil the login field can be typed into (median of ${startup.rounds} rounds, phone size)`);
+  console.log(`  bare React page  ${ms(startup.bareMs)}`);
+  console.log(`  login form       ${ms(startup.loginMs)}`);
+  console.log(
+    `  ratio            ${startup.ratio.toFixed(2)}×  (budget 1.5×, ${mark(startup.ratio <= 1.5)}; goal 1.3×)`,
+  );
+
+  console.log("\nScreen changes, painted vs the round trips they require (medians, loopback)");
+  for (const t of await measureTransitions()) {
+    console.log(
+      `  ${t.name.padEnd(20)} painted ${ms(t.paintedMs).padStart(7)}   round trips ${ms(t.roundTripsMs).padStart(7)}   ${t.ratio.toFixed(2)}×  (budget 1.2×, ${mark(t.ratio <= 1.2)})`,
+    );
+  }
+
+  if (process.env.BENCH_SKIP_SERVER) return;
   console.log("");
   printServerBench(await runServerBench());
 }

@@ -18,3 +18,13 @@ export function chromiumExecutable(): string {
   }
   throw new Error("No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
 }
+
+/** Flags for a headless run on a closed network: no GPU, no QUIC, no background connections. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -68,17 +68,13 @@ describe("newScreen", () => {
     expect(read("detalle_alumno_controller.test.ts")).toContain('navigation.start("/detalleAlumno");');
 
     const entry =
-      '    {\n      name: "/detalleAlumno",\n      page: lazy(() => import("../pages/detalle_alumno/detalle_alumno_page")),\n' +
-      "      binding: DetalleAlumnoBinding,\n    },\n";
-    const importLine =
-      'import { DetalleAlumnoBinding } from "../pages/detalle_alumno/detalle_alumno_binding";\n';
+      '    {\n      name: "/detalleAlumno",\n      ...lazyScreen(\n' +
+      '        () => import("../pages/detalle_alumno/detalle_alumno_page"),\n' +
+      '        () => import("../pages/detalle_alumno/detalle_alumno_binding").then((m) => m.DetalleAlumnoBinding),\n' +
+      "      ),\n    },\n";
     const table = readFileSync(join(root, TABLE), "utf8");
     expect(table).toContain(`${entry}  ],\n`);
-    expect(table).toContain(importLine);
-    // Among the other imports, in path order (whatever screens the table already holds).
-    const paths = [...table.matchAll(/^import [^\n]* from "(\.[^"]*)";$/gm)].map((m) => m[1]);
-    expect(paths).toEqual([...paths].sort());
-    expect(table.replace(entry, "").replace(importLine, "")).toBe(before);
+    expect(table.replace(entry, "")).toBe(before);
 
     const tsc = spawnSync(
       join(repo, "node_modules", ".bin", "tsc"),

@@ -1,6 +1,6 @@
 // Screen generator: `npm run new:screen -- nombre_pantalla /rutaPantalla [--root DIR]` creates
 // src/pages/<nombre>/ with binding, controller, page and controller test, and registers the route in
-// src/routes/app_pages.ts. Nothing is written when a check fails.
+// src/routes/app_pages.ts as a lazyScreen. Nothing is written when a check fails.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
@@ -129,26 +129,19 @@ describe("${clase}Controller", () => {
 function routeEntry(nombre: string, clase: string, ruta: string): string {
   return `    {
       name: "${ruta}",
-      page: lazy(() => import("../pages/${nombre}/${nombre}_page")),
-      binding: ${clase}Binding,
+      ...lazyScreen(
+        () => import("../pages/${nombre}/${nombre}_page"),
+        () => import("../pages/${nombre}/${nombre}_binding").then((m) => m.${clase}Binding),
+      ),
     },
 `;
 }
 
-/** The route table with the new import (among the other imports, in path order) and entry (last). */
+/** The route table with the new entry last; page and binding load as the screen's own chunk. */
 function withRoute(table: string, nombre: string, clase: string, ruta: string): string {
   const closing = table.lastIndexOf("\n  ],");
   if (closing < 0) throw new Error("src/routes/app_pages.ts: no closing `],` of the route list found");
-  let out = `${table.slice(0, closing + 1)}${routeEntry(nombre, clase, ruta)}${table.slice(closing + 1)}`;
-
-  const from = `../pages/${nombre}/${nombre}_binding`;
-  const line = `import { ${clase}Binding } from "${from}";\n`;
-  const imports = [...out.matchAll(/^import [^\n]* from "(\.[^"]*)";\n/gm)];
-  const after = imports.find((m) => (m[1] ?? "") > from) ?? imports.at(-1);
-  if (!after || after.index === undefined) throw new Error("src/routes/app_pages.ts: no import found");
-  const at = (after[1] ?? "") > from ? after.index : after.index + after[0].length;
-  out = `${out.slice(0, at)}${line}${out.slice(at)}`;
-  return out;
+  return `${table.slice(0, closing + 1)}${routeEntry(nombre, clase, ruta)}${table.slice(closing + 1)}`;
 }
 
 export function newScreen(nombre: string, ruta: string, options: NewScreenOptions = {}): NewScreenResult {

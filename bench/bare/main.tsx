@@ -1,7 +1,15 @@
-// The baseline of the start-up benchmark: the smallest React page with one form control.
+// The baseline of the start-up benchmark: the smallest React page with one form control, giving the
+// same ready signal as the login form once its input is in the page.
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 
+const READY = "pexo:login-form-ready";
+
 function Bare() {
+  useLayoutEffect(() => {
+    performance.mark(READY);
+    window.dispatchEvent(new Event(READY));
+  }, []);
   return (
     <form>
       <label>

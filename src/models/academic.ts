@@ -1,8 +1,7 @@
 // Grades of a school year, the attendance record and the teachers in charge of a pupil.
 // Each `map` is the ordered label → value rows of a table; a missing value reads "null".
-import * as z from "zod/mini";
 import { toCamelcase } from "../utils/text";
-import { decode, f, fill } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 import { type Escuela, escuelaSchema, type Grupo, grupoSchema, type Persona, personaSchema } from "./user";
 
 export class Calificacion {
@@ -12,7 +11,7 @@ export class Calificacion {
   calalujui: string | null = null;
 
   static fromJson(json: unknown): Calificacion {
-    return decode(calificacionSchema, json, "Calificacion");
+    return decode(calificacionSchema(), json, "Calificacion");
   }
 
   get map(): Map<string, string> {
@@ -35,7 +34,7 @@ export class ResuldadoFinal {
   conducta: string | null = null;
 
   static fromJson(json: unknown): ResuldadoFinal {
-    return decode(resuldadoFinalSchema, json, "ResuldadoFinal");
+    return decode(resuldadoFinalSchema(), json, "ResuldadoFinal");
   }
 
   get map(): Map<string, string> {
@@ -52,7 +51,7 @@ export class Calificaciones {
   resFinal: ResuldadoFinal | null = null;
 
   static fromJson(json: unknown): Calificaciones {
-    return decode(calificacionesSchema, json, "Calificaciones");
+    return decode(calificacionesSchema(), json, "Calificaciones");
   }
 }
 
@@ -62,7 +61,7 @@ export class Inasistencia {
   tipoAsistencia: number | null = null;
 
   static fromJson(json: unknown): Inasistencia {
-    return decode(inasistenciaSchema, json, "Inasistencia");
+    return decode(inasistenciaSchema(), json, "Inasistencia");
   }
 }
 
@@ -73,7 +72,7 @@ export class InasistenciasResponse {
   cantJustificadas: number | null = null;
 
   static fromJson(json: unknown): InasistenciasResponse {
-    return decode(inasistenciasResponseSchema, json, "InasistenciasResponse");
+    return decode(inasistenciasResponseSchema(), json, "InasistenciasResponse");
   }
 
   get map(): Map<string, string> {
@@ -93,7 +92,7 @@ export class Docente {
   }
 
   static fromJson(json: unknown): Docente {
-    return decode(docenteSchema, json, "Docente");
+    return decode(docenteSchema(), json, "Docente");
   }
 
   toString(): string {
@@ -109,7 +108,7 @@ export class DocenteACargo {
   fechaHasta: Date | null = null;
 
   static fromJson(json: unknown): DocenteACargo {
-    return decode(docenteACargoSchema, json, "DocenteACargo");
+    return decode(docenteACargoSchema(), json, "DocenteACargo");
   }
 
   get map(): Map<string, string> {
@@ -121,70 +120,88 @@ export class DocenteACargo {
   }
 }
 
-const calificacionSchema = z.pipe(
-  z.object({
-    calaluperiodsc: f.text(),
-    tipcalaludsc: f.text(),
-    tipcalaludsc_t2: f.text(),
-    calalujui: f.text(),
-    calaluestado: f.text(),
-  }),
-  z.transform((d) =>
-    fill(new Calificacion(), {
-      calaluperiodsc: d.calaluperiodsc,
-      tipcalaludsc: d.tipcalaludsc,
-      tipcalaludsc_t2: d.tipcalaludsc_t2,
-      calalujui: d.calalujui,
+const calificacionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      calaluperiodsc: f.text(),
+      tipcalaludsc: f.text(),
+      tipcalaludsc_t2: f.text(),
+      calalujui: f.text(),
+      calaluestado: f.text(),
     }),
+    z.transform((d) =>
+      fill(new Calificacion(), {
+        calaluperiodsc: d.calaluperiodsc,
+        tipcalaludsc: d.tipcalaludsc,
+        tipcalaludsc_t2: d.tipcalaludsc_t2,
+        calalujui: d.calalujui,
+      }),
+    ),
   ),
 );
 
-const resuldadoFinalSchema = z.pipe(
-  z.object({ aniopromovido: f.text(), aptitud: f.text(), conducta: f.text(), docente: f.text() }),
-  z.transform((d) =>
-    fill(new ResuldadoFinal(), { aniopromovido: d.aniopromovido, aptitud: d.aptitud, conducta: d.conducta }),
+const resuldadoFinalSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ aniopromovido: f.text(), aptitud: f.text(), conducta: f.text(), docente: f.text() }),
+    z.transform((d) =>
+      fill(new ResuldadoFinal(), {
+        aniopromovido: d.aniopromovido,
+        aptitud: d.aptitud,
+        conducta: d.conducta,
+      }),
+    ),
   ),
 );
 
-const calificacionesSchema = z.pipe(
-  z.object({ calificaciones: z.array(calificacionSchema), resFinal: f.nested(resuldadoFinalSchema) }),
-  z.transform((d) => fill(new Calificaciones(), d)),
+const calificacionesSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ calificaciones: z.array(calificacionSchema()), resFinal: f.nested(resuldadoFinalSchema()) }),
+    z.transform((d) => fill(new Calificaciones(), d)),
+  ),
 );
 
-const inasistenciaSchema = z.pipe(
-  z.object({ dia: f.date(), tipoAsistencia: f.int() }),
-  z.transform((d) => fill(new Inasistencia(), d)),
+const inasistenciaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ dia: f.date(), tipoAsistencia: f.int() }),
+    z.transform((d) => fill(new Inasistencia(), d)),
+  ),
 );
 
-const inasistenciasResponseSchema = z.pipe(
-  z.object({
-    inasistencias: f.list(inasistenciaSchema),
-    cantDiasLectivos: f.int(),
-    cantInjustificadas: f.int(),
-    cantJustificadas: f.int(),
-  }),
-  z.transform((d) => fill(new InasistenciasResponse(), d)),
-);
-
-const docenteSchema = z.pipe(
-  z.object({ persona: personaSchema, docId: f.int() }),
-  z.transform((d) => new Docente(d.persona)),
-);
-
-const docenteACargoSchema = z.pipe(
-  z.object({
-    docente: f.nested(docenteSchema),
-    grupo: f.nested(grupoSchema),
-    escuela: f.nested(escuelaSchema),
-    fechaHasta: f.date(),
-    fechaDesde: f.date(),
-  }),
-  z.transform((d) =>
-    fill(new DocenteACargo(), {
-      docente: d.docente,
-      grupo: d.grupo,
-      escuela: d.escuela,
-      fechaHasta: d.fechaHasta,
+const inasistenciasResponseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      inasistencias: f.list(inasistenciaSchema()),
+      cantDiasLectivos: f.int(),
+      cantInjustificadas: f.int(),
+      cantJustificadas: f.int(),
     }),
+    z.transform((d) => fill(new InasistenciasResponse(), d)),
+  ),
+);
+
+const docenteSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ persona: personaSchema(), docId: f.int() }),
+    z.transform((d) => new Docente(d.persona)),
+  ),
+);
+
+const docenteACargoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      docente: f.nested(docenteSchema()),
+      grupo: f.nested(grupoSchema()),
+      escuela: f.nested(escuelaSchema()),
+      fechaHasta: f.date(),
+      fechaDesde: f.date(),
+    }),
+    z.transform((d) =>
+      fill(new DocenteACargo(), {
+        docente: d.docente,
+        grupo: d.grupo,
+        escuela: d.escuela,
+        fechaHasta: d.fechaHasta,
+      }),
+    ),
   ),
 );

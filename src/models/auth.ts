@@ -1,13 +1,12 @@
 // Records of the sign-in endpoints, the reset-link content and the legacy stored session.
-import * as z from "zod/mini";
-import { DecodeError, decode, f, fill } from "./decode_error";
+import { decode, DecodeError, f, fill, lazySchema, z } from "./decode_error";
 
 export class LoginResponse {
   token: string | null = null;
   perid: number | null = null;
 
   static fromJson(json: unknown): LoginResponse {
-    return decode(loginResponseSchema, json, "LoginResponse");
+    return decode(loginResponseSchema(), json, "LoginResponse");
   }
 }
 
@@ -18,7 +17,7 @@ export class AppVersion {
   version: string | null = null;
 
   static fromJson(json: unknown): AppVersion {
-    return decode(appVersionSchema, json, "AppVersion");
+    return decode(appVersionSchema(), json, "AppVersion");
   }
 }
 
@@ -27,7 +26,7 @@ export class ValidarTokenRes {
   stringPerId: number | null = null;
 
   static fromJson(json: unknown): ValidarTokenRes {
-    return decode(validarTokenResSchema, json, "ValidarTokenRes");
+    return decode(validarTokenResSchema(), json, "ValidarTokenRes");
   }
 }
 
@@ -40,7 +39,7 @@ export class Noticias {
   urlvermas: string | null = null;
 
   static fromJson(json: unknown): Noticias {
-    return decode(noticiasSchema, json, "Noticias");
+    return decode(noticiasSchema(), json, "Noticias");
   }
 }
 
@@ -52,7 +51,7 @@ export class Respuesta {
   ) {}
 
   static fromJson(json: unknown): Respuesta {
-    return decode(respuestaSchema, json, "Respuesta");
+    return decode(respuestaSchema(), json, "Respuesta");
   }
 }
 
@@ -73,7 +72,7 @@ export class EncryptClass {
   }
 
   static fromMap(json: unknown): EncryptClass {
-    return decode(encryptClassSchema, json, "EncryptClass");
+    return decode(encryptClassSchema(), json, "EncryptClass");
   }
 }
 
@@ -87,7 +86,7 @@ export class PersistData {
   debeCambiarPass: boolean | null = null;
 
   static fromJson(json: unknown): PersistData {
-    return decode(persistDataSchema, json, "PersistData");
+    return decode(persistDataSchema(), json, "PersistData");
   }
 }
 
@@ -105,59 +104,73 @@ function base64Bytes() {
   );
 }
 
-const loginResponseSchema = z.pipe(
-  z.object({ token: f.text(), perid: f.int() }),
-  z.transform((d) => fill(new LoginResponse(), d)),
-);
-
-const appVersionSchema = z.pipe(
-  z.object({ versionObligatoria: f.bool(), appEnMantenimiento: f.bool(), version: f.text() }),
-  z.transform((d) => fill(new AppVersion(), d)),
-);
-
-const validarTokenResSchema = z.pipe(
-  z.object({ stringPerId: f.int(), fechaActual: f.text() }),
-  z.transform((d) => fill(new ValidarTokenRes(), { stringPerId: d.stringPerId })),
-);
-
-const noticiasSchema = z.pipe(
-  z.object({
-    id: f.int(),
-    imageBytes: f.nested(base64Bytes()),
-    titulo: f.text(),
-    descripcion: f.text(),
-    video: f.text(),
-    urlvermas: f.text(),
-  }),
-  z.transform((d) =>
-    fill(new Noticias(), {
-      id: d.id,
-      imageBytes: d.imageBytes,
-      titulo: d.titulo,
-      descripcion: d.descripcion,
-      urlvermas: d.urlvermas,
-    }),
+const loginResponseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ token: f.text(), perid: f.int() }),
+    z.transform((d) => fill(new LoginResponse(), d)),
   ),
 );
 
-const respuestaSchema = z.pipe(
-  z.object({ mail: f.text() }),
-  z.transform((d) => new Respuesta(d.mail, false)),
+const appVersionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ versionObligatoria: f.bool(), appEnMantenimiento: f.bool(), version: f.text() }),
+    z.transform((d) => fill(new AppVersion(), d)),
+  ),
 );
 
-const encryptClassSchema = z.pipe(
-  z.object({ perid: f.int() }),
-  z.transform((d) => fill(new EncryptClass(), d)),
+const validarTokenResSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ stringPerId: f.int(), fechaActual: f.text() }),
+    z.transform((d) => fill(new ValidarTokenRes(), { stringPerId: d.stringPerId })),
+  ),
 );
 
-const persistDataSchema = z.pipe(
-  z.object({
-    token: f.text(),
-    documento: f.text(),
-    paisId: f.int(),
-    tipoDocId: f.int(),
-    hideBanner: f.bool(),
-    debeCambiarPass: f.bool(),
-  }),
-  z.transform((d) => fill(new PersistData(), d)),
+const noticiasSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: f.int(),
+      imageBytes: f.nested(base64Bytes()),
+      titulo: f.text(),
+      descripcion: f.text(),
+      video: f.text(),
+      urlvermas: f.text(),
+    }),
+    z.transform((d) =>
+      fill(new Noticias(), {
+        id: d.id,
+        imageBytes: d.imageBytes,
+        titulo: d.titulo,
+        descripcion: d.descripcion,
+        urlvermas: d.urlvermas,
+      }),
+    ),
+  ),
+);
+
+const respuestaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ mail: f.text() }),
+    z.transform((d) => new Respuesta(d.mail, false)),
+  ),
+);
+
+const encryptClassSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ perid: f.int() }),
+    z.transform((d) => fill(new EncryptClass(), d)),
+  ),
+);
+
+const persistDataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      token: f.text(),
+      documento: f.text(),
+      paisId: f.int(),
+      tipoDocId: f.int(),
+      hideBanner: f.bool(),
+      debeCambiarPass: f.bool(),
+    }),
+    z.transform((d) => fill(new PersistData(), d)),
+  ),
 );

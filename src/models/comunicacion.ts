@@ -1,8 +1,8 @@
 // Communications from teachers and the administration: the list summary and the full record.
 import { action, makeObservable, observable } from "mobx";
-import * as z from "zod/mini";
-import { dateToString, toCamelcase } from "../utils/text";
-import { decode, f, fill } from "./decode_error";
+import { dateToString } from "../utils/date_format";
+import { toCamelcase } from "../utils/text";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 const ADMINISTRADOR = "Administrador Administrador";
 
@@ -27,7 +27,7 @@ export class ComunicacionCorto {
   }
 
   static fromJson(json: unknown): ComunicacionCorto {
-    return decode(comunicacionCortoSchema, json, "ComunicacionCorto");
+    return decode(comunicacionCortoSchema(), json, "ComunicacionCorto");
   }
 
   get getDocente(): string | null {
@@ -61,7 +61,7 @@ export class Comunicacion {
   }
 
   static fromJson(json: unknown): Comunicacion {
-    return decode(comunicacionSchema, json, "Comunicacion");
+    return decode(comunicacionSchema(), json, "Comunicacion");
   }
 
   marcarLeida(): void {
@@ -91,57 +91,61 @@ export class Comunicacion {
   }
 }
 
-const comunicacionCortoSchema = z.pipe(
-  z.object({
-    comid: f.int(),
-    comdsc: f.text(),
-    comfecha: f.date(),
-    comlecid: f.int(),
-    comlecleido: z.boolean(),
-    comlecfchleido: f.date(),
-    remitente: f.text(),
-  }),
-  z.transform((d) =>
-    fill(new ComunicacionCorto(!d.comlecleido), {
-      comid: d.comid,
-      comdsc: d.comdsc,
-      comfecha: d.comfecha,
-      comlecid: d.comlecid,
-      remitente: d.remitente,
+const comunicacionCortoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      comid: f.int(),
+      comdsc: f.text(),
+      comfecha: f.date(),
+      comlecid: f.int(),
+      comlecleido: z.boolean(),
+      comlecfchleido: f.date(),
+      remitente: f.text(),
     }),
+    z.transform((d) =>
+      fill(new ComunicacionCorto(!d.comlecleido), {
+        comid: d.comid,
+        comdsc: d.comdsc,
+        comfecha: d.comfecha,
+        comlecid: d.comlecid,
+        remitente: d.remitente,
+      }),
+    ),
   ),
 );
 
-const comunicacionSchema = z.pipe(
-  z.object({
-    comid: f.int(),
-    comdsc: f.text(),
-    iddoc: f.int(),
-    comfecha: f.date(),
-    comreshab: f.bool(),
-    comlecid: f.int(),
-    comlecleido: z.optional(z.unknown()),
-    comlecfchleido: f.date(),
-    docente: f.text(),
-    esc: f.text(),
-    gru: f.text(),
-    comresdsc: f.text(),
-    comresfchmod: f.date(),
-    tipocom: f.int(),
-  }),
-  z.transform((d) =>
-    fill(new Comunicacion(), {
-      comid: d.comid,
-      comdsc: d.comdsc,
-      comfecha: d.comfecha,
-      comreshab: d.comreshab,
-      comlecid: d.comlecid,
-      leida: d.comlecleido === "true",
-      docente: d.docente,
-      esc: d.esc,
-      gru: d.gru,
-      comresdsc: d.comresdsc,
-      comresfchmod: d.comresfchmod,
+const comunicacionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      comid: f.int(),
+      comdsc: f.text(),
+      iddoc: f.int(),
+      comfecha: f.date(),
+      comreshab: f.bool(),
+      comlecid: f.int(),
+      comlecleido: z.optional(z.unknown()),
+      comlecfchleido: f.date(),
+      docente: f.text(),
+      esc: f.text(),
+      gru: f.text(),
+      comresdsc: f.text(),
+      comresfchmod: f.date(),
+      tipocom: f.int(),
     }),
+    z.transform((d) =>
+      fill(new Comunicacion(), {
+        comid: d.comid,
+        comdsc: d.comdsc,
+        comfecha: d.comfecha,
+        comreshab: d.comreshab,
+        comlecid: d.comlecid,
+        leida: d.comlecleido === "true",
+        docente: d.docente,
+        esc: d.esc,
+        gru: d.gru,
+        comresdsc: d.comresdsc,
+        comresfchmod: d.comresfchmod,
+      }),
+    ),
   ),
 );

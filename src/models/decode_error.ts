@@ -1,6 +1,43 @@
-// The failure of decoding a reply into records, and the zod building blocks every record uses.
-import * as z from "zod/mini";
+// The failure of decoding a reply into records, and the zod building blocks every record uses. The
+// zod code is its own chunk, fetched after the first paint (`loadDecoders`); the service clients wait
+// for it before they decode a reply, and schemas are built on their first use.
+import type * as Zod from "zod/mini";
 import { parseJsonDateTime } from "../utils/text";
+
+type ZodModule = typeof import("./zod_parts");
+
+let zodModule: ZodModule | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the decoding code; resolves at once when it is there. A failed fetch is tried again. */
+export function loadDecoders(): Promise<void> {
+  if (zodModule) return Promise.resolve();
+  loading ??= import("./zod_parts").then(
+    (mod) => {
+      zodModule = mod;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** The service's reply, once the decoding code (fetched alongside) is there too. */
+export function withDecoders<T>(request: Promise<T>): Promise<T> {
+  return Promise.all([request, loadDecoders()]).then(([reply]) => reply);
+}
+
+/** zod, for the record schemas; usable once loadDecoders() has resolved. */
+export const z: ZodModule = new Proxy({} as ZodModule, {
+  get(_target, key) {
+    if (zodModule) return zodModule[key as keyof ZodModule];
+    // Inspection (a debugger, a test runner) may look at symbols or "then"; only real use fails.
+    if (typeof key === "symbol" || key === "then") return undefined;
+    throw new Error("Records decoded before loadDecoders() resolved");
+  },
+});
 
 /** A reply that does not have the shape of the expected record; `path` is the key path ("a.0.b"). */
 export class DecodeError extends Error {
@@ -21,14 +58,14 @@ function jsonType(value: unknown): string {
   return typeof value;
 }
 
-function issueMessage(issue: z.core.$ZodRawIssue): string | undefined {
+function issueMessage(issue: Zod.core.$ZodRawIssue): string | undefined {
   if (issue.code !== "invalid_type") return undefined;
   const expected = issue.expected === "int" ? "integer" : issue.expected;
   return `expected ${expected}, received ${jsonType(issue.input)}`;
 }
 
 /** Runs `schema` on `json`; any mismatch becomes a DecodeError naming the first offending key path. */
-export function decode<S extends z.ZodMiniType>(schema: S, json: unknown, record: string): z.output<S> {
+export function decode<S extends Zod.ZodMiniType>(schema: S, json: unknown, record: string): Zod.output<S> {
   const result = z.safeParse(schema, json, { error: issueMessage });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
@@ -42,10 +79,10 @@ export function fill<T extends object>(target: T, values: Partial<T>): T {
   return Object.assign(target, values);
 }
 
-function optional<T extends z.ZodMiniType>(schema: T) {
+function optional<T extends Zod.ZodMiniType>(schema: T) {
   return z.pipe(
     z.nullish(schema),
-    z.transform((value: z.output<T> | null | undefined): z.output<T> | null => value ?? null),
+    z.transform((value: Zod.output<T> | null | undefined): Zod.output<T> | null => value ?? null),
   );
 }
 
@@ -56,8 +93,8 @@ export const f = {
   bool: () => optional(z.boolean()),
   /** ISO 8601 date or date-time; with a zone that instant, without it local time. */
   date: () => optional(isoDate()),
-  list: <T extends z.ZodMiniType>(item: T) => optional(z.array(item)),
-  nested: <T extends z.ZodMiniType>(record: T) => optional(record),
+  list: <T extends Zod.ZodMiniType>(item: T) => optional(z.array(item)),
+  nested: <T extends Zod.ZodMiniType>(record: T) => optional(record),
 };
 
 function isoDate() {
@@ -74,4 +111,13 @@ function isoDate() {
       return z.NEVER;
     }),
   );
+}
+
+/** A schema built on its first use rather than when its module loads. */
+export function lazySchema<S>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => {
+    schema ??= build();
+    return schema;
+  };
 }

@@ -1,6 +1,6 @@
 // A request to correct a pupil's personal data: every field but `aluid` stays null while unchanged.
 import { Enums } from "../enums/reference_lists";
-import { dateToString } from "../utils/text";
+import { dateToString } from "../utils/date_format";
 
 export interface TelefonoCambio {
   numero: string | null;

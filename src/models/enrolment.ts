@@ -2,9 +2,9 @@
 // pre-registration and place confirmation, and the state of one choice of the form.
 // Types, departments and schools are cleared in place by the form, so their fields are observable.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import * as z from "zod/mini";
-import { parseJsonDateTime } from "../utils/text";
-import { decode, f, fill } from "./decode_error";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
+
+export { ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./confirmacion_insc";
 
 export class TipoEdMedia {
   id: number | null = null;
@@ -21,7 +21,7 @@ export class TipoEdMedia {
   }
 
   static fromJson(json: unknown): TipoEdMedia {
-    return decode(tipoEdMediaSchema, json, "TipoEdMedia");
+    return decode(tipoEdMediaSchema(), json, "TipoEdMedia");
   }
 
   equals(other: TipoEdMedia | null | undefined): boolean {
@@ -60,7 +60,7 @@ export class Departamento {
   }
 
   static fromJson(json: unknown): Departamento {
-    return decode(departamentoSchema, json, "Departamento");
+    return decode(departamentoSchema(), json, "Departamento");
   }
 
   equals(other: Departamento | null | undefined): boolean {
@@ -120,7 +120,7 @@ export class Instituto {
   }
 
   static fromJson(json: unknown): Instituto {
-    return decode(institutoSchema, json, "Instituto");
+    return decode(institutoSchema(), json, "Instituto");
   }
 
   equals(other: Instituto | null | undefined): boolean {
@@ -180,7 +180,7 @@ export class Estado {
   descripcion: string | null = null;
 
   static fromJson(json: unknown): Estado {
-    return decode(estadoSchema, json, "Estado");
+    return decode(estadoSchema(), json, "Estado");
   }
 }
 
@@ -193,24 +193,7 @@ export class EstadoPreinscripcion {
 
   /** A JSON null decodes to no record. */
   static fromJson(json: unknown): EstadoPreinscripcion | null {
-    return json === null ? null : decode(estadoPreinscripcionSchema, json, "EstadoPreinscripcion");
-  }
-}
-
-export class ConfirmacionInscEdMedia {
-  confinscedmediaid: number | null = null;
-  aluid: number | null = null;
-  confinscedmediaano: number | null = null;
-  confinscedmediacentro: string | null = null;
-  confinscedmediaobs: string | null = null;
-  confinscedmediaconf: boolean | null = null;
-  confinscedmediausu: string | null = null;
-  confinscedmediaapp: string | null = null;
-  /** Last change; null when absent or not a date-time the parser accepts. */
-  confinscedmediafchmod: Date | null = null;
-
-  static fromJson(json: unknown): ConfirmacionInscEdMedia {
-    return decode(confirmacionInscEdMediaSchema, json, "ConfirmacionInscEdMedia");
+    return json === null ? null : decode(estadoPreinscripcionSchema(), json, "EstadoPreinscripcion");
   }
 }
 
@@ -231,67 +214,52 @@ const coordinate = () =>
     ),
   );
 
-function lenientDate(text: string | null): Date | null {
-  try {
-    return parseJsonDateTime(text) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export const tipoEdMediaSchema = z.pipe(
-  z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
-  z.transform((d) => fill(new TipoEdMedia(), d)),
+export const tipoEdMediaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
+    z.transform((d) => fill(new TipoEdMedia(), d)),
+  ),
 );
 
-export const departamentoSchema = z.pipe(
-  z.object({ id: f.int(), codigoPexo: f.text(), descripcion: f.text() }),
-  z.transform((d) => fill(new Departamento(), d)),
+export const departamentoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: f.int(), codigoPexo: f.text(), descripcion: f.text() }),
+    z.transform((d) => fill(new Departamento(), d)),
+  ),
 );
 
-export const institutoSchema = z.pipe(
-  z.object({
-    id: f.int(),
-    descripcion: f.text(),
-    tipId: f.nested(tipoEdMediaSchema),
-    depId: f.nested(departamentoSchema),
-    coordX: coordinate(),
-    coordY: coordinate(),
-    direccion: f.text(),
-  }),
-  z.transform((d) => fill(new Instituto(), d)),
+export const institutoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: f.int(),
+      descripcion: f.text(),
+      tipId: f.nested(tipoEdMediaSchema()),
+      depId: f.nested(departamentoSchema()),
+      coordX: coordinate(),
+      coordY: coordinate(),
+      direccion: f.text(),
+    }),
+    z.transform((d) => fill(new Instituto(), d)),
+  ),
 );
 
-const estadoSchema = z.pipe(
-  z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
-  z.transform((d) => fill(new Estado(), d)),
+const estadoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: f.int(), codigo: f.text(), descripcion: f.text() }),
+    z.transform((d) => fill(new Estado(), d)),
+  ),
 );
 
-const estadoPreinscripcionSchema = z.pipe(
-  z.object({
-    estado: f.nested(estadoSchema),
-    centro1: f.nested(institutoSchema),
-    centro2: f.nested(institutoSchema),
-    centro3: f.nested(institutoSchema),
-    tieneInsc: f.bool(),
-  }),
-  z.transform((d) => fill(new EstadoPreinscripcion(), d)),
-);
-
-export const confirmacionInscEdMediaSchema = z.pipe(
-  z.object({
-    confinscedmediaid: f.int(),
-    aluid: f.int(),
-    confinscedmediaano: f.int(),
-    confinscedmediacentro: f.text(),
-    confinscedmediaobs: f.text(),
-    confinscedmediaconf: f.bool(),
-    confinscedmediausu: f.text(),
-    confinscedmediaapp: f.text(),
-    confinscedmediafchmod: f.text(),
-  }),
-  z.transform(({ confinscedmediafchmod, ...d }) =>
-    fill(new ConfirmacionInscEdMedia(), { ...d, confinscedmediafchmod: lenientDate(confinscedmediafchmod) }),
+const estadoPreinscripcionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      estado: f.nested(estadoSchema()),
+      centro1: f.nested(institutoSchema()),
+      centro2: f.nested(institutoSchema()),
+      centro3: f.nested(institutoSchema()),
+      tieneInsc: f.bool(),
+    }),
+    z.transform((d) => fill(new EstadoPreinscripcion(), d)),
   ),
 );
 

@@ -1,13 +1,14 @@
 // The error body of a failed reply, and the single-text reply record.
-import * as z from "zod/mini";
-import { decode, f } from "./decode_error";
+import { decode, f, lazySchema, z } from "./decode_error";
 
-const pexoErrorSchema = z.object({
-  error: f.text(),
-  codigoExcepcion: f.int(),
-  value: f.text(),
-  dateValue: f.date(),
-});
+const pexoErrorSchema = lazySchema(() =>
+  z.object({
+    error: f.text(),
+    codigoExcepcion: f.int(),
+    value: f.text(),
+    dateValue: f.date(),
+  }),
+);
 
 export class PexoError {
   error?: string;
@@ -16,7 +17,7 @@ export class PexoError {
   dateValue?: Date;
 
   static fromJson(json: unknown): PexoError {
-    const data = decode(pexoErrorSchema, json, "PexoError");
+    const data = decode(pexoErrorSchema(), json, "PexoError");
     const record = new PexoError();
     if (data.error != null) record.error = data.error;
     if (data.codigoExcepcion != null) record.codigoExcepcion = data.codigoExcepcion;
@@ -30,14 +31,14 @@ export class PexoError {
   }
 }
 
-const stringResponseSchema = z.object({ value: f.text() });
+const stringResponseSchema = lazySchema(() => z.object({ value: f.text() }));
 
 export class StringResponse {
   value?: string;
 
   static fromJson(json: unknown): StringResponse {
     const record = new StringResponse();
-    const { value } = decode(stringResponseSchema, json, "StringResponse");
+    const { value } = decode(stringResponseSchema(), json, "StringResponse");
     if (value != null) record.value = value;
     return record;
   }

@@ -2,11 +2,10 @@
 // Display texts: a null part of a concatenation reads "null". `Persona.direccion` is the decoded
 // address record; its display text is `Persona.getDireccion`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import * as z from "zod/mini";
 import { Assets } from "../utils/assets";
 import { toCamelcase } from "../utils/text";
-import { decode, f, fill } from "./decode_error";
-import { type ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./enrolment";
+import { decode, f, fill, lazySchema, z } from "./decode_error";
+import { type ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./confirmacion_insc";
 
 /** toCamelcase of a text that may be absent; absent reads "null". */
 function camel(text: string | null): string {
@@ -18,7 +17,7 @@ export class Clase {
   nivClase: string | null = null;
 
   static fromJson(json: unknown): Clase {
-    return decode(claseSchema, json, "Clase");
+    return decode(claseSchema(), json, "Clase");
   }
 
   /** Level followed by section, e.g. "3A". */
@@ -35,7 +34,7 @@ export class Escuela {
   area: string | null = null;
 
   static fromJson(json: unknown): Escuela {
-    return decode(escuelaSchema, json, "Escuela");
+    return decode(escuelaSchema(), json, "Escuela");
   }
 
   /** Department and number, then " - " and the name when it is not blank. */
@@ -51,7 +50,7 @@ export class Grupo {
   escuela: Escuela | null = null;
 
   static fromJson(json: unknown): Grupo {
-    return decode(grupoSchema, json, "Grupo");
+    return decode(grupoSchema(), json, "Grupo");
   }
 
   toString(): string {
@@ -66,7 +65,7 @@ export class Documento {
 
   /** A JSON null decodes to no document. */
   static fromJson(json: unknown): Documento | null {
-    return decode(f.nested(documentoSchema), json, "Documento");
+    return decode(f.nested(documentoSchema()), json, "Documento");
   }
 
   toString(): string {
@@ -80,7 +79,7 @@ export class Telefono {
 
   /** A JSON null decodes to no telephone. */
   static fromJson(json: unknown): Telefono | null {
-    return decode(f.nested(telefonoSchema), json, "Telefono");
+    return decode(f.nested(telefonoSchema()), json, "Telefono");
   }
 }
 
@@ -91,7 +90,7 @@ export class Direccion {
 
   /** A JSON null decodes to no address. */
   static fromJson(json: unknown): Direccion | null {
-    return decode(f.nested(direccionSchema), json, "Direccion");
+    return decode(f.nested(direccionSchema()), json, "Direccion");
   }
 
   toString(): string {
@@ -103,7 +102,7 @@ export class Emergencia {
   ememeddsc: string | null = null;
 
   static fromJson(json: unknown): Emergencia {
-    return decode(emergenciaSchema, json, "Emergencia");
+    return decode(emergenciaSchema(), json, "Emergencia");
   }
 
   get getEmergencia(): string {
@@ -123,7 +122,7 @@ export class Padre {
 
   /** A JSON null decodes to no parent. */
   static fromJson(json: unknown): Padre | null {
-    return decode(f.nested(padreSchema), json, "Padre");
+    return decode(f.nested(padreSchema()), json, "Padre");
   }
 
   get nombreCompleto(): string {
@@ -162,7 +161,7 @@ export class Persona {
   emergenciaMedica: Emergencia | null = null;
 
   static fromJson(json: unknown): Persona {
-    return decode(personaSchema, json, "Persona");
+    return decode(personaSchema(), json, "Persona");
   }
 
   get nombres(): string {
@@ -224,7 +223,7 @@ export class ComunicacionesNoLeidas {
   aluid: number | null = null;
 
   static fromJson(json: unknown): ComunicacionesNoLeidas {
-    return decode(comunicacionesNoLeidasSchema, json, "ComunicacionesNoLeidas");
+    return decode(comunicacionesNoLeidasSchema(), json, "ComunicacionesNoLeidas");
   }
 }
 
@@ -250,7 +249,7 @@ export class Alumno {
   }
 
   static fromJson(json: unknown): Alumno {
-    return decode(alumnoSchema, json, "Alumno");
+    return decode(alumnoSchema(), json, "Alumno");
   }
 
   /** One unread communication less (never below zero). */
@@ -281,7 +280,7 @@ export class User {
   debeCambiarPassword: boolean | null = null;
 
   static fromJson(json: unknown): User {
-    return decode(userSchema, json, "User");
+    return decode(userSchema(), json, "User");
   }
 
   /** A new user with the same values (sharing the pupils), with `mail` replaced when given. */
@@ -309,145 +308,176 @@ export class User {
   }
 }
 
-const claseSchema = z.pipe(
-  z.object({ codClase: f.text(), nivClase: f.text(), claId: f.int() }),
-  z.transform((d) => fill(new Clase(), { codClase: d.codClase, nivClase: d.nivClase })),
-);
-
-export const escuelaSchema = z.pipe(
-  z.object({ escId: f.int(), nro: f.text(), nom: f.text(), dpto: f.text(), area: f.text(), dptoId: f.int() }),
-  z.transform((d) =>
-    fill(new Escuela(), { escId: d.escId, nro: d.nro, nom: d.nom, dpto: d.dpto, area: d.area }),
+const claseSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ codClase: f.text(), nivClase: f.text(), claId: f.int() }),
+    z.transform((d) => fill(new Clase(), { codClase: d.codClase, nivClase: d.nivClase })),
   ),
 );
 
-export const grupoSchema = z.pipe(
-  z.object({
-    gruId: f.int(),
-    clase: f.nested(claseSchema),
-    escuela: f.nested(escuelaSchema),
-    cantAlumnos: f.int(),
-    anio: f.int(),
-  }),
-  z.transform((d) => fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela })),
-);
-
-const documentoSchema = z.pipe(
-  z.object({
-    documento: f.text(),
-    tipdocuid: f.int(),
-    ideperpaisid: f.int(),
-    tipo: f.text(),
-    pais: f.text(),
-  }),
-  z.transform((d) =>
-    fill(new Documento(), { documento: d.documento, tipdocuid: d.tipdocuid, ideperpaisid: d.ideperpaisid }),
+export const escuelaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      escId: f.int(),
+      nro: f.text(),
+      nom: f.text(),
+      dpto: f.text(),
+      area: f.text(),
+      dptoId: f.int(),
+    }),
+    z.transform((d) =>
+      fill(new Escuela(), { escId: d.escId, nro: d.nro, nom: d.nom, dpto: d.dpto, area: d.area }),
+    ),
   ),
 );
 
-const telefonoSchema = z.pipe(
-  z.object({ numero: f.text(), tipo: f.text(), descripcion: f.text() }),
-  z.transform((d) => fill(new Telefono(), { numero: d.numero, tipo: d.tipo })),
-);
-
-const direccionSchema = z.pipe(
-  z.object({ calle: f.text(), numero_km: f.text(), nombreLocalidad: f.text(), nombreBarrio: f.text() }),
-  z.transform((d) =>
-    fill(new Direccion(), { calle: d.calle, numero_km: d.numero_km, nombreLocalidad: d.nombreLocalidad }),
+export const grupoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      gruId: f.int(),
+      clase: f.nested(claseSchema()),
+      escuela: f.nested(escuelaSchema()),
+      cantAlumnos: f.int(),
+      anio: f.int(),
+    }),
+    z.transform((d) => fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela })),
   ),
 );
 
-const emergenciaSchema = z.pipe(
-  z.object({ ememeddsc: f.text() }),
-  z.transform((d) => fill(new Emergencia(), { ememeddsc: d.ememeddsc })),
+const documentoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      documento: f.text(),
+      tipdocuid: f.int(),
+      ideperpaisid: f.int(),
+      tipo: f.text(),
+      pais: f.text(),
+    }),
+    z.transform((d) =>
+      fill(new Documento(), { documento: d.documento, tipdocuid: d.tipdocuid, ideperpaisid: d.ideperpaisid }),
+    ),
+  ),
 );
 
-const padreSchema = z.pipe(
-  z.object({
-    primernombre: f.text(),
-    primerapellido: f.text(),
-    numerodocumento: f.text(),
-    parentesco: f.text(),
-    ocupacion: f.text(),
-    paisdocumento: f.text(),
-  }),
-  z.transform((d) =>
-    fill(new Padre(), {
-      primernombre: d.primernombre,
-      primerapellido: d.primerapellido,
-      numerodocumento: d.numerodocumento,
-      parentesco: d.parentesco,
+const telefonoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ numero: f.text(), tipo: f.text(), descripcion: f.text() }),
+    z.transform((d) => fill(new Telefono(), { numero: d.numero, tipo: d.tipo })),
+  ),
+);
+
+const direccionSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ calle: f.text(), numero_km: f.text(), nombreLocalidad: f.text(), nombreBarrio: f.text() }),
+    z.transform((d) =>
+      fill(new Direccion(), { calle: d.calle, numero_km: d.numero_km, nombreLocalidad: d.nombreLocalidad }),
+    ),
+  ),
+);
+
+const emergenciaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ ememeddsc: f.text() }),
+    z.transform((d) => fill(new Emergencia(), { ememeddsc: d.ememeddsc })),
+  ),
+);
+
+const padreSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      primernombre: f.text(),
+      primerapellido: f.text(),
+      numerodocumento: f.text(),
+      parentesco: f.text(),
+      ocupacion: f.text(),
+      paisdocumento: f.text(),
+    }),
+    z.transform((d) =>
+      fill(new Padre(), {
+        primernombre: d.primernombre,
+        primerapellido: d.primerapellido,
+        numerodocumento: d.numerodocumento,
+        parentesco: d.parentesco,
+      }),
+    ),
+  ),
+);
+
+export const personaSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      priNom: f.text(),
+      segNom: f.text(),
+      priApe: f.text(),
+      segApe: f.text(),
+      fchNac: f.date(),
+      sexo: f.text(),
+      mail: f.text(),
+      telefonos: f.list(f.nested(telefonoSchema())),
+      documentos: f.list(f.nested(documentoSchema())),
+      direccion: f.nested(direccionSchema()),
+      emergenciaMedica: f.nested(emergenciaSchema()),
+      perId: f.int(),
+    }),
+    z.transform(({ perId: _, ...d }) => fill(new Persona(), d)),
+  ),
+);
+
+const comunicacionesNoLeidasSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ comunicacionesNoLeidas: f.int(), aluid: f.int() }),
+    z.transform((d) => fill(new ComunicacionesNoLeidas(), d)),
+  ),
+);
+
+// Keys in decoding order: persona (required) first, then the nested records, then the scalars.
+const alumnoSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      persona: personaSchema(),
+      confirmacionInscEdMedia: f.nested(confirmacionInscEdMediaSchema()),
+      grupo: f.nested(grupoSchema()),
+      padres: f.list(f.nested(padreSchema())),
+      escuela: f.nested(z.object({ area: f.text() })),
+      aluid: f.int(),
+      asisteCopaDeLeche: f.bool(),
+      asisteComedor: f.bool(),
+      aluegreso: f.bool(),
+      inscripcionHabilitada: f.bool(),
+      servicioMedico: f.text(),
+      comunicacionesNoLeidas: f.int(),
+      inscripcionViandaVerano: f.bool(),
+    }),
+    z.transform((d) => {
+      // The school's area comes from the pupil's own top-level "escuela" object.
+      const escuela = d.grupo?.escuela;
+      if (escuela != null) escuela.area = d.escuela?.area ?? null;
+      return fill(new Alumno(d.persona), {
+        aluid: d.aluid,
+        asisteCopaDeLeche: d.asisteCopaDeLeche,
+        asisteComedor: d.asisteComedor,
+        aluegreso: d.aluegreso,
+        inscripcionHabilitada: d.inscripcionHabilitada,
+        servicioMedico: d.servicioMedico,
+        comunicacionesNoLeidas: d.comunicacionesNoLeidas,
+        grupo: d.grupo,
+        padres: d.padres,
+        confirmacionInscEdMedia: d.confirmacionInscEdMedia,
+      });
     }),
   ),
 );
 
-export const personaSchema = z.pipe(
-  z.object({
-    priNom: f.text(),
-    segNom: f.text(),
-    priApe: f.text(),
-    segApe: f.text(),
-    fchNac: f.date(),
-    sexo: f.text(),
-    mail: f.text(),
-    telefonos: f.list(f.nested(telefonoSchema)),
-    documentos: f.list(f.nested(documentoSchema)),
-    direccion: f.nested(direccionSchema),
-    emergenciaMedica: f.nested(emergenciaSchema),
-    perId: f.int(),
-  }),
-  z.transform(({ perId: _, ...d }) => fill(new Persona(), d)),
-);
-
-const comunicacionesNoLeidasSchema = z.pipe(
-  z.object({ comunicacionesNoLeidas: f.int(), aluid: f.int() }),
-  z.transform((d) => fill(new ComunicacionesNoLeidas(), d)),
-);
-
-// Keys in decoding order: persona (required) first, then the nested records, then the scalars.
-const alumnoSchema = z.pipe(
-  z.object({
-    persona: personaSchema,
-    confirmacionInscEdMedia: f.nested(confirmacionInscEdMediaSchema),
-    grupo: f.nested(grupoSchema),
-    padres: f.list(f.nested(padreSchema)),
-    escuela: f.nested(z.object({ area: f.text() })),
-    aluid: f.int(),
-    asisteCopaDeLeche: f.bool(),
-    asisteComedor: f.bool(),
-    aluegreso: f.bool(),
-    inscripcionHabilitada: f.bool(),
-    servicioMedico: f.text(),
-    comunicacionesNoLeidas: f.int(),
-    inscripcionViandaVerano: f.bool(),
-  }),
-  z.transform((d) => {
-    // The school's area comes from the pupil's own top-level "escuela" object.
-    const escuela = d.grupo?.escuela;
-    if (escuela != null) escuela.area = d.escuela?.area ?? null;
-    return fill(new Alumno(d.persona), {
-      aluid: d.aluid,
-      asisteCopaDeLeche: d.asisteCopaDeLeche,
-      asisteComedor: d.asisteComedor,
-      aluegreso: d.aluegreso,
-      inscripcionHabilitada: d.inscripcionHabilitada,
-      servicioMedico: d.servicioMedico,
-      comunicacionesNoLeidas: d.comunicacionesNoLeidas,
-      grupo: d.grupo,
-      padres: d.padres,
-      confirmacionInscEdMedia: d.confirmacionInscEdMedia,
-    });
-  }),
-);
-
-const userSchema = z.pipe(
-  z.object({
-    perid: f.int(),
-    token: f.text(),
-    alumnosACargo: f.list(alumnoSchema),
-    mail: f.text(),
-    nombre: f.text(),
-    debeCambiarPassword: f.bool(),
-  }),
-  z.transform((d) => fill(new User(), d)),
+const userSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      perid: f.int(),
+      token: f.text(),
+      alumnosACargo: f.list(alumnoSchema()),
+      mail: f.text(),
+      nombre: f.text(),
+      debeCambiarPassword: f.bool(),
+    }),
+    z.transform((d) => fill(new User(), d)),
+  ),
 );

@@ -1,15 +1,14 @@
 // The app's debug log. Silent in production builds and under test; nothing personal goes here
 // (no reply bodies, tokens, passwords or document numbers).
 
-const env = (() => {
+// Each value is read by its own name, so the build inlines only these two.
+const enabled = (() => {
   try {
-    return import.meta.env;
+    return Boolean(import.meta.env.DEV) && import.meta.env.MODE !== "test";
   } catch {
-    return undefined;
+    return false;
   }
 })();
-
-const enabled = Boolean(env?.DEV) && env?.MODE !== "test";
 
 export const log = {
   debug(message: string): void {

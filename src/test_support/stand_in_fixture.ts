@@ -20,6 +20,7 @@ import { navigation, type RouteDef } from "../platform/navigation";
 import { FakePushClient, setPushClient } from "../platform/push";
 import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
+import { configureResetLinkKey } from "../utils/reset_link_cipher";
 import { configureSettings } from "../utils/settings";
 
 /** Demo family 1001 (demo dataset): signs in with a Uruguayan document; pupils 5001 and 5002. */
@@ -222,11 +223,11 @@ export async function startStandIn(options: { dataset?: object } = {}): Promise<
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("stand-in has no port");
   const origin = `http://127.0.0.1:${address.port}`;
+  configureResetLinkKey(keys.privatePem);
   configureSettings({
     mainBaseUrl: `${origin}/riradudiRudavora/webresources/`,
     sdpBaseUrl: `${origin}/sdp/webresources/`,
     rsaPublicKey: keys.publicPem,
-    rsaPrivateKey: keys.privatePem,
     splashWaitMs: 0,
     loginWaitMs: 0,
   });

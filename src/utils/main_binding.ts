@@ -1,26 +1,52 @@
-// Objects that live for the whole run, registered before the first route opens.
+// Objects that live for the whole run. What the first screen needs is registered before the first
+// route opens; the student and pre-registration repositories, with their clients and records, follow
+// in their own chunk after the first paint (`MainBinding.ready()`; later screens wait for it).
 import { AuthenticationAPI } from "../data/api/authentication_api";
-import { AlumnoAPI } from "../data/api/alumno_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
-import { PreinscripcionApi } from "../data/api/preinscripcion_api";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
-import { PreinscripcionRepository } from "../data/repository/preinscripcion_repository";
-import { UserRepository } from "../data/repository/user_repository";
-import { DataController } from "../session/data_controller";
-import { scheduleReady } from "../platform/controller";
+import { loadDecoders } from "../models/decode_error";
+import { afterNextPaint, runReadyOnce } from "../platform/controller";
+import { log } from "../platform/log";
 import { find, put } from "../platform/registry";
+import { DataController } from "../session/data_controller";
 import { PopupController } from "../widgets/popup_controller";
+
+let later: Promise<void> | undefined;
+let authenticationApi: AuthenticationAPI | undefined;
+
+function loadLater(): Promise<void> {
+  const api = authenticationApi;
+  if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
+  // The later screens decode replies in their own code, so the decoders come first.
+  later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
+    .then(([mod]) => mod.registerLater(api))
+    .catch((err: unknown) => {
+      // A failed fetch (no connection) is tried again by the next screen that waits for it.
+      later = undefined;
+      throw err;
+    });
+  return later;
+}
 
 export const MainBinding = {
   dependencies(): void {
-    const authenticationApi = new AuthenticationAPI();
-    const preinscripcionApi = new PreinscripcionApi();
+    authenticationApi = new AuthenticationAPI();
+    later = undefined;
     put(AuthenticationRepository, new AuthenticationRepository(authenticationApi));
-    put(UserRepository, new UserRepository(authenticationApi, new AlumnoAPI()));
-    put(PreinscripcionRepository, new PreinscripcionRepository(preinscripcionApi));
-    // The session controller's ready step runs once the first frame is shown.
-    scheduleReady(put(DataController, new DataController()));
+    const dataController = put(DataController, new DataController());
     put(PopupController, new PopupController());
     setSessionExpiredHandler(() => find(DataController).logout());
+    // After the first frame: the later objects, then the session controller's ready step (which may
+    // reload the family user through the student repository).
+    afterNextPaint(() => {
+      loadLater()
+        .catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err))
+        .finally(() => runReadyOnce(dataController));
+    });
+  },
+
+  /** Resolves once every run-long object is registered (at once when they already are). */
+  ready(): Promise<void> {
+    return loadLater();
   },
 };

@@ -1,5 +1,7 @@
 // Deployment settings, read once from the build's environment (VITE_… variables, see .env.example).
 // Callers read `settings.x` when they need it, so tests can override values with configureSettings.
+// Each variable is read by its own name, so a build inlines only these values; the private key of the
+// reset links is not among them (see reset_link_cipher.ts).
 
 export interface Settings {
   /** Main service base address; ends with "riradudiRudavora/webresources/". */
@@ -8,8 +10,6 @@ export interface Settings {
   sdpBaseUrl: string;
   /** RSA public key (SPKI PEM) used to encrypt the login credentials. */
   rsaPublicKey: string;
-  /** RSA private key (PKCS#8 PEM) used to open password-reset link identifiers. */
-  rsaPrivateKey: string;
   storeUrlAndroid: string;
   storeUrlIos: string;
   /** Client kind sent as "app" in the login body. */
@@ -25,10 +25,25 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** The build's values, one named read each (never the whole environment object). */
 function readEnv(): Env {
   try {
-    return (import.meta.env ?? {}) as Env;
+    return {
+      VITE_MAIN_BASE_URL: import.meta.env.VITE_MAIN_BASE_URL,
+      VITE_SDP_BASE_URL: import.meta.env.VITE_SDP_BASE_URL,
+      VITE_RSA_PUBLIC_KEY: import.meta.env.VITE_RSA_PUBLIC_KEY,
+      VITE_STORE_URL_ANDROID: import.meta.env.VITE_STORE_URL_ANDROID,
+      VITE_STORE_URL_IOS: import.meta.env.VITE_STORE_URL_IOS,
+      VITE_LOGIN_APP_KIND: import.meta.env.VITE_LOGIN_APP_KIND,
+      VITE_MAP_BASE_URL: import.meta.env.VITE_MAP_BASE_URL,
+      VITE_MAP_TOKEN: import.meta.env.VITE_MAP_TOKEN,
+      VITE_SUPPORT_PHONE: import.meta.env.VITE_SUPPORT_PHONE,
+      VITE_ADMIN_URL: import.meta.env.VITE_ADMIN_URL,
+      VITE_SPLASH_WAIT_MS: import.meta.env.VITE_SPLASH_WAIT_MS,
+      VITE_LOGIN_WAIT_MS: import.meta.env.VITE_LOGIN_WAIT_MS,
+    };
   } catch {
+    // Outside a Vite build or test run there is no build environment.
     return {};
   }
 }
@@ -53,7 +68,6 @@ export function settingsFromEnv(env: Env): Settings {
     mainBaseUrl: text(env, "VITE_MAIN_BASE_URL", "/riradudiRudavora/webresources/"),
     sdpBaseUrl: text(env, "VITE_SDP_BASE_URL", "/sdp/webresources/"),
     rsaPublicKey: pem(env, "VITE_RSA_PUBLIC_KEY"),
-    rsaPrivateKey: pem(env, "VITE_RSA_PRIVATE_KEY"),
     storeUrlAndroid: text(env, "VITE_STORE_URL_ANDROID", ""),
     storeUrlIos: text(env, "VITE_STORE_URL_IOS", ""),
     loginAppKind: text(env, "VITE_LOGIN_APP_KIND", "APP_FAMILIA"),

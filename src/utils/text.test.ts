@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dateToString, parseJsonDateTime, toCamelcase } from "./text";
+import { dateToString } from "./date_format";
+import { parseJsonDateTime, toCamelcase } from "./text";
 
 describe("toCamelcase", () => {
   it.each([

@@ -1,6 +1,6 @@
-// Text helpers shared by every screen: word capitalisation and date formatting/parsing.
-import { format as formatDate, parseISO } from "date-fns";
-import { es } from "date-fns/locale";
+// Text helpers shared by every screen: word capitalisation and date parsing. Date formatting, with its
+// locale data, is in date_format.ts, which only the screens after sign-in load.
+import { parseISO } from "date-fns";
 
 /** Capitalises every word: first letter upper case, the rest lower case. */
 export function toCamelcase(text: string, { separator = " " }: { separator?: string } = {}): string {
@@ -20,15 +20,6 @@ export function toCamelcase(text: string, { separator = " " }: { separator?: str
   } catch {
     return text;
   }
-}
-
-/** The date in the given pattern (default "dd/MM/yyyy"); absent date gives absent. */
-export function dateToString(
-  date: Date | null | undefined,
-  { format = "dd/MM/yyyy" }: { format?: string } = {},
-): string | undefined {
-  if (date == null) return undefined;
-  return formatDate(date, format, { locale: es });
 }
 
 /**

@@ -1,7 +1,7 @@
 // Client of the main service's endpoints used after sign-in: pupils, grades, communications, account.
 import { Calificaciones, DocenteACargo, InasistenciasResponse } from "../../models/academic";
 import { Comunicacion, ComunicacionCorto } from "../../models/comunicacion";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, withDecoders } from "../../models/decode_error";
 import type { EditDataObject } from "../../models/edit_data_object";
 import { StringResponse } from "../../models/pexo_error";
 import { ComunicacionesNoLeidas, User } from "../../models/user";
@@ -53,14 +53,14 @@ export class AlumnoAPI {
   private async get(path: string, params?: Params): Promise<unknown> {
     const url = this.url(path);
     const token = await this.token;
-    return NetworkUtil.instance().get(url, params, token);
+    return withDecoders(NetworkUtil.instance().get(url, params, token));
   }
 
   private async post(path: string, body: Params): Promise<unknown> {
     const url = this.url(path);
     const text = JSON.stringify(body);
     const token = await this.token;
-    return NetworkUtil.instance().post(url, text, token);
+    return withDecoders(NetworkUtil.instance().post(url, text, token));
   }
 
   async obtenerCantComunicacionesAlumno(perid: number): Promise<ComunicacionesNoLeidas[] | null> {

@@ -7,7 +7,7 @@ import {
   Respuesta,
   ValidarTokenRes,
 } from "../../models/auth";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, withDecoders } from "../../models/decode_error";
 import { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
@@ -63,7 +63,7 @@ export class AuthenticationAPI {
       ip: this.ip,
       app: settings.loginAppKind,
     });
-    const reply = await NetworkUtil.instance().post(mainUrl(Paths.login), body);
+    const reply = await withDecoders(NetworkUtil.instance().post(mainUrl(Paths.login), body));
     const login = LoginResponse.fromJson(reply);
     // A reply without a session is no sign-in, even when it decodes.
     if (login.token == null || login.token === "") throw new DecodeError("token", "LoginResponse: no token");
@@ -84,17 +84,19 @@ export class AuthenticationAPI {
       tipoDoc: String(tipoDoc),
       idPais: String(idPais),
     });
-    const reply = await NetworkUtil.instance().post(mainUrl(Paths.forgotPassword), body);
+    const reply = await withDecoders(NetworkUtil.instance().post(mainUrl(Paths.forgotPassword), body));
     return Respuesta.fromJson(reply);
   }
 
   async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
-    const reply = await NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token);
+    const reply = await withDecoders(
+      NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token),
+    );
     return User.fromJson(reply);
   }
 
   async versionApp(): Promise<AppVersion> {
-    const reply = await NetworkUtil.instance().get(mainUrl(Paths.currentVersion));
+    const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.currentVersion)));
     return AppVersion.fromJson(reply);
   }
 
@@ -115,7 +117,9 @@ export class AuthenticationAPI {
     const token = await store.getStoredtoken();
     if (token == null || token === "") return false;
     try {
-      const reply = await NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token);
+      const reply = await withDecoders(
+        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token),
+      );
       const validation = ValidarTokenRes.fromJson(reply);
       await store.setPerid(validation.stringPerId);
       return true;
@@ -126,7 +130,7 @@ export class AuthenticationAPI {
   }
 
   async noticias(): Promise<Noticias[]> {
-    const reply = await NetworkUtil.instance().get(mainUrl(Paths.noticias));
+    const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.noticias)));
     return Array.isArray(reply) ? reply.map((item) => Noticias.fromJson(item)) : [];
   }
 

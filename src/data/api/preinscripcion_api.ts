@@ -1,4 +1,5 @@
 // Client of the pre-registration service (secondary-school choices of a pupil finishing primary).
+import { withDecoders } from "../../models/decode_error";
 import { Departamento, EstadoPreinscripcion, Instituto, TipoEdMedia } from "../../models/enrolment";
 import { settings } from "../../utils/settings";
 import { AppData } from "./app_data";
@@ -72,7 +73,7 @@ export class PreinscripcionApi {
   private async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
     const url = this.url(path);
     const token = await AppData.shared().getStoredtoken();
-    return NetworkUtil.instance().get(url, params, token);
+    return withDecoders(NetworkUtil.instance().get(url, params, token));
   }
 
   async obtenerEstadoPreinscripcion(
@@ -120,7 +121,7 @@ export class PreinscripcionApi {
     const url = this.url(Paths.crearPreinscripcion);
     const text = JSON.stringify(body);
     const token = await AppData.shared().getStoredtoken();
-    const reply = await NetworkUtil.instance().post(url, text, token);
+    const reply = await withDecoders(NetworkUtil.instance().post(url, text, token));
     return reply == null ? null : EstadoPreinscripcion.fromJson(reply);
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useId, useLayoutEffect } from "react";
+import { LOGIN_FORM_READY, signalReady } from "../../platform/ready_signal";
 import {
   BotonIngresar,
   DropdownPais,
@@ -15,6 +16,7 @@ import styles from "./login_page.module.css";
 export const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const paisErrorId = useId();
   const passwordId = useId();
+  useLayoutEffect(() => signalReady(LOGIN_FORM_READY), []);
   return (
     <form
       className={styles.form}

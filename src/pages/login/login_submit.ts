@@ -2,6 +2,7 @@
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
+import { prepareCipher } from "../../utils/encrypt";
 import { Strings } from "../../utils/strings";
 import { LoginController } from "./login_controller";
 
@@ -9,6 +10,8 @@ export async function _login(): Promise<void> {
   const controller = find(LoginController);
   if (controller.ingresando) return;
   if (!controller.isValid()) return;
+  // The cipher code arrives during the wait before the credentials are sent.
+  prepareCipher().catch(() => undefined);
   const resultado = await controller.login();
   if (resultado === undefined) {
     navigation.replace("/seleccionarAlumno");

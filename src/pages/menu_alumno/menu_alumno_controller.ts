@@ -9,7 +9,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { log } from "../../platform/log";
-import { dateToString } from "../../utils/text";
+import { dateToString } from "../../utils/date_format";
 import { DataController } from "../../session/data_controller";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */

@@ -1,0 +1,57 @@
+// A screen that loads after the first one: its page, its binding (with the controller, records and
+// clients behind it) and the run-long objects of MainBinding's later chunk. The page does not render
+// before its binding has registered the controller, so no screen ever looks up a missing controller.
+import { type ComponentType, lazy } from "react";
+import { navigation, type RouteDef, type RouteEntry } from "../platform/navigation";
+import { runInRouteScope } from "../platform/registry";
+import { MainBinding } from "../utils/main_binding";
+
+type Binding = NonNullable<RouteDef["binding"]>;
+
+export interface LazyScreen {
+  page: RouteDef["page"];
+  binding: Binding;
+}
+
+export function lazyScreen(
+  loadPage: () => Promise<{ default: ComponentType }>,
+  loadBinding: () => Promise<Binding>,
+): LazyScreen {
+  let binding: Binding | undefined;
+  let loading: Promise<Binding> | undefined;
+  const load = (): Promise<Binding> => {
+    loading ??= Promise.all([loadBinding(), MainBinding.ready()]).then(
+      ([loaded]) => {
+        binding = loaded;
+        return loaded;
+      },
+      (err: unknown) => {
+        loading = undefined;
+        throw err;
+      },
+    );
+    return loading;
+  };
+  const onStack = (entry: RouteEntry) => navigation.stack.some((e) => e.key === entry.key);
+  return {
+    // The binding's registration is chained before the page's, so it has run when the page renders.
+    page: lazy(async () => {
+      const [page] = await Promise.all([loadPage(), load()]);
+      return page;
+    }),
+    binding: {
+      dependencies(entry) {
+        if (binding) {
+          binding.dependencies(entry);
+          return;
+        }
+        load()
+          .then((loaded) => {
+            // The route may have left while its code was on the way.
+            if (onStack(entry)) runInRouteScope(entry.key, () => loaded.dependencies(entry));
+          })
+          .catch(() => undefined); // the page's own load reports the failure
+      },
+    },
+  };
+}
