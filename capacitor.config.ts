@@ -12,7 +12,7 @@ const config: CapacitorConfig = {
   },
   // The oldest Android System WebView that runs the build (.browserslistrc); older ones get the
   // shell's own "not supported" notice instead of a blank screen.
-  android: { allowMixedContent: false, minWebViewVersion: 64 },
+  android: { allowMixedContent: false, minWebViewVersion: 67 },
 };
 
 export default config;

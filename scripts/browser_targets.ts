@@ -1,5 +1,5 @@
 // The build targets of the supported WebViews, read from .browserslistrc: the oldest version of each
-// engine, in the form the bundler takes ("chrome64", "ios15").
+// engine, in the form the bundler takes ("chrome67", "ios15").
 import browserslist from "browserslist";
 
 const ENGINES: Record<string, string> = {

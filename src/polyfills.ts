@@ -1,5 +1,5 @@
 // Standard library parts the oldest supported WebViews lack (see .browserslistrc): Android System
-// WebView 64 and iOS 15.0. Imported first by main.tsx, before any other module runs. Each one is
+// WebView 67 and iOS 15.0. Imported first by main.tsx, before any other module runs. Each one is
 // installed only where it is missing, non-enumerable like the built-ins. `npm run check:compat`
 // reads `polyfilled` to know which of the APIs it finds in the build are covered here.
 

@@ -1,6 +1,6 @@
 import { expect, familia, signIn, test } from "./fixtures";
 
-// The oldest supported WebViews (iOS 15.0, Android WebView 64) lack these; the app must not need them.
+// The oldest supported WebViews (iOS 15.0, Android WebView 67) lack these; the app must not need them.
 function removeNewerApis(): void {
   const drop = (target: object, name: string) => Reflect.deleteProperty(target, name);
   drop(AbortSignal, "timeout");
