@@ -26,7 +26,7 @@ export default defineConfig({
         },
       },
       ...["America/Montevideo", "Asia/Tokyo"].map((zone) => ({
-        extends: true,
+        extends: true as const,
         test: { name: zone, include: ZONE_TESTS, env: { TZ: zone } },
       })),
     ],
