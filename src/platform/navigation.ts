@@ -2,6 +2,8 @@ import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ComponentType, LazyExoticComponent } from "react";
 import { getDevice } from "./device";
 import { closeTopDialog, hasOpenDialog, topDialog } from "./dialogs";
+import { isLazyPage } from "./react/lazy_page";
+import { log } from "./log";
 import { disposeRoute, runInRouteScope, startRoute } from "./registry";
 
 export interface RouteEntry {
@@ -124,6 +126,21 @@ class Navigator {
       opts.web ??
       (typeof window !== "undefined" && typeof history !== "undefined" && getDevice().kind === "web");
     this.unknownRoute = opts.unknownRoute ?? "/";
+  }
+
+  /** Fetches the code of every page that loads on demand, so that opening it shows no loading frame. */
+  preloadPages(): Promise<void> {
+    const loads = [...this.routes.values()].map(async (route) => {
+      if (!isLazyPage(route.page)) return;
+      try {
+        await route.page.preload();
+      } catch (err) {
+        log.warn(
+          `page ${route.name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`,
+        );
+      }
+    });
+    return Promise.all(loads).then(() => undefined);
   }
 
   /** Opens the first route: on the web the one in the address (its root meaning `initial`). */

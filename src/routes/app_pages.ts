@@ -1,5 +1,4 @@
 // The route table: the one place where a route name meets its page and binding.
-import { lazy } from "react";
 import AppEnMantenimiento from "../pages/app_en_mantenimiento/app_en_mantenimiento_page";
 import { LoginBinding } from "../pages/login/login_binding";
 import LoginPage from "../pages/login/login_page";
@@ -8,6 +7,8 @@ import { SeleccionarAlumnoBinding } from "../pages/seleccionar_alumno/selecciona
 import { SplashBinding } from "../pages/splash/splash_binding";
 import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
+// Pages that load on demand; their code is fetched ahead once the first screen is painted.
+import { lazy } from "../platform/react/lazy_page";
 
 export const AppPages: { readonly pages: readonly RouteDef[] } = {
   pages: [
