@@ -279,14 +279,16 @@ class Navigator {
   /** The browser moved in the tab's history (its back or forward button, or a history jump). */
   private onPopState(state: unknown): void {
     const landed = indexOf(state);
-    if (landed === undefined || landed === this.index) return;
-    if (landed > this.index) {
-      this.onForward(landed);
-      return;
-    }
+    if (landed === undefined) return;
     if (this.ownPops > 0) {
+      // The history.back() of back(): the stack already moved.
       this.ownPops--;
       this.index = landed;
+      return;
+    }
+    if (landed === this.index) return;
+    if (landed > this.index) {
+      this.onForward(landed);
       return;
     }
     const top = this.current;

@@ -134,6 +134,19 @@ describe("history entries", () => {
     expect(names()).toEqual(["/"]);
   });
 
+  it("after the app's own back, the browser's back and forward still move one screen", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    void navigation.push("/b");
+    const popped = nextPop();
+    navigation.back();
+    await popped;
+    await browserBack();
+    expect([names(), address()]).toEqual([["/"], "/"]);
+    await browserForward();
+    expect([names(), address()]).toEqual([["/", "/a"], "/a"]);
+  });
+
   it("a reload opens the screen in the address and keeps back inside the app", async () => {
     startAt("/");
     void navigation.push("/a");
