@@ -1,15 +1,35 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+/** Tests whose results depend on the device's time zone; they run again under far-apart zones. */
+const ZONE_TESTS = [
+  "src/utils/text.test.ts",
+  "src/models/**/*.test.ts",
+  "src/data/api/preinscripcion_api.test.ts",
+  "src/pages/menu_alumno/menu_alumno_controller.test.ts",
+];
+
 export default defineConfig({
   plugins: [react()],
   test: {
     environment: "node",
     setupFiles: ["src/test_support/decoders_setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     exclude: ["tests/e2e/**", "node_modules/**", "dist/**"],
     testTimeout: 20_000,
     hookTimeout: 30_000,
     css: { modules: { classNameStrategy: "non-scoped" } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      ...["America/Montevideo", "Asia/Tokyo"].map((zone) => ({
+        extends: true as const,
+        test: { name: zone, include: ZONE_TESTS, env: { TZ: zone } },
+      })),
+    ],
   },
 });

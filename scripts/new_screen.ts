@@ -47,6 +47,7 @@ export const ${clase}Binding = {
 function controllerSource(clase: string): string {
   return `import { makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 
@@ -60,9 +61,19 @@ export class ${clase}Controller extends Controller {
     makeObservable(this, { cargando: observable });
   }
 
-  override async onReady(): Promise<void> {
+  /** The load running or last run. */
+  carga: Promise<void> = Promise.resolve();
+
+  /** The route opened: the first load starts at once. */
+  override onInit(): void {
+    this.carga = this._cargar();
+  }
+
+  private async _cargar(): Promise<void> {
     try {
       if (!(await this.dataController.checkData())) return;
+    } catch (err) {
+      log.error("Error al cargar la pantalla", err);
     } finally {
       runInAction(() => {
         this.cargando = false;
@@ -103,11 +114,12 @@ import { ${clase}Controller } from "./${nombre}_controller";
 
 withStandIn();
 
+/** Opens the route the way the app does: its load starts as it opens. */
 async function open(conSesion: boolean): Promise<${clase}Controller> {
   const s = freshSession();
+  if (conSesion) await signInDemo(s);
   configureRoutes([{ name: "${ruta}", page: () => null, binding: ${clase}Binding }]);
   navigation.start("${ruta}");
-  if (conSesion) await signInDemo(s);
   return find(${clase}Controller);
 }
 
@@ -118,7 +130,7 @@ describe("${clase}Controller", () => {
   ])("with a session %s ends loading on %s", async (conSesion, ruta) => {
     const c = await open(conSesion);
     expect(c.cargando).toBe(true);
-    await c.onReady();
+    await c.carga;
     expect(c.cargando).toBe(false);
     expect(navigation.current?.name).toBe(ruta);
   });

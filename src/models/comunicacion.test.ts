@@ -79,9 +79,9 @@ describe("Comunicacion", () => {
   it("decodes the record and formats its dates", () => {
     const c = Comunicacion.fromJson(completa);
     expect([c.comid, c.comreshab, c.comlecid, c.gru, c.comresdsc]).toEqual([1, true, 77, "3A", "Gracias"]);
-    expect(c.comfecha).toEqual(new Date(Date.UTC(2024, 4, 2, 9, 15)));
+    expect(c.comfecha).toEqual(new Date(2024, 4, 2, 9, 15));
     expect([c.getFechaRespuesta, c.getEscuela]).toEqual(["04/05/2024", "Escuela 12"]);
-    expect(c.getFecha).toMatch(/^0[23]\/05\/2024$/);
+    expect(c.getFecha).toBe("02/05/2024");
     expect(Object.keys(c)).not.toEqual(expect.arrayContaining(["iddoc"]));
     expect(Object.keys(c)).not.toEqual(expect.arrayContaining(["tipocom"]));
   });

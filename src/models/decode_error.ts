@@ -91,7 +91,7 @@ export const f = {
   text: () => optional(z.string()),
   int: () => optional(z.int()),
   bool: () => optional(z.boolean()),
-  /** ISO 8601 date or date-time; with a zone that instant, without it local time. */
+  /** ISO 8601 date or date-time, as the calendar date and time it states (see parseJsonDateTime). */
   date: () => optional(isoDate()),
   list: <T extends Zod.ZodMiniType>(item: T) => optional(z.array(item)),
   nested: <T extends Zod.ZodMiniType>(record: T) => optional(record),

@@ -11,11 +11,11 @@ describe("PexoError.fromJson", () => {
       value: "x",
       dateValue: "2021-03-05T10:00:00Z",
     });
-    expect([e.error, e.codigoExcepcion, e.value, e.dateValue?.toISOString(), `${e}`]).toEqual([
+    expect([e.error, e.codigoExcepcion, e.value, e.dateValue?.getTime(), `${e}`]).toEqual([
       "Debe cambiar",
       17,
       "x",
-      "2021-03-05T10:00:00.000Z",
+      new Date(2021, 2, 5, 10).getTime(),
       "Debe cambiar",
     ]);
   });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice, WebDevice } from "./device";
 import { hasOpenDialog, openDialog, resetDialogs } from "./dialogs";
 import { navigation, parseRoute, type RouteEntry } from "./navigation";
-import { resetRegistry } from "./registry";
+import { Controller } from "./controller";
+import { find, lazyPut, resetRegistry } from "./registry";
 
 const Page = () => null;
 const opened: RouteEntry[] = [];
@@ -154,5 +155,44 @@ describe("hardware back button", () => {
   it("stops listening on reset", () => {
     navigation.reset();
     expect(device.backListeners).toBe(0);
+  });
+});
+
+describe("a route's controllers start as it opens", () => {
+  it.each([
+    ["start", (to: string) => navigation.start(to)],
+    ["push", (to: string) => void navigation.push(to)],
+    ["replace", (to: string) => navigation.replace(to)],
+    ["clear", (to: string) => navigation.clear(to)],
+  ])("%s creates them (onInit) before any page renders; a failing one is only logged", (_op, open) => {
+    const events: string[] = [];
+    class Pantalla extends Controller {
+      override onInit(): void {
+        events.push(`init ${navigation.current?.name}`);
+      }
+    }
+    class Rota extends Controller {}
+    navigation.configure(
+      [
+        ...routes,
+        {
+          name: "/c",
+          page: Page,
+          binding: {
+            dependencies: () => {
+              lazyPut(Pantalla, () => new Pantalla());
+              lazyPut(Rota, () => {
+                throw new Error("sin datos");
+              });
+            },
+          },
+        },
+      ],
+      { web: false },
+    );
+    open("/c");
+    expect(events).toEqual(["init /c"]);
+    expect(find(Pantalla)).toBeInstanceOf(Pantalla);
+    expect(events).toHaveLength(1);
   });
 });

@@ -2,7 +2,9 @@ import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ComponentType, LazyExoticComponent } from "react";
 import { getDevice } from "./device";
 import { closeTopDialog, hasOpenDialog, topDialog } from "./dialogs";
-import { disposeRoute, runInRouteScope } from "./registry";
+import { isLazyPage } from "./react/lazy_page";
+import { log } from "./log";
+import { disposeRoute, runInRouteScope, startRoute } from "./registry";
 
 export interface RouteEntry {
   readonly key: string;
@@ -54,6 +56,20 @@ export function parseRoute(nameWithQuery: string): { name: string; query: Record
 
 interface HistoryState {
   pexoRoute: string;
+  /** Position of the entry in the tab's history, counted by this app (0 is the guard entry). */
+  pexoIndex: number;
+}
+
+function indexOf(state: unknown): number | undefined {
+  const index = (state as Partial<HistoryState> | null)?.pexoIndex;
+  return typeof index === "number" && Number.isInteger(index) ? index : undefined;
+}
+
+/** A route popped by the browser's back button, kept so that its forward button can open it again. */
+interface Popped {
+  key: string;
+  url: string;
+  arguments: unknown;
 }
 
 class Navigator {
@@ -68,6 +84,12 @@ class Navigator {
   /** Pops this navigator started with history.back() whose popstate is still to come. */
   private ownPops = 0;
   private seq = 0;
+  /** Web: history position of the top entry, and of the bottom entry of the stack. */
+  private index = 0;
+  private base = 0;
+  /** Web: what the browser's back button popped, newest last, for its forward button. */
+  private forward: Popped[] = [];
+  private backRoutes = new Map<string, string>();
 
   constructor() {
     makeObservable<Navigator, "entries" | "setStack">(this, {
@@ -106,6 +128,21 @@ class Navigator {
     this.unknownRoute = opts.unknownRoute ?? "/";
   }
 
+  /** Fetches the code of every page that loads on demand, so that opening it shows no loading frame. */
+  preloadPages(): Promise<void> {
+    const loads = [...this.routes.values()].map(async (route) => {
+      if (!isLazyPage(route.page)) return;
+      try {
+        await route.page.preload();
+      } catch (err) {
+        log.warn(
+          `page ${route.name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`,
+        );
+      }
+    });
+    return Promise.all(loads).then(() => undefined);
+  }
+
   /** Opens the first route: on the web the one in the address (its root meaning `initial`). */
   start(initial: string): void {
     this.reset(false);
@@ -119,22 +156,38 @@ class Navigator {
     const entry = this.open(first, undefined);
     this.setStack([entry]);
     if (this.web) {
-      history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
-      const onPop = () => this.onPopState();
+      const at = indexOf(history.state);
+      if (at !== undefined && at > 0) {
+        // A reload (or a return to this tab's entry): the entries below belong to the earlier run.
+        this.index = at;
+        history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+      } else {
+        // A guard entry below the first screen, so that the browser's back button stays in the app.
+        this.index = 0;
+        history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+        this.index = 1;
+        history.pushState(this.stateOf(entry), "", this.urlOf(entry));
+      }
+      this.base = this.index;
+      const onPop = (event: PopStateEvent) => this.onPopState(event.state);
       window.addEventListener("popstate", onPop);
       this.detach.push(() => window.removeEventListener("popstate", onPop));
     }
     const device = getDevice();
     if (device.kind !== "web") this.detach.push(device.onBackButton(() => this.systemBack()));
+    startRoute(entry.key);
   }
 
   /** Opens a route over the current one; completes with the value given to back() when it is popped. */
   push(nameWithQuery: string, args?: unknown): Promise<unknown> {
     this.check(nameWithQuery);
-    const entry = this.open(nameWithQuery, args);
-    const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
-    this.setStack([...this.entries, entry]);
-    if (this.web) history.pushState(this.stateOf(entry), "", this.urlOf(entry));
+    const result = this.pushEntry(nameWithQuery, args);
+    this.forward = [];
+    if (this.web) {
+      this.index++;
+      history.pushState(this.stateOf(this.current), "", this.urlOf(this.current));
+    }
+    if (this.current) startRoute(this.current.key);
     return result;
   }
 
@@ -145,25 +198,35 @@ class Navigator {
     if (top) this.remove([top]);
     const entry = this.open(nameWithQuery, args);
     this.setStack([...this.entries.slice(0, -1), entry]);
+    this.forward = [];
     if (this.web) history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+    startRoute(entry.key);
   }
 
-  /** Empties the stack and opens one route. */
+  /** Empties the stack and opens one route; on the web the entries below are no longer the app's. */
   clear(nameWithQuery: string, args?: unknown): void {
     this.check(nameWithQuery);
     this.remove(this.entries);
     const entry = this.open(nameWithQuery, args);
     this.setStack([entry]);
-    if (this.web) history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+    this.forward = [];
+    if (this.web) {
+      this.base = this.index;
+      history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+    }
+    startRoute(entry.key);
   }
 
   /** Closes the topmost dialog if one is open; otherwise pops the top route (never the last one). */
   back(result?: unknown): void {
     if (closeTopDialog(result)) return;
     if (!this.canPop()) return;
+    const top = this.current;
     this.pop(result);
     if (this.web) {
+      if (top) this.forward = [this.poppedOf(top)];
       this.ownPops++;
+      this.index--;
       history.back();
     }
   }
@@ -177,12 +240,25 @@ class Navigator {
     };
   }
 
+  /**
+   * Where the page of routeKey goes back to when nothing is below it (its back arrow's route); the
+   * browser's back button then goes there too.
+   */
+  setBackRoute(routeKey: string, route: string): () => void {
+    this.backRoutes.set(routeKey, route);
+    return () => {
+      if (this.backRoutes.get(routeKey) === route) this.backRoutes.delete(routeKey);
+    };
+  }
+
   /** Empties the stack (completing pending pushes without a value) and drops listeners; tests. */
   reset(forgetRoutes = true): void {
     this.remove(this.entries);
     this.setStack([]);
     for (const off of this.detach.splice(0)) off();
     this.backHandlers.clear();
+    this.backRoutes.clear();
+    this.forward = [];
     this.ownPops = 0;
     if (forgetRoutes) this.routes.clear();
   }
@@ -200,23 +276,80 @@ class Navigator {
     else void getDevice().closeApp();
   }
 
-  private onPopState(): void {
+  /** The browser moved in the tab's history (its back or forward button, or a history jump). */
+  private onPopState(state: unknown): void {
+    const landed = indexOf(state);
+    if (landed === undefined) return;
     if (this.ownPops > 0) {
+      // The history.back() of back(): the stack already moved.
       this.ownPops--;
+      this.index = landed;
+      return;
+    }
+    if (landed === this.index) return;
+    if (landed > this.index) {
+      this.onForward(landed);
       return;
     }
     const top = this.current;
     if (!top) return;
-    const handled = hasOpenDialog() || this.backHandlers.has(top.key) || !this.canPop();
-    if (handled) {
-      // The browser already left the entry: put it back and let the screen decide.
+    const steps = this.index - landed;
+    this.index = landed;
+    if (hasOpenDialog() || this.backHandlers.has(top.key) || landed < this.base) {
+      // The screen decides: put its entry back first, then run the app's back action.
+      this.index++;
       history.pushState(this.stateOf(top), "", this.urlOf(top));
+      this.forward = [];
       if (hasOpenDialog() || this.backHandlers.has(top.key)) this.systemBack();
+      else this.rootBack(top);
       return;
     }
-    this.pop(undefined);
+    const popped: Popped[] = [];
+    for (let i = 0; i < steps && this.canPop(); i++) {
+      const gone = this.current;
+      if (gone) popped.unshift(this.poppedOf(gone));
+      this.pop(undefined);
+    }
+    this.forward = [...this.forward, ...popped.reverse()];
     const now = this.current;
     if (now) history.replaceState(this.stateOf(now), "", this.urlOf(now));
+  }
+
+  /** Back on the bottom page of the stack: its back arrow's route, if it has one, else nothing. */
+  private rootBack(top: RouteEntry): void {
+    const route = this.backRoutes.get(top.key);
+    if (route === undefined || !this.routes.has(parseRoute(route).name)) return;
+    this.clear(route);
+  }
+
+  /** The browser's forward button: the screens its back button popped open again. */
+  private onForward(landed: number): void {
+    while (this.index < landed) {
+      const next = this.forward.pop();
+      const url = next?.url ?? location.pathname + location.search;
+      if (!this.routes.has(parseRoute(url).name)) {
+        this.forward = [];
+        break;
+      }
+      void this.pushEntry(url, next?.arguments);
+      this.index++;
+      if (this.current) startRoute(this.current.key);
+      if (next === undefined) break;
+    }
+    this.index = landed;
+    const now = this.current;
+    if (now) history.replaceState(this.stateOf(now), "", this.urlOf(now));
+  }
+
+  private pushEntry(nameWithQuery: string, args: unknown): Promise<unknown> {
+    const entry = this.open(nameWithQuery, args);
+    const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
+    this.setStack([...this.entries, entry]);
+    return result;
+  }
+
+  private poppedOf(entry: RouteEntry): Popped {
+    return { key: entry.key, url: this.urlOf(entry), arguments: entry.arguments };
   }
 
   private pop(result: unknown): void {
@@ -251,6 +384,7 @@ class Navigator {
   private remove(gone: readonly RouteEntry[], result?: unknown): void {
     for (const entry of [...gone].reverse()) {
       this.backHandlers.delete(entry.key);
+      this.backRoutes.delete(entry.key);
       this.urls.delete(entry.key);
       disposeRoute(entry.key);
       const resolve = this.results.get(entry.key);
@@ -263,12 +397,12 @@ class Navigator {
     this.entries = next;
   }
 
-  private urlOf(entry: RouteEntry): string {
-    return this.urls.get(entry.key) ?? entry.name;
+  private urlOf(entry: RouteEntry | undefined): string {
+    return entry ? (this.urls.get(entry.key) ?? entry.name) : "/";
   }
 
-  private stateOf(entry: RouteEntry): HistoryState {
-    return { pexoRoute: entry.key };
+  private stateOf(entry: RouteEntry | undefined): HistoryState {
+    return { pexoRoute: entry?.key ?? "", pexoIndex: this.index };
   }
 }
 

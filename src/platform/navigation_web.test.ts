@@ -98,3 +98,66 @@ describe("address bar", () => {
     expect([names(), address()]).toEqual([["/login"], "/login"]);
   });
 });
+
+describe("history entries", () => {
+  const browserForward = async () => {
+    const popped = nextPop();
+    history.forward();
+    await popped;
+  };
+
+  it("back on a replaced screen runs its back arrow's route and never returns to the replaced one", async () => {
+    startAt("/login");
+    navigation.replace("/a"); // signed in: the login is gone
+    const off = navigation.setBackRoute(navigation.current!.key, "/b");
+    await browserBack();
+    expect([names(), address()]).toEqual([["/b"], "/b"]);
+    off();
+    await browserBack(); // nothing below and no way back: the app stays
+    expect([names(), address()]).toEqual([["/b"], "/b"]);
+  });
+
+  it("forward opens again what back popped, with its query and argument", async () => {
+    startAt("/");
+    const arg = { id: 7 };
+    void navigation.push("/a?x=1", arg);
+    await browserBack();
+    expect(names()).toEqual(["/"]);
+    await browserForward();
+    expect([names(), navigation.current?.query, navigation.arguments, address()]).toEqual([
+      ["/", "/a"],
+      { x: "1" },
+      arg,
+      "/a?x=1",
+    ]);
+    await browserBack();
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("after the app's own back, the browser's back and forward still move one screen", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    void navigation.push("/b");
+    const popped = nextPop();
+    navigation.back();
+    await popped;
+    await browserBack();
+    expect([names(), address()]).toEqual([["/"], "/"]);
+    await browserForward();
+    expect([names(), address()]).toEqual([["/", "/a"], "/a"]);
+  });
+
+  it("a reload opens the screen in the address and keeps back inside the app", async () => {
+    startAt("/");
+    void navigation.push("/a");
+    void navigation.push("/b");
+    const length = history.length;
+    navigation.reset(false);
+    navigation.configure(routes, { web: true });
+    navigation.start("/"); // the same history entry and address, as after a reload
+    expect(history.length).toBe(length);
+    expect(names()).toEqual(["/b"]);
+    await browserBack();
+    expect([names(), address()]).toEqual([["/b"], "/b"]);
+  });
+});

@@ -16,6 +16,8 @@ interface Registration {
 
 const registrations = new Map<Key<unknown>, Registration>();
 let scope: string | undefined;
+/** Keys that a route's binding registered while the route was being opened, until it is started. */
+const opened = new Map<string, Key<unknown>[]>();
 
 function nameOf(key: Key<unknown>): string {
   return key.name || "(anonymous class)";
@@ -53,7 +55,10 @@ export function lazyPut<T>(key: Key<T>, factory: () => T): void {
     return;
   }
   const routes = new Set<string>();
-  if (scope !== undefined) routes.add(scope);
+  if (scope !== undefined) {
+    routes.add(scope);
+    opened.get(scope)?.push(key);
+  }
   registrations.set(key, {
     factory,
     created: false,
@@ -88,6 +93,7 @@ export function isRegistered(key: Key<unknown>): boolean {
 export function runInRouteScope<R>(routeKey: string, fn: () => R): R {
   const previous = scope;
   scope = routeKey;
+  if (!opened.has(routeKey)) opened.set(routeKey, []);
   try {
     return fn();
   } finally {
@@ -95,8 +101,27 @@ export function runInRouteScope<R>(routeKey: string, fn: () => R): R {
   }
 }
 
+/**
+ * The route is open: creates what its binding registered, so each controller's onInit (its first
+ * requests) runs now rather than when the page first renders. A failing factory is logged; the
+ * page's own lookup then reports it again.
+ */
+export function startRoute(routeKey: string): void {
+  const keys = opened.get(routeKey) ?? [];
+  opened.delete(routeKey);
+  for (const key of keys) {
+    if (registrations.get(key)?.routes.has(routeKey) !== true) continue;
+    try {
+      find(key);
+    } catch (err) {
+      log.error(`${nameOf(key)} could not be created`, err);
+    }
+  }
+}
+
 /** The route left the stack: its registrations go, and their created instances get onClose(). */
 export function disposeRoute(routeKey: string): void {
+  opened.delete(routeKey);
   const closing: unknown[] = [];
   for (const [key, reg] of registrations) {
     if (!reg.routes.delete(routeKey) || reg.routes.size > 0) continue;
@@ -109,5 +134,6 @@ export function disposeRoute(routeKey: string): void {
 /** Forgets every registration (tests). */
 export function resetRegistry(): void {
   registrations.clear();
+  opened.clear();
   scope = undefined;
 }

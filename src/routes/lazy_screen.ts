@@ -1,8 +1,9 @@
 // A screen that loads after the first one: its page, its binding (with the controller, records and
 // clients behind it) and the run-long objects of MainBinding's later chunk. The page does not render
 // before its binding has registered the controller, so no screen ever looks up a missing controller.
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { navigation, type RouteDef, type RouteEntry } from "../platform/navigation";
+import { lazy } from "../platform/react/lazy_page";
 import { runInRouteScope } from "../platform/registry";
 import { MainBinding } from "../utils/main_binding";
 
@@ -34,7 +35,8 @@ export function lazyScreen(
   };
   const onStack = (entry: RouteEntry) => navigation.stack.some((e) => e.key === entry.key);
   return {
-    // The binding's registration is chained before the page's, so it has run when the page renders.
+    // The binding's registration is chained before the page's, so it has run when the page renders;
+    // fetching the page ahead (preload) fetches its binding too.
     page: lazy(async () => {
       const [page] = await Promise.all([loadPage(), load()]);
       return page;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogs } from "../platform/dialogs";
 import { navigation } from "../platform/navigation";
 import {
   configureRoutes,
@@ -115,6 +116,24 @@ describe("logout", () => {
     expect(s.data.alumnoSeleccionado).toBeUndefined();
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
     expect(await s.data.appData.allData()).toBe(false);
+  });
+});
+
+describe("a sign-out while the family user loads", () => {
+  it("drops the late reply: no user, no stored flag, no count request, no expiry dialog", async () => {
+    await storedSession();
+    await server().control("faults", { path: "loginFamilia/obtenerUsuarioFamilia", delayMs: 150 });
+    const loading = s.data.checkData();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await s.data.logout();
+
+    await expect(loading).resolves.toBe(false);
+    expect(s.data.user.perid).toBeNull();
+    expect(s.preferences.data.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server().requests).not.toContain(COUNT_PATH);
+    expect(dialogs).toHaveLength(0);
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
   });
 });
 

@@ -13,6 +13,8 @@ export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();
   user: User = new User();
   seleccionActiva = false;
+  /** Counts sign-outs: a reply that arrives for an earlier session is dropped. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -41,7 +43,9 @@ export class DataController extends Controller {
       navigation.clear("/login");
       return false;
     }
+    const generation = this.generation;
     await this.obtenerUsuarioFamilia();
+    if (generation !== this.generation) return false;
     if (data.selectedUserIndex != null && !this.seleccionActiva) {
       runInAction(() => {
         this.seleccionActiva = true;
@@ -53,14 +57,18 @@ export class DataController extends Controller {
   async obtenerUsuarioFamilia(): Promise<void> {
     const { token, perid } = this.appData;
     if (perid == null) throw new Error("No hay una persona en la sesión");
+    const generation = this.generation;
     const user = await find(AuthenticationRepository).obtenerUsuarioFamilia(token, perid);
+    // Signed out while the reply was on its way: it belongs to a session that has ended.
+    if (generation !== this.generation) return;
     runInAction(() => {
       this.user = user;
     });
     await this.appData.setDebeCambiarPass(user.debeCambiarPassword);
+    if (generation !== this.generation) return;
     try {
       const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
-      runInAction(() => user.setListaComunicaciones(cantidades));
+      if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cantidades));
     } catch (err) {
       log.error("Error al obtener la cantidad de comunicaciones", err);
     }
@@ -100,6 +108,7 @@ export class DataController extends Controller {
   }
 
   async logout(): Promise<void> {
+    this.generation++;
     await this.appData.clear();
     find(AuthenticationRepository).clear();
     runInAction(() => {

@@ -21,6 +21,11 @@ interface AnimatedButtonProps {
   onPressed: () => unknown;
   backgroundColor?: string;
   disabled?: boolean;
+  /**
+   * Work started elsewhere (e.g. the keyboard's done key) is running: the button shows its progress
+   * ring and ignores presses from the moment they happen.
+   */
+  busy?: boolean;
 }
 
 /**
@@ -32,6 +37,7 @@ export function AnimatedButton({
   onPressed,
   backgroundColor = "var(--pexo-white)",
   disabled = false,
+  busy = false,
 }: AnimatedButtonProps) {
   const [progress, setProgress] = useState(0);
   const [running, setRunning] = useState(false);
@@ -78,7 +84,7 @@ export function AnimatedButton({
   }, []);
 
   const press = useCallback(async () => {
-    if (runningRef.current || disabled) return;
+    if (runningRef.current || disabled || busy) return;
     runningRef.current = true;
     setRunning(true);
     try {
@@ -93,9 +99,9 @@ export function AnimatedButton({
       runningRef.current = false;
       if (mounted.current) setRunning(false);
     }
-  }, [animateTo, disabled, onPressed]);
+  }, [animateTo, busy, disabled, onPressed]);
 
-  const width = animatedButtonWidth(progress);
+  const width = busy && !running ? NARROW : animatedButtonWidth(progress);
   const showRing = width <= RING_AT;
 
   return (
@@ -107,8 +113,8 @@ export function AnimatedButton({
         void press().catch((err: unknown) => log.error("Acción del botón fallida", err));
       }}
       disabled={disabled}
-      aria-disabled={running || undefined}
-      aria-busy={running || undefined}
+      aria-disabled={running || busy || undefined}
+      aria-busy={running || busy || undefined}
       aria-label={text}
     >
       {showRing ? <span className={styles.ring} aria-hidden="true" /> : <span>{text}</span>}

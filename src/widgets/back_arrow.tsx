@@ -1,6 +1,7 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
 import { navigation } from "../platform/navigation";
 import { log } from "../platform/log";
+import { useBackRoute } from "../platform/react/route_context";
 import { FaIcon } from "./icons";
 
 /** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */
@@ -28,6 +29,7 @@ export function BackArrow({
   className,
   label = "Volver",
 }: BackArrowProps) {
+  useBackRoute(backRoute);
   return (
     <button
       type="button"

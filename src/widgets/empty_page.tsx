@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { getScreenType } from "../shared/global";
+import { PexoButton } from "./pexo_button";
 
 /** Centred "No hay datos". */
 export function EmptyPage() {
@@ -18,13 +19,38 @@ export function EmptyPage() {
   );
 }
 
-/** A gap of a fifth of the screen height, then `text` centred. */
-export function noDataMessage(text: string, { isWeb = false }: { isWeb?: boolean } = {}) {
+/** The text of a load that failed, offered with "Reintentar". */
+export const MENSAJE_CARGA_FALLIDA = "No se pudo cargar la información. Intente nuevamente.";
+
+/**
+ * A gap of a fifth of the screen height, then `text` centred; with `onRetry`, a "Reintentar" button
+ * under it (`retrying` keeps it from being pressed again while the new load runs).
+ */
+export function noDataMessage(
+  text: string,
+  {
+    isWeb = false,
+    onRetry,
+    retrying = false,
+  }: { isWeb?: boolean; onRetry?: () => unknown; retrying?: boolean } = {},
+) {
   const fontSize = isWeb ? 14 : getScreenType().normalTextSize;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       <div style={{ height: "20vh" }} aria-hidden="true" />
-      <p style={{ textAlign: "center", fontSize, margin: "0 10px" }}>{text}</p>
+      <p
+        style={{ textAlign: "center", fontSize, margin: "0 10px", overflowWrap: "anywhere" }}
+        role={onRetry ? "alert" : undefined}
+      >
+        {text}
+      </p>
+      {onRetry && (
+        <div style={{ display: "flex", justifyContent: "center", marginTop: 20 }}>
+          <PexoButton onPressed={onRetry} disabled={retrying}>
+            Reintentar
+          </PexoButton>
+        </div>
+      )}
     </div>
   );
 }

@@ -25,16 +25,17 @@ export function webHeaderLayout(width: number): { logoHeight: number; showName: 
   return { logoHeight: width > 580 ? 70 : 40, showName: width > 650 };
 }
 
-function ProfileRow({ open, showName }: { open: boolean; showName: boolean }) {
+/** The account button's face: follows the family user, which may load after the first paint. */
+const ProfileRow = observer(function ProfileRow({ open, showName }: { open: boolean; showName: boolean }) {
   const name = sessionController()?.user?.nombre ?? "";
   return (
     <span className={styles.profile}>
       <FaIcon icon={faCircleUser} size={22} />
-      {showName && <span>{name}</span>}
+      {showName && <span className={styles.profileName}>{name}</span>}
       <FaIcon icon={open ? faCaretUp : faCaretDown} size={14} />
     </span>
   );
-}
+});
 
 const PupilSwitcher = observer(function PupilSwitcher() {
   const data = sessionController();

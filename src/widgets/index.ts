@@ -2,7 +2,7 @@ export { AnimatedButton } from "./animated_button";
 export { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 export { assetUrl } from "./asset_url";
 export { BackArrow, goBack } from "./back_arrow";
-export { backgroundDecoration, EmptyPage, noDataMessage } from "./empty_page";
+export { backgroundDecoration, EmptyPage, MENSAJE_CARGA_FALLIDA, noDataMessage } from "./empty_page";
 export { BottomFondoWeb, FondoWeb, HeaderFondoWeb, WebCard } from "./fondo_web";
 export { HeaderClipper, headerClipPath } from "./header_clipper";
 export { HeaderWave, HeaderWidget } from "./header_widget";

@@ -170,7 +170,10 @@ describe("AppData", () => {
     const warn = vi.spyOn(log, "warn");
     if (text !== undefined) prefs.data.set("app_data", text);
     expect(await appData.getLegacyRecord()).toEqual(record);
-    expect(warn).toHaveBeenCalledTimes(text !== undefined && record === undefined ? 1 : 0);
+    const unreadable = text !== undefined && record === undefined;
+    expect(warn).toHaveBeenCalledTimes(unreadable ? 1 : 0);
+    // An unreadable record is read once and then gone; a readable one stays for the migration.
+    expect(prefs.data.has("app_data")).toBe(text !== undefined && !unreadable);
   });
 
   it("shared() is one instance", () => {

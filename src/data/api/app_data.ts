@@ -227,7 +227,9 @@ export class AppData {
       return PersistData.fromJson(json);
     } catch (err) {
       if (!(err instanceof DecodeError)) throw err;
-      log.warn("AppData: legacy record unreadable, ignored");
+      // It will not become readable: drop it so later starts do not read it again.
+      log.warn("AppData: legacy record unreadable, removed");
+      await getPreferences().remove(Stored.appData);
       return undefined;
     }
   }

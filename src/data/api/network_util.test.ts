@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
-import { dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
+import { dialogs, dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
 import { FetchTransport, setHttpTransport } from "../../platform/http";
 import { failure } from "../../test_support/pexo_failure_fixture";
 import { configureSettings, settings } from "../../utils/settings";
@@ -195,6 +195,19 @@ describe("reply", () => {
     await failure(net.post(`${base}p`, "{}", "old"));
     await pressDialogAction(topDialog()!.id, acceptIndex());
     expect([topDialog(), signOut.mock.calls.length]).toEqual([undefined, 1]);
+  });
+});
+
+describe("session expiry", () => {
+  it("calls that get 401 together open one dialog; a later 401 opens a new one", async () => {
+    handler = reply(401, "");
+    setSessionExpiredHandler(vi.fn());
+    await Promise.all([1, 2, 3].map(() => failure(net.get(`${base}p`, undefined, "old"))));
+    expect(dialogs).toHaveLength(1);
+    await pressDialogAction(topDialog()!.id, acceptIndex());
+    expect(dialogs).toHaveLength(0);
+    await failure(net.get(`${base}p`, undefined, "old"));
+    expect(dialogs).toHaveLength(1);
   });
 });
 

@@ -45,6 +45,8 @@ function decodeText(bytes: ArrayBuffer, charset: string): string {
 let instance: NetworkUtil | undefined;
 
 export class NetworkUtil {
+  private _expiryOpen = false;
+
   private constructor() {}
 
   static instance(): NetworkUtil {
@@ -127,6 +129,9 @@ export class NetworkUtil {
   }
 
   private _showSessionExpired(): void {
+    // One at a time: calls that fail together (a screen's parallel requests) share one dialog.
+    if (this._expiryOpen) return;
+    this._expiryOpen = true;
     // Not awaited: the caller gets its failure while the dialog stays on screen.
     customDialog(MENSAJE_SESION_EXPIRADA, {
       titulo: TITULO_SESION_EXPIRADA,
@@ -134,7 +139,11 @@ export class NetworkUtil {
       onAccept: async () => {
         await sessionExpiredHandler?.();
       },
-    }).catch((err: unknown) => log.error("NetworkUtil: session-expiry dialog failed", err));
+    })
+      .catch((err: unknown) => log.error("NetworkUtil: session-expiry dialog failed", err))
+      .finally(() => {
+        this._expiryOpen = false;
+      });
   }
 
   /** Holds the request on phones until there is a connection; false when the user dismissed the dialog. */

@@ -50,6 +50,14 @@ describe("pre-registration values taken from the pupil", () => {
     expect(values.grupoDesc ?? null).toBeNull();
   });
 
+  it.each(["2009-03-05T00:00:00Z", "2009-03-05T23:00:00-03:00", "2009-03-05T00:00:00+09:00"])(
+    "sends the date of birth %s as the day it states",
+    (fchNac) => {
+      const alumno = Alumno.fromJson({ ...alumnoJson, persona: { ...alumnoJson.persona, fchNac } });
+      expect(preinscripcionDeAlumno(alumno, 1, 2, 3, "U1").fechaNac).toBe("2009-03-05");
+    },
+  );
+
   it("refuses a pupil without a date of birth, before any request", async () => {
     const sinFecha = Alumno.fromJson({ ...alumnoJson, persona: { ...alumnoJson.persona, fchNac: null } });
     const repository = new PreinscripcionRepository(new PreinscripcionApi());

@@ -27,7 +27,7 @@ beforeEach(async () => {
   configureRoutes([{ name: "/login", page: () => null, binding: LoginBinding }]);
   navigation.start("/login");
   c = find(LoginController);
-  await c.onReady();
+  await until(() => c.version !== "");
   server().clearReceived();
 });
 

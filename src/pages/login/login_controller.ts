@@ -63,24 +63,28 @@ export class LoginController extends Controller {
     return this.tipoDocumento?.isDocumentoUruguayo === true;
   }
 
-  override async onReady(): Promise<void> {
-    const version = await this.repository.getBuildVersion();
+  /**
+   * The route opened. The lists are fixed data, so the form is complete in its first render; the
+   * version label is filled when the version arrives, and the news come in the background.
+   */
+  override onInit(): void {
     runInAction(() => {
-      this.version = version;
       this.tiposDocumento = getTipoDocumentos();
       this.paises = getPaises(true);
       this.tipoDocumento = this.tiposDocumento[0];
       this.pais = this.paises[0];
+      this.cargando = false;
     });
+    this.repository
+      .getBuildVersion()
+      .then((version) => runInAction(() => (this.version = version)))
+      .catch((err: unknown) => log.error("Error al obtener la versión", err));
     this.repository
       .noticias()
       .then((noticias) => {
         if (noticias.length > 0) runInAction(() => this.noticias.push(...noticias));
       })
       .catch((err: unknown) => log.error("Error al obtener noticias", err));
-    runInAction(() => {
-      this.cargando = false;
-    });
   }
 
   override onClose(): void {

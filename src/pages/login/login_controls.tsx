@@ -219,6 +219,7 @@ export const BotonIngresar = observer(function BotonIngresar({ controller }: Con
     <div className={`${styles.submit} ${styles.enterSlow}`}>
       <AnimatedButton
         text="INGRESAR"
+        busy={controller.ingresando}
         onPressed={async () => {
           if (controller.ingresando) return;
           ocultarTeclado();

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationAPI } from "../../data/api/authentication_api";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
 import { FakeDevice, setDevice } from "../../platform/device";
-import { resetDialogs } from "../../platform/dialogs";
+import { dialogs, resetDialogs } from "../../platform/dialogs";
+import { configureSettings } from "../../utils/settings";
+import { ANIMATED_BUTTON_DURATION_MS } from "../../widgets/animated_button";
 import { lazyPut, put, resetRegistry } from "../../platform/registry";
 import { LoginController, LoginTextos } from "./login_controller";
 import { LoginPage } from "./login_page";
@@ -30,6 +32,39 @@ async function renderForm() {
 }
 
 describe("LoginPage", () => {
+  it("has the form in its first render; the version label fills in when the version arrives", async () => {
+    let version: (v: string) => void = () => {};
+    vi.mocked(repo.getBuildVersion).mockReturnValue(new Promise((resolve) => (version = resolve)));
+    render(<LoginPage />);
+    expect(screen.getByLabelText("Documento")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("versión")).toBeTruthy();
+    await act(async () => version("2.3.4"));
+    expect(screen.getByText("versión 2.3.4")).toBeTruthy();
+  });
+
+  it("while a login started with the done key runs, the button shows its progress and ignores presses", async () => {
+    configureSettings({ loginWaitMs: 0 });
+    let fail: (err: Error) => void = () => {};
+    const login = vi
+      .spyOn(repo, "login")
+      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    await renderForm();
+    fireEvent.change(screen.getByLabelText("Documento"), { target: { value: "12345672" } });
+    fireEvent.change(screen.getByLabelText("Contraseña"), { target: { value: "x" } });
+    fireEvent.keyDown(screen.getByLabelText("Contraseña"), { key: "Enter" });
+    await waitFor(() => expect(login).toHaveBeenCalledOnce());
+    const boton = screen.getByRole("button", { name: "INGRESAR" });
+    expect(boton.getAttribute("aria-busy")).toBe("true");
+
+    fireEvent.click(boton); // during the login: ignored at the press
+    await act(async () => fail(new Error("caída")));
+    await waitFor(() => expect(dialogs).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, ANIMATED_BUTTON_DURATION_MS + 300)));
+    expect(login).toHaveBeenCalledOnce();
+    expect(dialogs).toHaveLength(1);
+  });
+
   it("shows the form with named controls, the keyboard hints and the version", async () => {
     const documento = await renderForm();
     expect(documento.getAttribute("inputmode")).toBe("numeric");

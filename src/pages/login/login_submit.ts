@@ -9,6 +9,8 @@ import { LoginController } from "./login_controller";
 export async function _login(): Promise<void> {
   const controller = find(LoginController);
   if (controller.ingresando) return;
+  // The next screens' code, if it is not there yet, comes during the login's wait.
+  void navigation.preloadPages();
   if (!controller.isValid()) return;
   // The cipher code arrives during the wait before the credentials are sent.
   prepareCipher().catch(() => undefined);

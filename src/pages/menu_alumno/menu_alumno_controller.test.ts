@@ -23,13 +23,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(indice?: number, extraRoutes: string[] = []): Promise<MenuAlumnoController> {
+/** Opens the route the way the app does (signed in, pupil chosen): the load starts as it opens. */
+async function open(
+  indice?: number,
+  extraRoutes: string[] = [],
+  antes: () => unknown = () => undefined,
+): Promise<MenuAlumnoController> {
   s = freshSession();
-  configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
-  navigation.start("/menuAlumno");
   await signInDemo(s);
   if (indice !== undefined) await s.data.setSelectedUserIndex(indice);
+  await antes();
   server().clearReceived();
+  configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
+  navigation.start("/menuAlumno");
   return find(MenuAlumnoController);
 }
 
@@ -59,6 +65,7 @@ describe("_cargarModulos", () => {
     ],
   ])("%s", async (_caso, campos, numeros) => {
     const c = await open();
+    await c.carga;
     c.alumno = alumno(campos);
     c._cargarModulos();
     expect(c.items.map((i) => i.numero)).toEqual(numeros);
@@ -66,6 +73,7 @@ describe("_cargarModulos", () => {
 
   it("keeps the titles of the entries", async () => {
     const c = await open();
+    await c.carga;
     c.alumno = alumno({
       aluegreso: true,
       inscripcionHabilitada: true,
@@ -83,10 +91,12 @@ describe("_cargarModulos", () => {
 describe("loading", () => {
   it("logs the access with the stored document and the local time, then shows the pupil's entries", async () => {
     vi.setSystemTime(new Date(2026, 4, 6, 15, 15, 0));
-    const c = await open(1);
-    const registro = vi.spyOn(s.users, "actualizarRegistroAcceso");
+    let registro = vi.fn();
+    const c = await open(1, [], () => {
+      registro = vi.spyOn(s.users, "actualizarRegistroAcceso") as unknown as typeof registro;
+    });
 
-    await c.onReady();
+    await c.carga;
 
     expect(registro).toHaveBeenCalledWith(5002, DEMO_FAMILIA.documento, "", "2026-05-06T15:15:00");
     await expect(registro.mock.results[0]?.value).resolves.toBeUndefined();
@@ -96,13 +106,14 @@ describe("loading", () => {
   });
 
   it("a failing access log still builds the menu", async () => {
-    const c = await open(0);
-    await server().control("faults", {
-      path: "acceso/actualizarAcceso",
-      status: 500,
-      body: { error: "x", codigoExcepcion: -2 },
-    });
-    await c.onReady();
+    const c = await open(0, [], () =>
+      server().control("faults", {
+        path: "acceso/actualizarAcceso",
+        status: 500,
+        body: { error: "x", codigoExcepcion: -2 },
+      }),
+    );
+    await c.carga;
     expect(c.items.map((i) => i.numero)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(c.comunicacionesNoLeidas).toBe(12);
     expect(c.estado).toBe(1);
@@ -110,14 +121,14 @@ describe("loading", () => {
 
   it("without a selected pupil goes back to the pupil list", async () => {
     const c = await open();
-    await c.onReady();
+    await c.carga;
     expect(navigation.stack.map((e) => e.name)).toEqual(["/seleccionarAlumno"]);
     expect(c.estado).toBe(0);
   });
 
   it("with the index one past the end goes back to the pupil list", async () => {
     const c = await open(2);
-    await c.onReady();
+    await c.carga;
     expect(navigation.current?.name).toBe("/seleccionarAlumno");
   });
 });
@@ -125,7 +136,7 @@ describe("loading", () => {
 describe("itemSelected", () => {
   it("pushes the entry's route, with the empty status for pre-registration", async () => {
     const c = await open(0, ["/calificaciones", "/preinscripciones"]);
-    await c.onReady();
+    await c.carga;
 
     c.itemSelected(2);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/menuAlumno", "/calificaciones"]);
@@ -139,7 +150,7 @@ describe("itemSelected", () => {
 
   it("a screen that is not registered shows a notice and stays", async () => {
     const c = await open(0);
-    await c.onReady();
+    await c.carga;
     c.itemSelected(0);
     expect(navigation.current?.name).toBe("/menuAlumno");
     expect(notices.map((n) => n.text)).toContain("Próximamente");

@@ -31,7 +31,15 @@ export class MenuAlumnoController extends Controller {
     makeObservable(this, { estado: observable, items: observableShallow, alumno: observableRef });
   }
 
-  override async onReady(): Promise<void> {
+  /** The load running or last run. */
+  carga: Promise<void> = Promise.resolve();
+
+  /** The route opened: the menu starts loading at once. */
+  override onInit(): void {
+    this.carga = this._cargar().catch((err: unknown) => log.error("Error al cargar el menú", err));
+  }
+
+  private async _cargar(): Promise<void> {
     const data = this.dataController;
     try {
       if (!(await data.checkData())) return;

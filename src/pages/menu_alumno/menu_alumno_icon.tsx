@@ -1,4 +1,4 @@
-import { faCalendar, faIdCard } from "@fortawesome/free-regular-svg-icons";
+import { faCalendarDays, faIdCard } from "@fortawesome/free-regular-svg-icons";
 import { faEnvelope, faGraduationCap, faListCheck } from "@fortawesome/free-solid-svg-icons";
 import { mdiAccount, mdiCheckboxMarked, mdiPencil } from "@mdi/js";
 import { FaIcon, MaterialIcon } from "../../widgets/icons";
@@ -9,7 +9,7 @@ export function MenuAlumnoIcon({ numero, size, color }: { numero: number; size: 
     case 0:
       return <FaIcon icon={faIdCard} size={size} color={color} />;
     case 1:
-      return <FaIcon icon={faCalendar} size={size} color={color} />;
+      return <FaIcon icon={faCalendarDays} size={size} color={color} />;
     case 2:
       return <FaIcon icon={faListCheck} size={size} color={color} />;
     case 3:

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { itemMenuAlumno, type Item } from "../../enums/menu_alumno";
 import { lazyPut, resetRegistry } from "../../platform/registry";
 import { MenuAlumnoController } from "./menu_alumno_controller";
+import { MenuAlumnoIcon } from "./menu_alumno_icon";
 import { MenuAlumnoMobile } from "./menu_alumno_page";
 
 vi.mock("../../widgets/mobile_page_container", () => ({
@@ -57,5 +58,18 @@ describe("MenuAlumnoMobile", () => {
     controller.estado = 0;
     render(<MenuAlumnoMobile />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});
+
+describe("MenuAlumnoIcon", () => {
+  it.each([
+    [0, "id-card"],
+    [1, "calendar-days"],
+    [2, "list-check"],
+    [3, "graduation-cap"],
+    [4, "envelope"],
+  ])("entry %i draws the %s icon", (numero, nombre) => {
+    const { container } = render(<MenuAlumnoIcon numero={numero} size={20} color="#000" />);
+    expect(container.querySelector("svg")?.dataset.icon).toBe(nombre);
   });
 });

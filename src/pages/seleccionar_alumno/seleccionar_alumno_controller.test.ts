@@ -18,25 +18,34 @@ const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobi
 const server = withStandIn();
 let s: Session;
 
+/** Opens the route the way the app does: the load starts as the route opens. */
 async function open(
   kind: Session["device"]["kind"] = "android",
   conSesion = true,
+  antes: () => Promise<void> = async () => {},
 ): Promise<SeleccionarAlumnoController> {
   s = freshSession(kind);
+  if (conSesion) await signInDemo(s);
+  await antes();
+  server().clearReceived();
   configureRoutes([{ name: "/seleccionarAlumno", page: () => null, binding: SeleccionarAlumnoBinding }]);
   navigation.start("/seleccionarAlumno");
-  if (conSesion) await signInDemo(s);
-  server().clearReceived();
   return find(SeleccionarAlumnoController);
 }
 
+const failUser = () =>
+  server().control("faults", {
+    path: "loginFamilia/obtenerUsuarioFamilia",
+    status: 500,
+    body: { error: "x", codigoExcepcion: -2 },
+  });
+
 describe("loading", () => {
   it("lists the pupils with their counts and forgets the selected pupil", async () => {
-    const c = await open();
-    await s.data.setSelectedUserIndex(0);
+    const c = await open("android", true, () => s.data.setSelectedUserIndex(0));
     expect(c.loading).toBe(true);
 
-    await c.onReady();
+    await c.carga;
 
     expect(c.loading).toBe(false);
     expect(c.alumnos.map((a) => [a.aluid, a.comunicacionesNoLeidas, a.aluegreso])).toEqual([
@@ -49,29 +58,30 @@ describe("loading", () => {
 
   it("without a session goes to /login and registers nothing", async () => {
     const c = await open("android", false);
-    await c.onReady();
+    await c.carga;
     expect(navigation.current?.name).toBe("/login");
     expect(c.loading).toBe(false);
     expect(c.alumnos).toEqual([]);
     expect(s.push.tokenRequests).toBe(0);
   });
 
-  it("a failing user request leaves an empty list and no dialog", async () => {
-    const c = await open();
-    await server().control("faults", {
-      path: "loginFamilia/obtenerUsuarioFamilia",
-      status: 500,
-      body: { error: "x", codigoExcepcion: -2 },
-    });
-    await c.onReady();
-    expect(c.loading).toBe(false);
-    expect(c.alumnos).toEqual([]);
-    expect(dialogs).toHaveLength(0);
+  it("a failing user request shows no dialog, offers a retry that loads again, and still registers", async () => {
+    const c = await open("android", true, failUser);
+    await c.carga;
+    expect([c.loading, c.cargaFallida, c.alumnos, dialogs.length]).toEqual([false, true, [], 0]);
+    await until(() => server().requests.includes(MOBILE_ID_PATH));
+
+    await server().resetFaults();
+    c.reintentar();
+    c.reintentar(); // ignored: a load is running
+    expect(c.loading).toBe(true);
+    await c.carga;
+    expect([c.cargaFallida, c.alumnos.length]).toEqual([false, 2]);
   });
 
   it("selecting a pupil stores its index and replaces the list by its menu", async () => {
     const c = await open();
-    await c.onReady();
+    await c.carga;
     c.abrirAlumno(1);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/menuAlumno"]);
     await until(() => s.data.seleccionActiva);
@@ -87,7 +97,7 @@ describe("push registration", () => {
     ["web", 0, 0],
   ] as const)("on %s", async (kind, tokens, permisos) => {
     const c = await open(kind);
-    await c.onReady();
+    await c.carga;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(s.push.tokenRequests).toBe(tokens);
     expect(s.push.permissionRequests).toBe(permisos);
@@ -98,14 +108,14 @@ describe("push registration", () => {
   it("a failing token request leaves the list alone", async () => {
     const c = await open();
     s.push.tokenError = new Error("sin servicio");
-    await c.onReady();
+    await c.carga;
     expect(c.alumnos).toHaveLength(2);
     expect(server().requests).not.toContain(MOBILE_ID_PATH);
   });
 
   it("a message arriving through a handler opens a dialog", async () => {
     const c = await open();
-    await c.onReady();
+    await c.carga;
     await until(() => s.push.handlers !== undefined);
     s.push.emitOpenedFromBackground({ data: { titulo: "Aviso", message: "Mañana no hay clases" } });
     await until(() => dialogs.length > 0);

@@ -66,17 +66,42 @@ export class SeleccionarAlumnoController extends Controller {
   readonly pushClient: PushClient = getPushClient();
   alumnos: Alumno[] = [];
   loading = true;
+  /** The family user could not be loaded: the page offers to load again. */
+  cargaFallida = false;
 
   constructor() {
     super();
-    makeObservable(this, { alumnos: observableShallow, loading: observable });
+    makeObservable(this, { alumnos: observableShallow, loading: observable, cargaFallida: observable });
   }
 
-  override async onReady(): Promise<void> {
+  /** The load running or last run. */
+  carga: Promise<void> = Promise.resolve();
+
+  /** The route opened: the first load starts at once. */
+  override onInit(): void {
+    this.cargar();
+  }
+
+  /** "Reintentar" after a failed load; ignored while a load runs. */
+  reintentar(): void {
+    if (this.loading) return;
+    this.cargar();
+  }
+
+  /** Loads the family user's pupils and registers for push (never fails; see `carga`). */
+  cargar(): Promise<void> {
+    this.carga = this._cargar();
+    return this.carga;
+  }
+
+  private async _cargar(): Promise<void> {
     runInAction(() => {
       this.alumnos = [];
+      this.loading = true;
+      this.cargaFallida = false;
     });
     let sesion = false;
+    let fallida = false;
     try {
       sesion = await this.dataController.checkData();
       if (sesion) {
@@ -87,13 +112,17 @@ export class SeleccionarAlumnoController extends Controller {
         });
       }
     } catch (err) {
+      fallida = true;
       log.error("Error al obtener alumnos", err);
     }
+    // Registration uses the stored person id, so it runs even when the family user failed to load;
+    // only a missing session (sent to "/login") skips it.
     const perid = this.dataController.appData.perid;
-    if (sesion && perid != null && getDevice().isPhone) {
+    if ((sesion || fallida) && perid != null && getDevice().isPhone) {
       this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
     }
     runInAction(() => {
+      this.cargaFallida = fallida;
       this.loading = false;
     });
   }

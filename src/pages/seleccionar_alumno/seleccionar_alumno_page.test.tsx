@@ -15,6 +15,8 @@ vi.mock("../../widgets/mobile_page_container", () => ({
 
 interface FakeController {
   loading: boolean;
+  cargaFallida: boolean;
+  reintentar: () => void;
   alumnos: Alumno[];
   abrirAlumno: (index: number) => void;
   onReady: () => void;
@@ -35,6 +37,8 @@ beforeEach(() => {
   resetRegistry();
   controller = {
     loading: false,
+    cargaFallida: false,
+    reintentar: vi.fn(),
     alumnos: [alumno(1, "MARTINA", "FEMENINO", false, 3), alumno(2, "TOMÁS", "MASCULINO", true, 5)],
     abrirAlumno: vi.fn(),
     onReady: vi.fn(),
@@ -45,6 +49,16 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("SeleccionarAlumnoMobile", () => {
+  it("after a failed load says so instead of an empty list, and offers to load again", () => {
+    controller.cargaFallida = true;
+    controller.alumnos = [];
+    render(<SeleccionarAlumnoMobile />);
+    expect(screen.getByText("No se pudo cargar la información. Intente nuevamente.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+    expect(controller.reintentar).toHaveBeenCalledOnce();
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+  });
+
   it("lists each pupil with picture, names and the unread line; a graduate is grey and marked", () => {
     render(<SeleccionarAlumnoMobile />);
     expect(screen.getByRole("region", { name: "Alumnos a cargo" })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { useBackHandler } from "../../platform/react/route_context";
+import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -19,6 +20,8 @@ export const SeleccionarAlumnoMobile = observer(function SeleccionarAlumnoMobile
     <MobilePageContainer title="Alumnos a cargo" showAlumno={false} showBackButton={false} showMenu>
       {controller.loading ? (
         <LoadingWidget centered />
+      ) : controller.cargaFallida ? (
+        noDataMessage(MENSAJE_CARGA_FALLIDA, { onRetry: () => controller.reintentar() })
       ) : (
         <ul className={styles.list}>
           {controller.alumnos.map((alumno, index) => {

@@ -137,6 +137,33 @@ describe("decision on phones", () => {
   });
 });
 
+describe("a sign-out during the wait (the expiry dialog clears to /login)", () => {
+  it.each([
+    ["maintenance still wins", ["1.0", false, true], "/appEnMantenimiento", false],
+    ["a required update is still asked for", ["9.9", true, false], "/login", true],
+    ["a valid version leaves the login alone", ["1.0", false, false], "/login", false],
+  ] as const)("%s", async (_caso, [v, obligatoria, mantenimiento], destino, actualizar) => {
+    configureSettings({ splashWaitMs: 80 });
+    const controller = await openSplash();
+    s.device.version = "1.0.0";
+    await version(v, obligatoria, mantenimiento);
+    await storeToken();
+    controller.onReady();
+    navigation.clear("/login");
+
+    await until(() => server().requests.includes(VERSION_PATH));
+    if (actualizar) {
+      await until(() => dialogs.length > 0);
+      expect(dialogs[0]?.spec.message).toBe(MENSAJE_ACTUALIZAR);
+      await pressDialogAction(dialogs[0]!.id, 0);
+    }
+    await until(() => current() === destino);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigation.stack.map((e) => e.name)).toEqual([destino]);
+    expect(server().requests).not.toContain("/riradudiRudavora/webresources/loginFamilia/validateTicket");
+  });
+});
+
 describe("update dialog", () => {
   it.each([
     ["android", STORE_ANDROID, [STORE_ANDROID]],
@@ -181,9 +208,11 @@ describe("update dialog", () => {
 });
 
 describe("web build", () => {
-  it("goes straight to /login without any request", async () => {
-    const controller = await openSplash("web");
-    controller.onReady();
+  it("goes straight to /login as the route opens, without any request", async () => {
+    s = freshSession("web");
+    configureRoutes([{ name: "/", page: () => null, binding: SplashBinding }]);
+    server().clearReceived();
+    navigation.start("/");
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server().requests).toEqual([]);

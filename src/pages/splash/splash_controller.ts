@@ -14,26 +14,34 @@ export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser ac
 
 export class SplashController extends Controller {
   readonly repository: AuthenticationRepository = find(AuthenticationRepository);
-  /** Set once the decision has left the splash (maintenance) or the route was closed. */
+  /** Set once the decision has navigated (maintenance, or its final route). */
   private _terminado = false;
+  /** The splash route left the stack (e.g. an expiry dialog signed out during the wait). */
+  private _cerrado = false;
+
+  /** On the web the login opens in place of the splash as the route opens, before the first paint. */
+  override onInit(): void {
+    if (!getDevice().isPhone) navigation.replace("/login");
+  }
 
   override onReady(): void {
-    if (!getDevice().isPhone) {
-      navigation.replace("/login");
-      return;
-    }
+    if (!getDevice().isPhone) return;
     void this._validarSesion();
   }
 
   override onClose(): void {
-    this._terminado = true;
+    this._cerrado = true;
   }
 
+  /**
+   * The whole decision. It always runs to its end: maintenance and a required update win over
+   * whatever navigated while the splash waited; only the resumed session needs the splash still open.
+   */
   async _validarSesion(): Promise<void> {
     await esperar(settings.splashWaitMs);
-    if (this._terminado) return;
-    if (await this._validarVersion()) await this._validarUsuario();
-    else this._irA("/login");
+    if (await this._validarVersion()) {
+      if (!this._cerrado) await this._validarUsuario();
+    } else this._irA("/login");
   }
 
   async _validarVersion(): Promise<boolean> {
@@ -98,10 +106,11 @@ export class SplashController extends Controller {
     }
   }
 
-  /** Replaces the splash, unless the decision already left it. */
+  /** Replaces the splash (or, once it has gone, the whole stack), unless the decision already left. */
   private _irA(ruta: string): void {
     if (this._terminado) return;
     this._terminado = true;
-    navigation.replace(ruta);
+    if (!this._cerrado) navigation.replace(ruta);
+    else if (navigation.current?.name !== ruta) navigation.clear(ruta);
   }
 }

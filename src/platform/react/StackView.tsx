@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, Suspense, useEffect, useRef, useState } from "react";
+import { afterNextPaint } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
 import { RouteScope } from "./route_context";
 import styles from "./stack_view.module.css";
@@ -109,6 +110,9 @@ export const StackView = observer(function StackView() {
     const timer = setTimeout(() => setTransition(undefined), SLIDE_MS + 20);
     return () => clearTimeout(timer);
   }, [transition]);
+
+  // Once the first screen is painted, the other screens' code is fetched ahead.
+  useEffect(() => afterNextPaint(() => void navigation.preloadPages()), []);
 
   const topKey = stack[stack.length - 1]?.key;
   const container = useRef<HTMLDivElement>(null);

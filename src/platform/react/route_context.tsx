@@ -24,3 +24,12 @@ export function useBackHandler(fn: () => void): void {
     return navigation.setBackHandler(key, () => latest.current());
   }, [key]);
 }
+
+/** While mounted, the page's way back when nothing is below it (the browser's back button on the web). */
+export function useBackRoute(route: string): void {
+  const key = useRouteEntry()?.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    return navigation.setBackRoute(key, route);
+  }, [key, route]);
+}

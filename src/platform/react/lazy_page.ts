@@ -1,0 +1,38 @@
+import { type ComponentType, createElement, lazy as reactLazy } from "react";
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+/** A page whose code loads on demand and can be fetched ahead of its first use. */
+export interface LazyPage {
+  (): ReturnType<typeof createElement>;
+  /** Fetches the page's code; resolves when it can render at once. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Like React's lazy, but the code can be fetched ahead (`preload`), and once it is there the page
+ * renders straight away: no suspense, so no fallback frame and no reveal delay.
+ */
+export function lazy(load: Loader): LazyPage {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (err: unknown) => {
+        pending = undefined; // a later visit tries again
+        throw err;
+      },
+    );
+    return pending;
+  };
+  const Suspending = reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  const page = () => createElement(loaded ?? Suspending);
+  return Object.assign(page, { preload });
+}
+
+export function isLazyPage(page: unknown): page is LazyPage {
+  return typeof page === "function" && typeof (page as Partial<LazyPage>).preload === "function";
+}
