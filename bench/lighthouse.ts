@@ -16,6 +16,14 @@ const BUDGET: Record<(typeof CATEGORIES)[number], number> = {
   seo: 100,
 };
 
+const METRICS = [
+  ["first-contentful-paint", "FCP"],
+  ["largest-contentful-paint", "LCP"],
+  ["total-blocking-time", "TBT"],
+  ["speed-index", "SI"],
+  ["cumulative-layout-shift", "CLS"],
+] as const;
+
 async function main(): Promise<void> {
   execFileSync("node", ["--import", "tsx", "scripts/prepare_env.ts"], { cwd: root, stdio: "inherit" });
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: root, stdio: "inherit" });
@@ -47,8 +55,9 @@ async function main(): Promise<void> {
         return `${c} ${score}${score < BUDGET[c] ? ` (budget ${BUDGET[c]})` : ""}`;
       });
       console.log(`  ${path.padEnd(7)} ${scores.join("   ")}`);
-      const lcp = result?.lhr.audits["largest-contentful-paint"]?.displayValue;
-      if (lcp) console.log(`          LCP ${lcp}`);
+      const audits = result?.lhr.audits ?? {};
+      const metrics = METRICS.map(([id, label]) => `${label} ${audits[id]?.displayValue ?? "-"}`);
+      console.log(`          ${metrics.join("   ")}`);
     }
   } finally {
     chrome.kill();
