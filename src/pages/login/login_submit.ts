@@ -11,7 +11,7 @@ export async function _login(): Promise<void> {
   if (!controller.isValid()) return;
   const resultado = await controller.login();
   if (resultado === undefined) {
-    navigation.replace("/seleccionarAlumno");
+    navigation.replace(controller.rutaTrasIngreso);
     return;
   }
   if (resultado === null) return;

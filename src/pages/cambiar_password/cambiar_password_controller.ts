@@ -1,0 +1,49 @@
+// Password change of the signed-in user: current password, new password and confirmation.
+import { UserRepository } from "../../data/repository/user_repository";
+import { log } from "../../platform/log";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { mensajeDeError } from "../../utils/mensaje_error";
+import { PasswordFormController } from "../../utils/password_form";
+import { Strings } from "../../utils/strings";
+import { goBack } from "../../utils/volver";
+
+export const CambiarPasswordTextos = {
+  exito: "La contraseña ha sido actualizado con éxito.",
+} as const;
+
+export class CambiarPasswordController extends PasswordFormController {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+
+  constructor() {
+    super(true);
+  }
+
+  /** The session is checked in the background; the form is usable at once. */
+  override onInit(): void {
+    this.dataController
+      .checkData()
+      .catch((err: unknown) => log.error("Error al obtener usuario familia", err));
+  }
+
+  /** Sends the change (the form's password submission); undefined on success, else the text to show. */
+  async cambiarMail(): Promise<string | null | undefined> {
+    try {
+      const perid = this.dataController.appData.perid;
+      if (perid == null) throw new Error("No hay una persona en la sesión");
+      await this.userRepository.cambiarPassword(this.newPassword, perid, { oldPassword: this.oldPassword });
+      return undefined;
+    } catch (err) {
+      return mensajeDeError(err, Strings.errorGenericoTitle);
+    }
+  }
+
+  /** "Cambiar" and the confirmation's done key. */
+  enviar(): Promise<void> {
+    return this.enviarFormulario(() => this.cambiarMail(), {
+      mensaje: CambiarPasswordTextos.exito,
+      onAccept: () => goBack("/seleccionarAlumno"),
+    });
+  }
+}

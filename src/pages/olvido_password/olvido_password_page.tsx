@@ -1,0 +1,119 @@
+import { faIdCard } from "@fortawesome/free-regular-svg-icons";
+import { faFlag, faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import { useId } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { ocultarTeclado } from "../../utils/teclado";
+import { goBack } from "../../utils/volver";
+import { AnimatedButton } from "../../widgets/animated_button";
+import { DarkField, DarkSelect } from "../../widgets/dark_form_controls";
+import { FaIcon } from "../../widgets/icons";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { useDimension } from "../../widgets/use_dimension";
+import styles from "./olvido_password.module.css";
+import { OlvidoPasswordController } from "./olvido_password_controller";
+
+function InfoBox({ iconSize }: { iconSize: number }) {
+  return (
+    <section className={styles.info} aria-labelledby="olvido-titulo">
+      <FaIcon icon={faLock} size={iconSize} color="#1e486e" />
+      <h1 id="olvido-titulo">¿Olvidó su contraseña?</h1>
+      <p>
+        Si usted ha registrado anteriormente su email en PEXO Revorez, le mandaremos un correo con un link
+        para reiniciar su contraseña.
+      </p>
+      <p>
+        En el caso que nunca haya registrado su email en PEXO Revorez, deberá dirigirse a su escuela para que
+        le proporcionen una nueva contraseña.
+      </p>
+    </section>
+  );
+}
+
+const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
+  controller,
+}: {
+  controller: OlvidoPasswordController;
+}) {
+  const documentoId = useId();
+  const enviar = async () => {
+    ocultarTeclado();
+    await controller.submit();
+  };
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      aria-label="Recuperar contraseña"
+      onSubmit={(e) => {
+        e.preventDefault();
+      }}
+    >
+      <DarkSelect
+        icon={faIdCard}
+        label="Tipo de documento"
+        value={controller.tipoDocumento?.id ?? ""}
+        options={controller.tiposDocumentos.map((t) => ({ value: t.id, texto: t.descripcion }))}
+        onChange={(value) => {
+          const tipo = controller.tiposDocumentos.find((t) => String(t.id) === value);
+          if (tipo) controller.cambiarTipoDocumento(tipo);
+        }}
+      />
+      {!controller.esDocumentoUruguayo && (
+        <DarkSelect
+          icon={faFlag}
+          label="Pais"
+          value={controller.pais?.id ?? ""}
+          options={controller.paises.map((p) => ({ value: p.id, texto: p.nombre }))}
+          onChange={(value) => controller.cambiarPais(controller.paises.find((p) => String(p.id) === value))}
+        />
+      )}
+      {controller.errorPais !== "" && <p className={styles.error}>{controller.errorPais}</p>}
+      <DarkField
+        id={documentoId}
+        icon={faUser}
+        label="Documento"
+        type="text"
+        autoComplete="username"
+        inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
+        enterKeyHint="next"
+        value={controller.documento}
+        error={controller.errorDocumento}
+        onChange={(texto) => controller.cambiarDocumento(texto)}
+        onEnter={() => {
+          void enviar();
+        }}
+      />
+      <div className={styles.gap40} />
+      <div className={styles.submit}>
+        <AnimatedButton text="Enviar" onPressed={enviar} />
+      </div>
+      <button type="button" className={styles.volver} onClick={() => goBack("/login")}>
+        Volver
+      </button>
+    </form>
+  );
+});
+
+/** "¿Olvidó su contraseña?": document type, country and number, then "Enviar". */
+export const OlvidoPasswordMobile = observer(function OlvidoPasswordMobile() {
+  const controller = useController(OlvidoPasswordController);
+  const dimension = useDimension();
+  return (
+    <main
+      className={styles.page}
+      style={{ padding: `${dimension.standarVerticalMargin}px ${dimension.standarHorizontalMargin}px` }}
+    >
+      <div className={styles.column}>
+        <InfoBox iconSize={dimension.forgotPasswordIconSize} />
+        {controller.loadingPage ? (
+          <LoadingWidget color="#ffffff" centered />
+        ) : (
+          <OlvidoPasswordForm controller={controller} />
+        )}
+      </div>
+    </main>
+  );
+});
+
+export default OlvidoPasswordMobile;
