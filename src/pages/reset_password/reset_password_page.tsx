@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
+import { isRegistered } from "../../platform/registry";
 import { FondoWeb, WebCard } from "../../widgets/fondo_web";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { PasswordFormView } from "../../widgets/password_form_view";
@@ -24,7 +25,7 @@ const ResetPasswordWidget = observer(function ResetPasswordWidget({
   );
 });
 
-export function ResetPasswordWeb() {
+function ResetPasswordContent() {
   const controller = useController(ResetPasswordController);
   return (
     <FondoWeb
@@ -33,6 +34,14 @@ export function ResetPasswordWeb() {
       card={<WebCard child={<ResetPasswordWidget controller={controller} />} />}
     />
   );
+}
+
+/**
+ * An invalid link may send the user on before the page was first shown; a render after that finds
+ * the route gone and shows nothing.
+ */
+export function ResetPasswordWeb() {
+  return isRegistered(ResetPasswordController) ? <ResetPasswordContent /> : null;
 }
 
 export default ResetPasswordWeb;
