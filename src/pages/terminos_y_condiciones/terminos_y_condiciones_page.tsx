@@ -30,14 +30,17 @@ function _buildSubtitle(d: Dimension, text: string) {
   );
 }
 
+/** A body text: one paragraph per blank line, each keeping its own line breaks where there is room. */
 function _buildText(d: Dimension, text: string, ms = 300) {
   return (
-    <p
+    <div
       className={`${styles.text} ${styles.slide}`}
       style={{ fontSize: d.smallTextSize, animationDuration: `${ms}ms`, ...margenes(d) }}
     >
-      {text}
-    </p>
+      {text.split("\n\n").map((parrafo) => (
+        <p key={parrafo}>{parrafo}</p>
+      ))}
+    </div>
   );
 }
 
