@@ -1,8 +1,10 @@
 // State and checks shared by every password form: the policy, the delayed check of each field
 // (3 s after its first change), the eye toggle and the stop-at-first-failure validation.
 import { action, makeObservable, observable } from "mobx";
+import type { CambiarPasswordOptions, UserRepository } from "../data/repository/user_repository";
 import { Controller } from "../platform/controller";
 import { customDialog } from "./dialogs";
+import { mensajeDeError } from "./mensaje_error";
 import { Strings } from "./strings";
 
 /** At least 8 characters, not ASCII digits alone and not ASCII letters alone. */
@@ -23,6 +25,25 @@ export function cumplePolitica(password: string): boolean {
 }
 
 type Campo = "old" | "new" | "confirm";
+
+/**
+ * Sends a new password for the session's person. Undefined on success; otherwise the text to show
+ * ("Ha ocurrido un error" for a failure that is not the service's), or null when already shown.
+ */
+export async function enviarPassword(
+  repository: UserRepository,
+  perid: number | undefined,
+  nueva: string,
+  options: CambiarPasswordOptions,
+): Promise<string | null | undefined> {
+  try {
+    if (perid == null) throw new Error("No hay una persona en la sesión");
+    await repository.cambiarPassword(nueva, perid, options);
+    return undefined;
+  } catch (err) {
+    return mensajeDeError(err, Strings.errorGenericoTitle);
+  }
+}
 
 /** A password controller's fields and checks; `conActual` adds the current-password row. */
 export abstract class PasswordFormController extends Controller {

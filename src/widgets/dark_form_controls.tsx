@@ -1,6 +1,9 @@
 // Labelled selects and text fields with an icon, for the forms on the sign-in screens' blue gradient.
-import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
-import { type KeyboardEvent, type ReactNode, useId } from "react";
+import { faIdCard } from "@fortawesome/free-regular-svg-icons";
+import { faFlag, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import type { Pais, TipoDocumento } from "../enums/reference_lists";
+import { type ReactNode, useId } from "react";
+import { alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
 
@@ -95,11 +98,7 @@ export interface DarkFieldProps {
 /** A labelled text field with its icon and its inline error. */
 export function DarkField({ id, icon, label, error, onChange, onEnter, ...input }: DarkFieldProps) {
   const errorId = `${id}-error`;
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
-    onEnter();
-  };
+  const onKeyDown = alPresionarEnter(onEnter);
   return (
     <FieldFrame id={id} icon={icon} label={label}>
       <input
@@ -117,5 +116,52 @@ export function DarkField({ id, icon, label, error, onChange, onEnter, ...input 
         </p>
       )}
     </FieldFrame>
+  );
+}
+
+/** The document-type list of the sign-in forms. */
+export function TipoDocumentoSelect({
+  tipos,
+  value,
+  onChange,
+}: {
+  tipos: readonly TipoDocumento[];
+  value: TipoDocumento | undefined;
+  onChange(tipo: TipoDocumento): void;
+}) {
+  return (
+    <DarkSelect
+      icon={faIdCard}
+      label="Tipo de documento"
+      value={value?.id ?? ""}
+      options={tipos.map((tipo) => ({ value: tipo.id, texto: tipo.descripcion }))}
+      onChange={(id) => {
+        const tipo = tipos.find((t) => String(t.id) === id);
+        if (tipo) onChange(tipo);
+      }}
+    />
+  );
+}
+
+/** The country list of the sign-in forms. */
+export function PaisSelect({
+  paises,
+  value,
+  onChange,
+  ...rest
+}: {
+  paises: readonly Pais[];
+  value: Pais | undefined;
+  onChange(pais: Pais | undefined): void;
+} & Pick<DarkSelectProps, "placeholder" | "invalid" | "describedBy">) {
+  return (
+    <DarkSelect
+      icon={faFlag}
+      label="Pais"
+      value={value?.id ?? ""}
+      options={paises.map((pais) => ({ value: pais.id, texto: pais.nombre }))}
+      onChange={(id) => onChange(paises.find((p) => String(p.id) === id))}
+      {...rest}
+    />
   );
 }

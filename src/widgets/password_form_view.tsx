@@ -2,10 +2,10 @@
 // delayed status icon and message, and "Cambiar".
 import { faCircleCheck, faCircleXmark, faEye, faEyeSlash } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useId } from "react";
+import { useId } from "react";
 import type { PasswordFormController } from "../utils/password_form";
 import { Strings } from "../utils/strings";
-import { ocultarTeclado } from "../utils/teclado";
+import { alPresionarEnter, ocultarTeclado } from "../utils/teclado";
 import styles from "./account_form.module.css";
 import { FaIcon } from "./icons";
 import { LoadingWidget } from "./loading_widget";
@@ -73,11 +73,7 @@ const PasswordRow = observer(function PasswordRow({ controller, campo, id, onEnt
   const { valor, editado, validando, error } = estado(controller, campo);
   const oculto = controller.obscurePasswords;
   const errorId = `${id}-error`;
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter") return;
-    e.preventDefault();
-    onEnter();
-  };
+  const onKeyDown = alPresionarEnter(onEnter);
   return (
     <div className={styles.row}>
       <button

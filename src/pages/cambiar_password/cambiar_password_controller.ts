@@ -3,9 +3,7 @@ import { UserRepository } from "../../data/repository/user_repository";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { PasswordFormController } from "../../utils/password_form";
-import { Strings } from "../../utils/strings";
+import { enviarPassword, PasswordFormController } from "../../utils/password_form";
 import { goBack } from "../../utils/volver";
 
 export const CambiarPasswordTextos = {
@@ -28,15 +26,10 @@ export class CambiarPasswordController extends PasswordFormController {
   }
 
   /** Sends the change (the form's password submission); undefined on success, else the text to show. */
-  async cambiarMail(): Promise<string | null | undefined> {
-    try {
-      const perid = this.dataController.appData.perid;
-      if (perid == null) throw new Error("No hay una persona en la sesión");
-      await this.userRepository.cambiarPassword(this.newPassword, perid, { oldPassword: this.oldPassword });
-      return undefined;
-    } catch (err) {
-      return mensajeDeError(err, Strings.errorGenericoTitle);
-    }
+  cambiarMail(): Promise<string | null | undefined> {
+    return enviarPassword(this.userRepository, this.dataController.appData.perid, this.newPassword, {
+      oldPassword: this.oldPassword,
+    });
   }
 
   /** "Cambiar" and the confirmation's done key. */

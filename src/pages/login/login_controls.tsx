@@ -1,11 +1,10 @@
 // The login form's controls. Each one reads the controller and calls its operations.
-import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { faLock, faUser } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { AnimatedButton } from "../../widgets/animated_button";
 import { ocultarTeclado } from "../../utils/teclado";
-import { DarkField, DarkSelect } from "../../widgets/dark_form_controls";
+import { DarkField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";
 import { _login } from "./login_submit";
@@ -16,15 +15,10 @@ interface ControlProps {
 
 export const DropdownTipoDocumento = observer(function DropdownTipoDocumento({ controller }: ControlProps) {
   return (
-    <DarkSelect
-      icon={faIdCard}
-      label="Tipo de documento"
-      value={controller.tipoDocumento?.id ?? ""}
-      options={controller.tiposDocumento.map((tipo) => ({ value: tipo.id, texto: tipo.descripcion }))}
-      onChange={(value) => {
-        const tipo = controller.tiposDocumento.find((t) => String(t.id) === value);
-        if (tipo) controller.cambiarTipoDocumento(tipo);
-      }}
+    <TipoDocumentoSelect
+      tipos={controller.tiposDocumento}
+      value={controller.tipoDocumento}
+      onChange={(tipo) => controller.cambiarTipoDocumento(tipo)}
     />
   );
 });
@@ -35,15 +29,13 @@ export const DropdownPais = observer(function DropdownPais({
 }: ControlProps & { errorId: string }) {
   const conError = controller.paisError !== "";
   return (
-    <DarkSelect
-      icon={faFlag}
-      label="Pais"
-      value={controller.pais?.id ?? ""}
-      options={controller.paises.map((pais) => ({ value: pais.id, texto: pais.nombre }))}
+    <PaisSelect
+      paises={controller.paises}
+      value={controller.pais}
       placeholder="Pais"
       invalid={conError}
       describedBy={conError ? errorId : undefined}
-      onChange={(value) => controller.cambiarPais(controller.paises.find((p) => String(p.id) === value))}
+      onChange={(pais) => controller.cambiarPais(pais)}
     />
   );
 });

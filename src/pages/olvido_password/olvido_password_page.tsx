@@ -1,12 +1,11 @@
-import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { faLock, faUser } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { ocultarTeclado } from "../../utils/teclado";
 import { goBack } from "../../utils/volver";
 import { AnimatedButton } from "../../widgets/animated_button";
-import { DarkField, DarkSelect } from "../../widgets/dark_form_controls";
+import { DarkField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
@@ -49,23 +48,16 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
         e.preventDefault();
       }}
     >
-      <DarkSelect
-        icon={faIdCard}
-        label="Tipo de documento"
-        value={controller.tipoDocumento?.id ?? ""}
-        options={controller.tiposDocumentos.map((t) => ({ value: t.id, texto: t.descripcion }))}
-        onChange={(value) => {
-          const tipo = controller.tiposDocumentos.find((t) => String(t.id) === value);
-          if (tipo) controller.cambiarTipoDocumento(tipo);
-        }}
+      <TipoDocumentoSelect
+        tipos={controller.tiposDocumentos}
+        value={controller.tipoDocumento}
+        onChange={(tipo) => controller.cambiarTipoDocumento(tipo)}
       />
       {!controller.esDocumentoUruguayo && (
-        <DarkSelect
-          icon={faFlag}
-          label="Pais"
-          value={controller.pais?.id ?? ""}
-          options={controller.paises.map((p) => ({ value: p.id, texto: p.nombre }))}
-          onChange={(value) => controller.cambiarPais(controller.paises.find((p) => String(p.id) === value))}
+        <PaisSelect
+          paises={controller.paises}
+          value={controller.pais}
+          onChange={(p) => controller.cambiarPais(p)}
         />
       )}
       {controller.errorPais !== "" && <p className={styles.error}>{controller.errorPais}</p>}

@@ -6,9 +6,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { PasswordFormController } from "../../utils/password_form";
-import { Strings } from "../../utils/strings";
+import { enviarPassword, PasswordFormController } from "../../utils/password_form";
 
 export const PrimerPasswordTextos = {
   exito: "La contraseña ha sido creada con éxito.",
@@ -40,15 +38,10 @@ export class PrimerPasswordController extends PasswordFormController {
   }
 
   /** Sends the new password; undefined on success, else the text to show (null: already shown). */
-  async cambiarPassword(): Promise<string | null | undefined> {
-    try {
-      const perid = this.dataController.appData.perid;
-      if (perid == null) throw new Error("No hay una persona en la sesión");
-      await this.userRepository.cambiarPassword(this.newPassword, perid, { primerLogin: true });
-      return undefined;
-    } catch (err) {
-      return mensajeDeError(err, Strings.errorGenericoTitle);
-    }
+  cambiarPassword(): Promise<string | null | undefined> {
+    return enviarPassword(this.userRepository, this.dataController.appData.perid, this.newPassword, {
+      primerLogin: true,
+    });
   }
 
   /** "Cambiar" and the confirmation's done key. */

@@ -8,9 +8,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
 import { customDialog } from "../../utils/dialogs";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { PasswordFormController } from "../../utils/password_form";
-import { Strings } from "../../utils/strings";
+import { enviarPassword, PasswordFormController } from "../../utils/password_form";
 
 export const ResetPasswordTextos = {
   linkInvalidoTitulo: "Link inválido",
@@ -71,16 +69,10 @@ export class ResetPasswordController extends PasswordFormController {
   /** "Cambiar" and the confirmation's done key; completes when its dialog has closed. */
   cambiarPassword(): Promise<void> {
     return this.enviarFormulario(
-      async () => {
-        try {
-          const perid = this.dataController.appData.perid;
-          if (perid == null) throw new Error("No hay una persona en la sesión");
-          await this.userRepository.cambiarPassword(this.newPassword, perid, { primerLogin: true });
-          return undefined;
-        } catch (err) {
-          return mensajeDeError(err, Strings.errorGenericoTitle);
-        }
-      },
+      () =>
+        enviarPassword(this.userRepository, this.dataController.appData.perid, this.newPassword, {
+          primerLogin: true,
+        }),
       {
         mensaje: ResetPasswordTextos.exito,
         imageUrl: Assets.success,
