@@ -1,6 +1,6 @@
 // Labelled selects and text fields with an icon, for the forms on the sign-in screens' blue gradient.
 import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { faFlag, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
 import type { Pais, TipoDocumento } from "../enums/reference_lists";
 import { type ReactNode, useId } from "react";
 import { alPresionarEnter } from "../utils/teclado";
@@ -162,6 +162,24 @@ export function PaisSelect({
       options={paises.map((pais) => ({ value: pais.id, texto: pais.nombre }))}
       onChange={(id) => onChange(paises.find((p) => String(p.id) === id))}
       {...rest}
+    />
+  );
+}
+
+/** The document-number field of the sign-in forms: numeric keyboard for the Uruguayan document. */
+export function DocumentoField({
+  uruguayo,
+  ...props
+}: { uruguayo: boolean } & Pick<DarkFieldProps, "id" | "value" | "error" | "onChange" | "onEnter">) {
+  return (
+    <DarkField
+      icon={faUser}
+      label="Documento"
+      type="text"
+      autoComplete="username"
+      inputMode={uruguayo ? "numeric" : "text"}
+      enterKeyHint="next"
+      {...props}
     />
   );
 }

@@ -1,10 +1,10 @@
 // The login form's controls. Each one reads the controller and calls its operations.
-import { faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { AnimatedButton } from "../../widgets/animated_button";
 import { ocultarTeclado } from "../../utils/teclado";
-import { DarkField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
+import { DarkField, DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";
 import { _login } from "./login_submit";
@@ -46,14 +46,9 @@ export const WidgetDocumento = observer(function WidgetDocumento({
 }: ControlProps & { passwordId: string }) {
   const id = useId();
   return (
-    <DarkField
+    <DocumentoField
       id={id}
-      icon={faUser}
-      label="Documento"
-      type="text"
-      autoComplete="username"
-      inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
-      enterKeyHint="next"
+      uruguayo={controller.esDocumentoUruguayo}
       value={controller.documento}
       error={controller.documentoError}
       onChange={(texto) => controller.cambiarDocumento(texto)}

@@ -1,11 +1,11 @@
-import { faLock, faUser } from "@fortawesome/free-solid-svg-icons";
+import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { ocultarTeclado } from "../../utils/teclado";
 import { goBack } from "../../utils/volver";
 import { AnimatedButton } from "../../widgets/animated_button";
-import { DarkField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
+import { DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
@@ -61,14 +61,9 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
         />
       )}
       {controller.errorPais !== "" && <p className={styles.error}>{controller.errorPais}</p>}
-      <DarkField
+      <DocumentoField
         id={documentoId}
-        icon={faUser}
-        label="Documento"
-        type="text"
-        autoComplete="username"
-        inputMode={controller.esDocumentoUruguayo ? "numeric" : "text"}
-        enterKeyHint="next"
+        uruguayo={controller.esDocumentoUruguayo}
         value={controller.documento}
         error={controller.errorDocumento}
         onChange={(texto) => controller.cambiarDocumento(texto)}
