@@ -74,7 +74,13 @@ describe("newScreen", () => {
       'import { DetalleAlumnoBinding } from "../pages/detalle_alumno/detalle_alumno_binding";\n';
     const table = readFileSync(join(root, TABLE), "utf8");
     expect(table).toContain(`${entry}  ],\n`);
-    expect(table).toContain(`${importLine}import { LoginBinding }`);
+    // The import goes in among the page imports, in path order.
+    const paths = table
+      .split("\n")
+      .filter((line) => line.includes('from "../pages/'))
+      .map((line) => line.slice(line.indexOf('"')));
+    expect(table).toContain(importLine);
+    expect(paths).toEqual([...paths].sort());
     expect(table.replace(entry, "").replace(importLine, "")).toBe(before);
 
     const tsc = spawnSync(
