@@ -38,7 +38,9 @@ function _buildText(d: Dimension, text: string, ms = 300) {
       style={{ fontSize: d.smallTextSize, animationDuration: `${ms}ms`, ...margenes(d) }}
     >
       {text.split("\n\n").map((parrafo) => (
-        <p key={parrafo}>{parrafo}</p>
+        <p key={parrafo} className={parrafo.startsWith("-") ? styles.lista : undefined}>
+          {parrafo}
+        </p>
       ))}
     </div>
   );
