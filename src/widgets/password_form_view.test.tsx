@@ -7,11 +7,11 @@ import { PasswordFormView } from "./password_form_view";
 class Formulario extends PasswordFormController {}
 
 let f: Formulario;
-let onSubmit: ReturnType<typeof vi.fn>;
+let onSubmit: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   vi.useFakeTimers();
   f = new Formulario(true);
-  onSubmit = vi.fn();
+  onSubmit = vi.fn<() => void>();
   render(<PasswordFormView controller={f} onSubmit={onSubmit} />);
 });
 afterEach(() => {
