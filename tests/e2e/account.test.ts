@@ -130,6 +130,14 @@ test("an invalid link says so and leads to the login", async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test("the account screens opened by address without a session lead to the login", async ({ page }) => {
+  for (const ruta of ["/primerPassword", "/cambiarPassword", "/cambiarMail", "/editarDatosPersonales"]) {
+    await page.goto(ruta);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+  }
+});
+
 test("a failed mail request keeps the form", async ({ page, isMobile }) => {
   test.skip(!isMobile, "the same at every size");
   for (const fault of [

@@ -1,11 +1,12 @@
 import { useController } from "../../platform/react/use_controller";
 import styles from "../../widgets/form_page.module.css";
+import { mientrasExista } from "../../widgets/mientras_exista";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { CambiarPasswordController } from "./cambiar_password_controller";
 
 /** "Cambiar contraseña": current password, new password and confirmation. */
-export function CambiarPasswordMobile() {
+function CambiarPasswordMobileContent() {
   const controller = useController(CambiarPasswordController);
   return (
     <MobilePageContainer title="Cambiar contraseña" backRoute="/seleccionarAlumno" showBackButton>
@@ -20,5 +21,7 @@ export function CambiarPasswordMobile() {
     </MobilePageContainer>
   );
 }
+
+export const CambiarPasswordMobile = mientrasExista(CambiarPasswordController, CambiarPasswordMobileContent);
 
 export default CambiarPasswordMobile;

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
-import { isRegistered } from "../../platform/registry";
 import { FondoWeb, WebCard } from "../../widgets/fondo_web";
 import { LoadingWidget } from "../../widgets/loading_widget";
+import { mientrasExista } from "../../widgets/mientras_exista";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { ResetPasswordController } from "./reset_password_controller";
 
@@ -36,12 +36,6 @@ function ResetPasswordContent() {
   );
 }
 
-/**
- * An invalid link may send the user on before the page was first shown; a render after that finds
- * the route gone and shows nothing.
- */
-export function ResetPasswordWeb() {
-  return isRegistered(ResetPasswordController) ? <ResetPasswordContent /> : null;
-}
+export const ResetPasswordWeb = mientrasExista(ResetPasswordController, ResetPasswordContent);
 
 export default ResetPasswordWeb;
