@@ -100,6 +100,22 @@ describe("form", () => {
     expect(c.hayCambios).toBe(false);
   });
 
+  it.each<[string, K, ValorPersonal, ValorPersonal]>([
+    ["canteen", K.comedor, true, false],
+    ["second surname", K.segundo_apellido, "PAZ", ""],
+  ])(
+    "a pupil without a %s: setting it is a change, emptying it again is none",
+    (_caso, key, valor, vacio) => {
+      const alumno = c.alumno;
+      if (alumno && key === K.comedor) alumno.asisteComedor = null;
+      if (alumno && key === K.segundo_apellido) alumno.persona.segApe = null;
+      editar([[key, valor]]);
+      expect(c.hayCambios).toBe(true);
+      editar([[key, vacio]]);
+      expect(c.hayCambios).toBe(false);
+    },
+  );
+
   it("the address as the service wrote it differs from the one shown, so it is a change", () => {
     editar([[K.direccion, "AV. RIVERA 2345"]]);
     expect([c.hayCambios, c.cambios.direccion]).toEqual([true, "AV. RIVERA 2345"]);

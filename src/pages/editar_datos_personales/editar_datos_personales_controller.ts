@@ -106,7 +106,11 @@ export class EditarDatosPersonalesController extends Controller {
     const campo = campoDe(key);
     if (alumno == null || campo == null) return;
     if (ITEMS_DE_TEXTO.includes(key) && typeof value === "string") this.textos.set(key, value);
-    const nuevo = mismoValor(value, valorActual(alumno, key)) ? null : value;
+    const actual = valorActual(alumno, key);
+    // An absent value shows as an empty field or an unticked box: emptying or unticking it again is
+    // no change.
+    const sinCambio = mismoValor(value, actual) || (actual == null && (value === false || value === ""));
+    const nuevo = sinCambio ? null : value;
     (this.cambios as unknown as Record<string, ValorPersonal>)[campo] = nuevo;
     this.items = this._getList();
     this.hayCambios = CAMPOS.some(([, c]) => this.cambios[c] != null);
