@@ -116,6 +116,21 @@ class Navigator {
     return this.entries.length > 1;
   }
 
+  /** The route as it was opened, query included and still percent-encoded. */
+  addressOf(entry: RouteEntry): string {
+    return this.urls.get(entry.key) ?? entry.name;
+  }
+
+  /**
+   * Changes what the address bar shows for a route (e.g. to drop a secret from its query); a binding
+   * may call it for the route it is opening, before the address is written.
+   */
+  setAddress(entry: RouteEntry, address: string): void {
+    if (!this.urls.has(entry.key)) return;
+    this.urls.set(entry.key, address);
+    if (this.web && this.current?.key === entry.key) history.replaceState(this.stateOf(entry), "", address);
+  }
+
   routeFor(name: string): RouteDef | undefined {
     return this.routes.get(name);
   }
@@ -369,14 +384,15 @@ class Navigator {
     const def = this.routes.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
     const entry: RouteEntry = { key: `${name}#${++this.seq}`, name, arguments: args, query };
+    const at = nameWithQuery.indexOf("#");
+    this.urls.set(entry.key, at < 0 ? nameWithQuery : nameWithQuery.slice(0, at));
     try {
       runInRouteScope(entry.key, () => def.binding?.dependencies(entry));
     } catch (err) {
+      this.urls.delete(entry.key);
       disposeRoute(entry.key);
       throw err;
     }
-    const at = nameWithQuery.indexOf("#");
-    this.urls.set(entry.key, at < 0 ? nameWithQuery : nameWithQuery.slice(0, at));
     return entry;
   }
 

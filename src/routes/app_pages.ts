@@ -7,6 +7,7 @@ import LoginPage from "../pages/login/login_page";
 import { SplashBinding } from "../pages/splash/splash_binding";
 import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
+import { lazy } from "../platform/react/lazy_page";
 import { lazyScreen } from "./lazy_screen";
 
 export const AppPages: { readonly pages: readonly RouteDef[] } = {
@@ -56,6 +57,57 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
         () =>
           import("../pages/confirmacion_inscripcion/confirmacion_inscripcion_binding").then(
             (m) => m.ConfirmacionInscripcionBinding,
+          ),
+      ),
+    },
+    {
+      name: "/olvidoPassword",
+      ...lazyScreen(
+        () => import("../pages/olvido_password/olvido_password_page"),
+        () => import("../pages/olvido_password/olvido_password_binding").then((m) => m.OlvidoPasswordBinding),
+      ),
+      transition: "left",
+    },
+    {
+      name: "/cambiarPassword",
+      ...lazyScreen(
+        () => import("../pages/cambiar_password/cambiar_password_page"),
+        () =>
+          import("../pages/cambiar_password/cambiar_password_binding").then((m) => m.CambiarPasswordBinding),
+      ),
+    },
+    {
+      name: "/primerPassword",
+      ...lazyScreen(
+        () => import("../pages/primer_password/primer_password_page"),
+        () => import("../pages/primer_password/primer_password_binding").then((m) => m.PrimerPasswordBinding),
+      ),
+    },
+    {
+      name: "/cambiarMail",
+      ...lazyScreen(
+        () => import("../pages/cambiar_mail/cambiar_mail_page"),
+        () => import("../pages/cambiar_mail/cambiar_mail_binding").then((m) => m.CambiarMailBinding),
+      ),
+    },
+    {
+      name: "/terminosYCondiciones",
+      page: lazy(() => import("../pages/terminos_y_condiciones/terminos_y_condiciones_page")),
+    },
+    {
+      name: "/resetPassword",
+      ...lazyScreen(
+        () => import("../pages/reset_password/reset_password_page"),
+        () => import("../pages/reset_password/reset_password_binding").then((m) => m.ResetPasswordBinding),
+      ),
+    },
+    {
+      name: "/editarDatosPersonales",
+      ...lazyScreen(
+        () => import("../pages/editar_datos_personales/editar_datos_personales_page"),
+        () =>
+          import("../pages/editar_datos_personales/editar_datos_personales_binding").then(
+            (m) => m.EditarDatosPersonalesBinding,
           ),
       ),
     },

@@ -6,4 +6,5 @@ export const Assets = {
   childMale: "assets/child_male.png",
   childFemale: "assets/child_female.png",
   pexoFamiliaOp: "assets/pexo_familia_op.png",
+  success: "assets/success.svg",
 } as const;

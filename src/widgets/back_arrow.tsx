@@ -1,17 +1,9 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
-import { navigation } from "../platform/navigation";
-import { log } from "../platform/log";
 import { useBackRoute } from "../platform/react/route_context";
+import { goBack } from "../utils/volver";
 import { FaIcon } from "./icons";
 
-/** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */
-export function goBack(backRoute: string): void {
-  if (navigation.canPop()) {
-    navigation.back();
-    return;
-  }
-  Promise.resolve(navigation.clear(backRoute)).catch((err: unknown) => log.error("Error al volver", err));
-}
+export { goBack };
 
 interface BackArrowProps {
   backRoute: string;

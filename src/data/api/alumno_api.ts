@@ -118,7 +118,7 @@ export class AlumnoAPI {
   }
 
   /** Checks the e-mailed token and, when accepted, stores the session it grants. Never fails. */
-  async validarEmailToken(perid: number, token: string): Promise<boolean> {
+  async validarEmailToken(perid: number | null, token: string | null): Promise<boolean> {
     try {
       const reply = await this.get(Paths.tokenMailValido, { perid, token });
       if (reply == null) return false;

@@ -53,7 +53,7 @@ export class UserRepository {
     return this.api.cambiarEmail(perid, mail);
   }
 
-  validarEmailToken(perid: number, token: string): Promise<boolean> {
+  validarEmailToken(perid: number | null, token: string | null): Promise<boolean> {
     return this.api.validarEmailToken(perid, token);
   }
 

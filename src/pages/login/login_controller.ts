@@ -1,5 +1,6 @@
 // Sign-in form state: document type and country lists, inputs, validation and the login request.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { AppData } from "../../data/api/app_data";
 import { PexoException } from "../../data/api/pexo_exception";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
 import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
@@ -39,6 +40,8 @@ export class LoginController extends Controller {
   paisError = "";
   cargando = true;
   ingresando = false;
+  /** Where a successful sign-in leads: the pupil list, or the first-password form. */
+  rutaTrasIngreso = "/seleccionarAlumno";
 
   constructor() {
     super();
@@ -159,6 +162,7 @@ export class LoginController extends Controller {
       const documento = limpiarDocumento(this.documento);
       await esperar(settings.loginWaitMs);
       await this.repository.login(documento, this.password, tipo.id, pais.id);
+      this.rutaTrasIngreso = await this._rutaTrasIngreso();
       return undefined;
     } catch (err) {
       if (err instanceof PexoException) return err.shown ? null : err.error;
@@ -168,6 +172,20 @@ export class LoginController extends Controller {
       runInAction(() => {
         this.ingresando = false;
       });
+    }
+  }
+
+  /** A password given by the school must be replaced first; any doubt leads to the pupil list. */
+  async _rutaTrasIngreso(): Promise<string> {
+    try {
+      const data = AppData.shared();
+      if (data.perid == null) return "/seleccionarAlumno";
+      const user = await this.repository.obtenerUsuarioFamilia(data.token, data.perid);
+      await data.setDebeCambiarPass(user.debeCambiarPassword);
+      return user.debeCambiarPassword === true ? "/primerPassword" : "/seleccionarAlumno";
+    } catch (err) {
+      log.error("Error al obtener usuario familia", err);
+      return "/seleccionarAlumno";
     }
   }
 

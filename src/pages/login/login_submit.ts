@@ -16,7 +16,7 @@ export async function _login(): Promise<void> {
   prepareCipher().catch(() => undefined);
   const resultado = await controller.login();
   if (resultado === undefined) {
-    navigation.replace("/seleccionarAlumno");
+    navigation.replace(controller.rutaTrasIngreso);
     return;
   }
   if (resultado === null) return;

@@ -1,0 +1,127 @@
+// E-mail change: shows the address the service holds and replaces it.
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { Assets } from "../../utils/assets";
+import { customDialog } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
+import { Strings } from "../../utils/strings";
+import { goBack } from "../../utils/volver";
+
+/** The whole text must match: a local part (dot-separated runs, or quoted), "@", a bracketed IPv4
+ *  address or dot-separated labels ending in two or more ASCII letters. */
+export const EXPRESION_MAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export const CambiarMailTextos = {
+  vacio: "El email no puede ser vacío",
+  invalido: "Ingrese un email válido",
+  exito: "El email ha sido actualizado con éxito.",
+  exitoTitulo: "Exito!",
+} as const;
+
+export class CambiarMailController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  loadingPage = true;
+  loading = false;
+  mail = "";
+  errorMail = "";
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loadingPage: observable,
+      loading: observable,
+      mail: observable,
+      errorMail: observable,
+      cambiarTexto: action,
+      _validateEmail: action,
+    });
+  }
+
+  override onInit(): void {
+    this._preparar().catch((err: unknown) => log.error("Error preparando el cambio de email", err));
+  }
+
+  async _preparar(): Promise<void> {
+    try {
+      if (!(await this.dataController.checkData())) return;
+    } catch (err) {
+      log.error("Error al obtener usuario familia", err);
+    }
+    const user = this.dataController.user;
+    if (user.perid == null) {
+      goBack("/seleccionarAlumno");
+      return;
+    }
+    runInAction(() => {
+      this.mail = user.mail ?? "";
+      this.loadingPage = false;
+    });
+  }
+
+  override onClose(): void {
+    action(() => {
+      this.mail = "";
+    })();
+  }
+
+  cambiarTexto(texto: string): void {
+    this.mail = texto;
+  }
+
+  /** Stores the check's message for the (trimmed) text; true when the address is acceptable. */
+  _validateEmail(texto: string): boolean {
+    if (texto === "") this.errorMail = CambiarMailTextos.vacio;
+    else if (!EXPRESION_MAIL.test(texto)) this.errorMail = CambiarMailTextos.invalido;
+    else this.errorMail = "";
+    return this.errorMail === "";
+  }
+
+  /**
+   * Checks and sends the address. Undefined on success; the text to show on failure; null when
+   * there is nothing to show (the check refused the address, or the failure was already shown).
+   */
+  async cambiarMail(): Promise<string | null | undefined> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const mail = this.mail.trim();
+      if (!this._validateEmail(mail)) return null;
+      const perid = this.dataController.appData.perid;
+      if (perid == null) throw new Error("No hay una persona en la sesión");
+      await this.userRepository.cambiarEmail(perid, mail);
+      runInAction(() => {
+        this.dataController.user = this.dataController.user.copyWith(mail);
+      });
+      return undefined;
+    } catch (err) {
+      return mensajeDeError(err, Strings.errorGenericoMessage);
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  /** "Cambiar" and the input's submit key; ignored while a change is being sent. */
+  async submit(): Promise<void> {
+    if (this.loading) return;
+    const mensaje = await this.cambiarMail();
+    if (mensaje === null) return;
+    if (mensaje === undefined) {
+      await customDialog(CambiarMailTextos.exito, {
+        titulo: CambiarMailTextos.exitoTitulo,
+        imageUrl: Assets.success,
+        onAccept: () => goBack("/seleccionarAlumno"),
+      });
+      return;
+    }
+    await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+  }
+}

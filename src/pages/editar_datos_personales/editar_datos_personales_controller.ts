@@ -1,0 +1,157 @@
+// Change request for the selected pupil's personal data: edits are compared with the service's
+// values and only the items that differ are sent, for the pupil's teacher to validate.
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import { EnumPersonalData as K } from "../../enums/personal_data";
+import { Enums } from "../../enums/reference_lists";
+import { EditDataObject } from "../../models/edit_data_object";
+import type { Alumno } from "../../models/user";
+import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { customDialog } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
+import { Strings } from "../../utils/strings";
+import { goBack } from "../../utils/volver";
+import {
+  AuxPersonalData,
+  CAMPOS,
+  campoDe,
+  ITEMS_DE_TEXTO,
+  mismoValor,
+  type ValorPersonal,
+  valorActual,
+} from "./aux_personal_data";
+
+export class EditarDatosPersonalesController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  readonly cambios = new EditDataObject();
+  readonly generos = Enums.getGenderList();
+  readonly tiposDocumento = Enums.getTipoDocumentoList();
+  /** The texts of the nine text items, as typed. */
+  textos = new Map<K, string>();
+  items: AuxPersonalData[] = [];
+  loading = true;
+  hayCambios = false;
+  enviando = false;
+  alumno: Alumno | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      textos: observable,
+      items: observableShallow,
+      loading: observable,
+      hayCambios: observable,
+      enviando: observable,
+      dataChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    this._preparar().catch((err: unknown) => log.error("Error preparando los datos del alumno", err));
+  }
+
+  /** Builds the form for the selected pupil (reached by address, the session may need loading first). */
+  async _preparar(): Promise<void> {
+    let alumno = this.dataController.alumnoSeleccionado;
+    if (alumno == null) {
+      try {
+        if (!(await this.dataController.checkData())) return;
+      } catch (err) {
+        log.error("Error al obtener usuario familia", err);
+      }
+      alumno = this.dataController.alumnoSeleccionado;
+    }
+    if (alumno == null) {
+      navigation.clear("/seleccionarAlumno");
+      return;
+    }
+    const elegido = alumno;
+    runInAction(() => {
+      this.alumno = elegido;
+      this.items = this._getList();
+      for (const item of this.items) {
+        if (ITEMS_DE_TEXTO.includes(item.key))
+          this.textos.set(item.key, item.value == null ? "" : String(item.value));
+      }
+      this.loading = false;
+    });
+  }
+
+  /** Each item with its pending value when it has one, else the pupil's. */
+  _getList(): AuxPersonalData[] {
+    const alumno = this.alumno;
+    if (alumno == null) return [];
+    return CAMPOS.map(([key, campo]) => {
+      const pendiente = this.cambios[campo];
+      const value = pendiente ?? valorActual(alumno, key);
+      if (key === K.sexo) return new AuxPersonalData(value, key, this.generos, true);
+      if (key === K.tipoDocumento) return new AuxPersonalData(value, key, this.tiposDocumento, false);
+      return new AuxPersonalData(value, key);
+    });
+  }
+
+  /** The text of a text item, or undefined for the other items. */
+  getController(key: K): string | undefined {
+    return ITEMS_DE_TEXTO.includes(key) ? (this.textos.get(key) ?? "") : undefined;
+  }
+
+  /** Records an edit: a value equal to the pupil's undoes the item's change. */
+  dataChanged(key: K, value: ValorPersonal): void {
+    const alumno = this.alumno;
+    const campo = campoDe(key);
+    if (alumno == null || campo == null) return;
+    if (ITEMS_DE_TEXTO.includes(key) && typeof value === "string") this.textos.set(key, value);
+    const actual = valorActual(alumno, key);
+    // An absent value shows as an empty field or an unticked box: emptying or unticking it again is
+    // no change.
+    const sinCambio = mismoValor(value, actual) || (actual == null && (value === false || value === ""));
+    const nuevo = sinCambio ? null : value;
+    (this.cambios as unknown as Record<string, ValorPersonal>)[campo] = nuevo;
+    this.items = this._getList();
+    this.hayCambios = CAMPOS.some(([, c]) => this.cambios[c] != null);
+  }
+
+  /**
+   * Sends the request; null on success, else the text to show ("" when there is nothing to show:
+   * a press while a request runs, or a failure already shown).
+   */
+  async save(): Promise<string | null> {
+    const alumno = this.alumno;
+    if (this.enviando || alumno == null) return "";
+    const cambiados = CAMPOS.filter(([, c]) => this.cambios[c] != null).map(([, c]) => c);
+    log.debug(`Solicitud de cambio de datos: ${cambiados.join(", ")}`);
+    runInAction(() => {
+      this.enviando = true;
+    });
+    try {
+      this.cambios.aluid = alumno.aluid;
+      await this.userRepository.solicitarCambios(this.cambios);
+      return null;
+    } catch (err) {
+      return mensajeDeError(err, Strings.errorGenericoMessage) ?? "";
+    } finally {
+      runInAction(() => {
+        this.enviando = false;
+      });
+    }
+  }
+
+  /** "Guardar": sends, then the success dialog leaves the screen; a failure keeps the edits. */
+  async guardar(): Promise<void> {
+    if (this.enviando) return;
+    const mensaje = await this.save();
+    if (mensaje === null) {
+      await customDialog(Strings.datosPersonalesGuardadosMsg, {
+        titulo: Strings.datosPersonalesGuardadosTitle,
+        onAccept: () => goBack("/menuAlumno"),
+      });
+    } else if (mensaje !== "") {
+      await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    }
+  }
+}

@@ -1,0 +1,125 @@
+// Forgotten password: the family member identifies by document and the service e-mails a reset link.
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { AuthenticationRepository } from "../../data/repository/authentication_repository";
+import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
+import { Respuesta } from "../../models/auth";
+import { Controller } from "../../platform/controller";
+import { find } from "../../platform/registry";
+import { customDialog } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
+import { Strings } from "../../utils/strings";
+import { goBack } from "../../utils/volver";
+
+export const OlvidoPasswordTextos = {
+  documentoVacio: "El documento no puede ser vacío",
+  paisVacio: "Debe seleccionar un pais",
+} as const;
+
+export function mensajeEnviado(mail: string | null): string {
+  return `Se ha enviado un email a la casilla ${mail} con un link que le permitirá cambiar su contraseña`;
+}
+
+export class OlvidoPasswordController extends Controller {
+  readonly repository: AuthenticationRepository = find(AuthenticationRepository);
+  loadingPage = true;
+  /** A request is being sent; further presses of "Enviar" are ignored. */
+  loading = false;
+  documento = "";
+  tiposDocumentos: TipoDocumento[] = [];
+  paises: Pais[] = [];
+  tipoDocumento: TipoDocumento | undefined = undefined;
+  pais: Pais | undefined = undefined;
+  errorDocumento = "";
+  errorPais = "";
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loadingPage: observable,
+      documento: observable,
+      tiposDocumentos: observableShallow,
+      paises: observableShallow,
+      tipoDocumento: observableRef,
+      pais: observableRef,
+      errorDocumento: observable,
+      errorPais: observable,
+      onInit: action,
+      cambiarTipoDocumento: action,
+      cambiarPais: action,
+      cambiarDocumento: action,
+      isValid: action,
+    });
+  }
+
+  get esDocumentoUruguayo(): boolean {
+    return this.tipoDocumento?.isDocumentoUruguayo === true;
+  }
+
+  override onInit(): void {
+    this.tiposDocumentos = getTipoDocumentos();
+    this.paises = getPaises(true);
+    this.tipoDocumento = this.tiposDocumentos[0];
+    this.pais = this.paises[0];
+    this.loadingPage = false;
+  }
+
+  override onClose(): void {
+    action(() => {
+      this.documento = "";
+    })();
+  }
+
+  cambiarTipoDocumento(tipo: TipoDocumento): void {
+    this.tipoDocumento = tipo;
+    this.paises = getPaises(tipo.isDocumentoUruguayo);
+    this.pais = this.paises[0];
+  }
+
+  cambiarPais(pais: Pais | undefined): void {
+    this.pais = pais;
+  }
+
+  /** Typing clears a showing document message as soon as the text is not empty. */
+  cambiarDocumento(texto: string): void {
+    this.documento = texto;
+    if (this.errorDocumento !== "") this.isValid();
+  }
+
+  isValid(): boolean {
+    this.errorDocumento = this.documento !== "" ? "" : OlvidoPasswordTextos.documentoVacio;
+    this.errorPais = this.pais == null ? OlvidoPasswordTextos.paisVacio : "";
+    return this.errorDocumento === "" && this.errorPais === "";
+  }
+
+  /** Asks for the mail; the answer carries the text to show and whether it is an error. */
+  async enviar(): Promise<Respuesta> {
+    try {
+      const tipo = this.tipoDocumento;
+      const pais = this.pais;
+      if (tipo == null || pais == null) throw new Error("Formulario incompleto");
+      const respuesta = await this.repository.forgotPassword(this.documento, pais.id, tipo.id);
+      return new Respuesta(mensajeEnviado(respuesta.mail), false);
+    } catch (err) {
+      return new Respuesta(mensajeDeError(err, Strings.errorGenericoMessage), true);
+    }
+  }
+
+  /** "Enviar" and the document's submit key: checks, sends once, shows the answer. */
+  async submit(): Promise<void> {
+    if (this.loading) return;
+    if (!this.isValid()) return;
+    this.loading = true;
+    let respuesta: Respuesta;
+    try {
+      respuesta = await this.enviar();
+    } finally {
+      this.loading = false;
+    }
+    if (respuesta.mail == null) return;
+    if (respuesta.esError) {
+      await customDialog(respuesta.mail, { titulo: Strings.errorGenericoTitle });
+      return;
+    }
+    await customDialog(respuesta.mail, { titulo: Strings.exito, onAccept: () => goBack("/login") });
+  }
+}

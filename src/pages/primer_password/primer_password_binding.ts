@@ -1,0 +1,8 @@
+import { lazyPut } from "../../platform/registry";
+import { PrimerPasswordController } from "./primer_password_controller";
+
+export const PrimerPasswordBinding = {
+  dependencies(): void {
+    lazyPut(PrimerPasswordController, () => new PrimerPasswordController());
+  },
+};

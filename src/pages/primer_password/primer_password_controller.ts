@@ -1,0 +1,55 @@
+// First password of an account (a password given by the school): new password and confirmation.
+import { makeObservable, observable, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { Assets } from "../../utils/assets";
+import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+
+export const PrimerPasswordTextos = {
+  exito: "La contraseña ha sido creada con éxito.",
+} as const;
+
+export class PrimerPasswordController extends PasswordFormController {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  loadingPage = true;
+
+  constructor() {
+    super(false);
+    makeObservable(this, { loadingPage: observable });
+  }
+
+  override onInit(): void {
+    this._preparar().catch((err: unknown) => log.error("Error preparando la contraseña", err));
+  }
+
+  async _preparar(): Promise<void> {
+    try {
+      if (!(await this.dataController.checkData())) return;
+    } catch (err) {
+      log.error("Error al obtener usuario familia", err);
+    }
+    runInAction(() => {
+      this.loadingPage = false;
+    });
+  }
+
+  /** Sends the new password; undefined on success, else the text to show (null: already shown). */
+  cambiarPassword(): Promise<string | null | undefined> {
+    return enviarPassword(this.userRepository, this.dataController.appData.perid, this.newPassword, {
+      primerLogin: true,
+    });
+  }
+
+  /** "Cambiar" and the confirmation's done key. */
+  enviar(): Promise<void> {
+    return this.enviarFormulario(() => this.cambiarPassword(), {
+      mensaje: PrimerPasswordTextos.exito,
+      imageUrl: Assets.success,
+      onAccept: () => navigation.clear("/seleccionarAlumno"),
+    });
+  }
+}

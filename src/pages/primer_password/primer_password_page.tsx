@@ -1,0 +1,37 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { AppBarWidget } from "../../widgets/app_bar_widget";
+import styles from "../../widgets/form_page.module.css";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { mientrasExista } from "../../widgets/mientras_exista";
+import { PasswordFormView } from "../../widgets/password_form_view";
+import { PrimerPasswordController } from "./primer_password_controller";
+
+/** "Crear contraseña": the first password of the account. */
+const PrimerPasswordMobileContent = observer(function PrimerPasswordMobile() {
+  const controller = useController(PrimerPasswordController);
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <AppBarWidget title="Crear contraseña" backRoute="/seleccionarAlumno" showBackButton />
+      </header>
+      <main className={styles.body}>
+        {controller.loadingPage ? (
+          <LoadingWidget centered />
+        ) : (
+          <PasswordFormView
+            controller={controller}
+            titulo="Crear contraseña"
+            onSubmit={() => {
+              void controller.enviar();
+            }}
+          />
+        )}
+      </main>
+    </div>
+  );
+});
+
+export const PrimerPasswordMobile = mientrasExista(PrimerPasswordController, PrimerPasswordMobileContent);
+
+export default PrimerPasswordMobile;

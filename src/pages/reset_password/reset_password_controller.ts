@@ -1,0 +1,84 @@
+// Web page of the e-mailed reset link: checks the link (which signs the user in), then sets a new
+// password with the same rows and checks as the other password forms.
+import { makeObservable, observable, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { Assets } from "../../utils/assets";
+import { customDialog } from "../../utils/dialogs";
+import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+
+export const ResetPasswordTextos = {
+  linkInvalidoTitulo: "Link inválido",
+  linkInvalido: "El link para reiniciar la contraseña ya no es válido, por favor solicite otro.",
+  exito: "La contraseña ha sido creada con éxito.",
+} as const;
+
+export class ResetPasswordController extends PasswordFormController {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  loadingPage = true;
+  /** Person id decrypted from the link, once known. */
+  perid: number | undefined = undefined;
+
+  /**
+   * @param id the link's identifier as it stands in the address (percent-encoded), if any
+   * @param token the identifier with its escapes undone, as the service issued it
+   * @param peridDescifrado the person id the identifier decrypts to
+   */
+  constructor(
+    readonly id: string | undefined,
+    readonly token: string | undefined,
+    private readonly peridDescifrado: Promise<number | undefined>,
+  ) {
+    super(false);
+    makeObservable(this, { loadingPage: observable });
+  }
+
+  override onInit(): void {
+    this._preparar().catch((err: unknown) => log.error("Error preparando el cambio de contraseña", err));
+  }
+
+  async _preparar(): Promise<void> {
+    try {
+      this.perid = await this.peridDescifrado;
+    } catch {
+      this.perid = undefined;
+    }
+    const valido = await this.userRepository.validarEmailToken(this.perid ?? null, this.token ?? null);
+    if (!valido) {
+      await customDialog(ResetPasswordTextos.linkInvalido, {
+        titulo: ResetPasswordTextos.linkInvalidoTitulo,
+        barrierDismissible: false,
+      });
+      navigation.clear("/login");
+      return;
+    }
+    try {
+      await this.dataController.checkData();
+    } catch (err) {
+      log.error("Error al obtener usuario familia", err);
+    }
+    runInAction(() => {
+      this.loadingPage = false;
+    });
+  }
+
+  /** "Cambiar" and the confirmation's done key; completes when its dialog has closed. */
+  cambiarPassword(): Promise<void> {
+    return this.enviarFormulario(
+      () =>
+        enviarPassword(this.userRepository, this.dataController.appData.perid, this.newPassword, {
+          primerLogin: true,
+        }),
+      {
+        mensaje: ResetPasswordTextos.exito,
+        imageUrl: Assets.success,
+        onAccept: () => navigation.clear("/seleccionarAlumno"),
+      },
+      { hastaCerrar: true },
+    );
+  }
+}

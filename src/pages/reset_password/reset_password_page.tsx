@@ -1,0 +1,41 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { FondoWeb, WebCard } from "../../widgets/fondo_web";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { mientrasExista } from "../../widgets/mientras_exista";
+import { PasswordFormView } from "../../widgets/password_form_view";
+import { ResetPasswordController } from "./reset_password_controller";
+
+/** The reset form, built for the web. */
+const ResetPasswordWidget = observer(function ResetPasswordWidget({
+  controller,
+}: {
+  controller: ResetPasswordController;
+}) {
+  if (controller.loadingPage) return <LoadingWidget centered />;
+  return (
+    <PasswordFormView
+      controller={controller}
+      isWeb
+      titulo="Nueva contraseña"
+      onSubmit={() => {
+        void controller.cambiarPassword();
+      }}
+    />
+  );
+});
+
+function ResetPasswordContent() {
+  const controller = useController(ResetPasswordController);
+  return (
+    <FondoWeb
+      showAccount
+      centered
+      card={<WebCard child={<ResetPasswordWidget controller={controller} />} />}
+    />
+  );
+}
+
+export const ResetPasswordWeb = mientrasExista(ResetPasswordController, ResetPasswordContent);
+
+export default ResetPasswordWeb;

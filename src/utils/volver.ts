@@ -1,0 +1,11 @@
+import { log } from "../platform/log";
+import { navigation } from "../platform/navigation";
+
+/** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */
+export function goBack(backRoute: string): void {
+  if (navigation.canPop()) {
+    navigation.back();
+    return;
+  }
+  Promise.resolve(navigation.clear(backRoute)).catch((err: unknown) => log.error("Error al volver", err));
+}

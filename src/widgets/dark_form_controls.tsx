@@ -1,0 +1,185 @@
+// Labelled selects and text fields with an icon, for the forms on the sign-in screens' blue gradient.
+import { faIdCard } from "@fortawesome/free-regular-svg-icons";
+import { faFlag, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import type { Pais, TipoDocumento } from "../enums/reference_lists";
+import { type ReactNode, useId } from "react";
+import { alPresionarEnter } from "../utils/teclado";
+import styles from "./dark_form_controls.module.css";
+import { FaIcon } from "./icons";
+
+/** The row every control sits in: its icon, then its label above the control itself. */
+export function FieldFrame({
+  id,
+  icon,
+  label,
+  children,
+}: {
+  id: string;
+  icon: IconDefinition;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.field}>
+      <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+      <div className={styles.fieldBody}>
+        <label htmlFor={id} className={styles.label}>
+          {label}
+        </label>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface DarkSelectProps {
+  icon: IconDefinition;
+  label: string;
+  value: number | string;
+  options: { value: number; texto: string }[];
+  /** Text of a disabled empty first option, shown while nothing is chosen. */
+  placeholder?: string;
+  invalid?: boolean;
+  describedBy?: string | undefined;
+  onChange(value: string): void;
+}
+
+export function DarkSelect({
+  icon,
+  label,
+  value,
+  options,
+  placeholder,
+  invalid,
+  describedBy,
+  onChange,
+}: DarkSelectProps) {
+  const id = useId();
+  return (
+    <FieldFrame id={id} icon={icon} label={label}>
+      <select
+        id={id}
+        className={styles.select}
+        value={value}
+        aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
+        onChange={(e) => onChange(e.target.value)}
+      >
+        {placeholder !== undefined && (
+          <option value="" disabled>
+            {placeholder}
+          </option>
+        )}
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.texto}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}
+
+export interface DarkFieldProps {
+  id: string;
+  icon: IconDefinition;
+  label: string;
+  type: "text" | "password";
+  autoComplete: string;
+  inputMode?: "numeric" | "text";
+  enterKeyHint: "next" | "done" | "send";
+  value: string;
+  error: string;
+  onChange(value: string): void;
+  /** The keyboard's action key (Enter). */
+  onEnter(): void;
+}
+
+/** A labelled text field with its icon and its inline error. */
+export function DarkField({ id, icon, label, error, onChange, onEnter, ...input }: DarkFieldProps) {
+  const errorId = `${id}-error`;
+  const onKeyDown = alPresionarEnter(onEnter);
+  return (
+    <FieldFrame id={id} icon={icon} label={label}>
+      <input
+        id={id}
+        className={styles.input}
+        {...input}
+        aria-invalid={error !== "" || undefined}
+        aria-describedby={error !== "" ? errorId : undefined}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      {error !== "" && (
+        <p id={errorId} className={styles.error}>
+          {error}
+        </p>
+      )}
+    </FieldFrame>
+  );
+}
+
+/** The document-type list of the sign-in forms. */
+export function TipoDocumentoSelect({
+  tipos,
+  value,
+  onChange,
+}: {
+  tipos: readonly TipoDocumento[];
+  value: TipoDocumento | undefined;
+  onChange(tipo: TipoDocumento): void;
+}) {
+  return (
+    <DarkSelect
+      icon={faIdCard}
+      label="Tipo de documento"
+      value={value?.id ?? ""}
+      options={tipos.map((tipo) => ({ value: tipo.id, texto: tipo.descripcion }))}
+      onChange={(id) => {
+        const tipo = tipos.find((t) => String(t.id) === id);
+        if (tipo) onChange(tipo);
+      }}
+    />
+  );
+}
+
+/** The country list of the sign-in forms. */
+export function PaisSelect({
+  paises,
+  value,
+  onChange,
+  ...rest
+}: {
+  paises: readonly Pais[];
+  value: Pais | undefined;
+  onChange(pais: Pais | undefined): void;
+} & Pick<DarkSelectProps, "placeholder" | "invalid" | "describedBy">) {
+  return (
+    <DarkSelect
+      icon={faFlag}
+      label="Pais"
+      value={value?.id ?? ""}
+      options={paises.map((pais) => ({ value: pais.id, texto: pais.nombre }))}
+      onChange={(id) => onChange(paises.find((p) => String(p.id) === id))}
+      {...rest}
+    />
+  );
+}
+
+/** The document-number field of the sign-in forms: numeric keyboard for the Uruguayan document. */
+export function DocumentoField({
+  uruguayo,
+  ...props
+}: { uruguayo: boolean } & Pick<DarkFieldProps, "id" | "value" | "error" | "onChange" | "onEnter">) {
+  return (
+    <DarkField
+      icon={faUser}
+      label="Documento"
+      type="text"
+      autoComplete="username"
+      inputMode={uruguayo ? "numeric" : "text"}
+      enterKeyHint="next"
+      {...props}
+    />
+  );
+}
