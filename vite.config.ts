@@ -25,10 +25,26 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The PDF library loads HTML and SVG renderers on demand for features the app never uses: keep them out. */
+function withoutPdfExtras(): Plugin {
+  const extras = new Set(["html2canvas", "canvg", "dompurify"]);
+  const stub = "\0pdf-extra-unused";
+  return {
+    name: "pexo-without-pdf-extras",
+    enforce: "pre",
+    resolveId(source, importer) {
+      return extras.has(source) && importer?.includes("/node_modules/jspdf/") ? stub : null;
+    },
+    load(id) {
+      return id === stub ? "export default undefined;" : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), withoutPdfExtras()],
     build: {
       target: "es2022",
       sourcemap: false,

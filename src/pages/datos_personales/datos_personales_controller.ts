@@ -27,7 +27,11 @@ export class DatosPersonalesController extends Controller {
   }
 
   override onInit(): void {
-    this.carga = this._cargar();
+    this.carga = this._cargar().finally(() =>
+      runInAction(() => {
+        this.cargando = false;
+      }),
+    );
   }
 
   async _cargar(): Promise<void> {
@@ -40,7 +44,6 @@ export class DatosPersonalesController extends Controller {
     const alumno = this.dataController.alumnoSeleccionado;
     runInAction(() => {
       if (alumno) this.tablas = this._buildDatosPersonales(alumno);
-      this.cargando = false;
     });
   }
 
