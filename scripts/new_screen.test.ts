@@ -74,7 +74,10 @@ describe("newScreen", () => {
       'import { DetalleAlumnoBinding } from "../pages/detalle_alumno/detalle_alumno_binding";\n';
     const table = readFileSync(join(root, TABLE), "utf8");
     expect(table).toContain(`${entry}  ],\n`);
-    expect(table).toContain(`${importLine}import { LoginBinding }`);
+    // Among the other imports, in path order.
+    const paths = [...table.matchAll(/^import [^\n]* from "(\.[^"]*)";$/gm)].map((m) => m[1]);
+    expect(paths).toContain("../pages/detalle_alumno/detalle_alumno_binding");
+    expect(paths).toEqual([...paths].sort());
     expect(table.replace(entry, "").replace(importLine, "")).toBe(before);
 
     const tsc = spawnSync(

@@ -27,9 +27,15 @@ const mes = (fecha: Date) => {
   return t.charAt(0).toUpperCase() + t.slice(1);
 };
 const marca = (page: Page, d: number) =>
-  page.locator(".react-calendar__month-view__days > button").nth(d - 1).locator("[data-tipo]");
+  page
+    .locator(".react-calendar__month-view__days > button")
+    .nth(d - 1)
+    .locator("[data-tipo]");
 
-test("attendance: the month with its marks, the legend and the year's summary", async ({ page, request }, info) => {
+test("attendance: the month with its marks, the legend and the year's summary", async ({
+  page,
+  request,
+}, info) => {
   await fallar(request, {
     path: ATTENDANCE,
     status: 200,
@@ -66,7 +72,12 @@ test("attendance: the month with its marks, the legend and the year's summary", 
   await expect(marca(page, 5).locator("svg")).not.toHaveAttribute("data-icon", /.+/);
   await expect(marca(page, 6)).toHaveCount(0);
   const leyenda = page.getByRole("list", { name: "Leyenda" }).getByRole("listitem");
-  await expect(leyenda).toHaveText(["Asiste", "Falta Justificada", "Falta Injustificada", "No se pasó la lista"]);
+  await expect(leyenda).toHaveText([
+    "Asiste",
+    "Falta Justificada",
+    "Falta Injustificada",
+    "No se pasó la lista",
+  ]);
   await expect(leyenda.nth(3).locator("svg")).toHaveAttribute("data-icon", "circle");
   expect(await filas(page, "Resumen anual")).toEqual([
     ["Cant. días lectivos hasta la fecha", "120"],

@@ -81,9 +81,9 @@ test("teachers: one table per assignment, current first, and back to the menu", 
   await abrirEntrada(page, "Maestros a cargo", "/docentesACargo");
   const tablas = page.getByRole("heading", { level: 2 });
   await expect(tablas).toHaveCount(4);
-  const actuales = await page.locator("main section").evaluateAll((s) =>
-    s.map((t) => t.querySelector("dl > div:last-child dd")?.textContent),
-  );
+  const actuales = await page
+    .locator("main section")
+    .evaluateAll((s) => s.map((t) => t.querySelector("dl > div:last-child dd")?.textContent));
   expect(actuales).toEqual(["Si", "Si", "No", "No"]);
   const primera = (await tablas.allTextContents())[0] ?? "";
   expect((await filas(page, primera)).map(([label]) => label)).toEqual(["Escuela", "Grupo", "Actual"]);

@@ -108,7 +108,10 @@ test("grades: hostile texts from the service stay text and wrap", async ({ page,
   }
 });
 
-test("grades: a year whose grades fail shows none and the selector stays usable", async ({ page, request }) => {
+test("grades: a year whose grades fail shows none and the selector stays usable", async ({
+  page,
+  request,
+}) => {
   await fallar(request, { path: GRADES, status: 500, body: { error: "Falla", codigoExcepcion: -2 } });
   await entrarAlMenu(page);
   await abrirEntrada(page, "Calificaciones", "/calificaciones");

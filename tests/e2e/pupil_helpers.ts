@@ -92,9 +92,11 @@ export async function sinDesbordes(page: Page): Promise<void> {
 export async function filas(page: Page, titulo: string): Promise<[string, string][]> {
   const tabla = page.getByRole("region", { name: titulo, exact: true });
   await expect(tabla).toBeVisible();
-  return tabla.locator("dl > div").evaluateAll((rows) =>
-    rows.map((r) => [r.querySelector("dt")?.textContent ?? "", r.querySelector("dd")?.textContent ?? ""]),
-  );
+  return tabla
+    .locator("dl > div")
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector("dt")?.textContent ?? "", r.querySelector("dd")?.textContent ?? ""]),
+    );
 }
 
 /** Back to the menu through the header's arrow. */
