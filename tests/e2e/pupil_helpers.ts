@@ -1,6 +1,7 @@
 // Helpers of the pupil data screens' browser tests: entering Martina's menu (signing in once per file,
 // then restoring the stored session), the stand-in's fault injection, and layout checks.
 import type { APIRequestContext, Page } from "@playwright/test";
+import type { Fault } from "../../src/test_support/stand_in_fixture";
 import { droppedConnectionNoise, expect, signIn, testAccepting } from "./fixtures";
 
 /** The page fixture of these tests: failing on any uncaught error but the dropped connections they cause. */
@@ -48,15 +49,7 @@ export async function abrirEntrada(page: Page, entrada: string, ruta: string): P
   await expect(page).toHaveURL(new RegExp(`${ruta}$`));
 }
 
-export interface Falla {
-  path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  drop?: boolean;
-  delayMs?: number;
-  times?: number;
-}
+export type Falla = Fault;
 
 export async function fallar(request: APIRequestContext, falla: Falla): Promise<void> {
   const r = await request.post("/__control/faults", { data: falla });

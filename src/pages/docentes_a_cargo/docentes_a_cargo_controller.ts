@@ -3,9 +3,9 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { DocenteACargo } from "../../models/academic";
 import { Controller } from "../../platform/controller";
-import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { cargarDelAlumno } from "../../session/del_alumno";
 
 /** Title of an assignment's table: the teacher's name, or a fixed text when none came with it. */
 export function tituloDocente(docente: DocenteACargo): string {
@@ -31,21 +31,15 @@ export class DocentesACargoController extends Controller {
   }
 
   async _cargar(): Promise<void> {
-    try {
-      if (!(await this.dataController.checkData())) return;
-      const aluid = this.dataController.alumnoSeleccionado?.aluid;
-      if (aluid == null) throw new Error("No hay un alumno seleccionado");
-      const docentes = await this.userRepository.obtenerDocentesACargo(aluid);
-      runInAction(() => {
-        this.docentes = docentes;
-      });
-    } catch (err) {
-      log.error("Error al obtener docentes a cargo", err);
-    } finally {
-      runInAction(() => {
-        this.cargando = false;
-      });
-    }
+    const docentes = await cargarDelAlumno(
+      this.dataController,
+      (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
+      "Error al obtener docentes a cargo",
+    );
+    runInAction(() => {
+      this.docentes = docentes;
+      this.cargando = false;
+    });
   }
 
   get notEmpty(): boolean {

@@ -3,9 +3,9 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { UserRepository } from "../../data/repository/user_repository";
 import type { InasistenciasResponse } from "../../models/academic";
 import { Controller } from "../../platform/controller";
-import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { cargarDelAlumno } from "../../session/del_alumno";
 import { dateToString } from "../../utils/text";
 
 /** The calendar key of a day: its local date as "yyyy-MM-dd". */
@@ -50,21 +50,15 @@ export class InasistenciasController extends Controller {
   }
 
   async _cargar(): Promise<void> {
-    try {
-      if (!(await this.dataController.checkData())) return;
-      const aluid = this.dataController.alumnoSeleccionado?.aluid;
-      if (aluid == null) throw new Error("No hay un alumno seleccionado");
-      const registro = await this.userRepository.obtenerInasistencias(aluid);
-      runInAction(() => {
-        this.registro = registro;
-      });
-    } catch (err) {
-      log.error("Error al obtener inasistencias", err);
-    } finally {
-      runInAction(() => {
-        this.cargando = false;
-      });
-    }
+    const registro = await cargarDelAlumno(
+      this.dataController,
+      (aluid) => this.userRepository.obtenerInasistencias(aluid),
+      "Error al obtener inasistencias",
+    );
+    runInAction(() => {
+      this.registro = registro;
+      this.cargando = false;
+    });
   }
 
   get eventos(): Map<string, number[]> {
