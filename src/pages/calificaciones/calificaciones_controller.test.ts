@@ -122,6 +122,10 @@ describe("CalificacionesController", () => {
       await server().fault({ path: "calificaciones/obtenerAniosCalificacionesAlumno", ...fault });
       const { c } = await abrir(PUPILOS.primaria);
       const carga = c.carga;
+      // The dialog waits for the page to be on screen.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(topDialog()).toBeUndefined();
+      c.onReady();
       await until(() => topDialog() !== undefined);
       const dialog = topDialog();
       expect(dialog?.spec.title).toBe("Ha ocurrido un error");

@@ -46,6 +46,11 @@ export class CalificacionesController extends Controller {
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
   private pedido = 0;
+  private marcarPintada: () => void = () => {};
+  /** Settles once the page has been painted. */
+  private readonly pintada = new Promise<void>((resolve) => {
+    this.marcarPintada = resolve;
+  });
 
   constructor() {
     super();
@@ -62,6 +67,10 @@ export class CalificacionesController extends Controller {
 
   override onInit(): void {
     this.carga = this._cargar();
+  }
+
+  override onReady(): void {
+    this.marcarPintada();
   }
 
   async _cargar(): Promise<void> {
@@ -98,6 +107,9 @@ export class CalificacionesController extends Controller {
     log.error("Error al obtener los años de calificaciones", err);
     // An expired session has its own dialog, which signs out.
     if (err instanceof PexoException && err.shown) return;
+    // The requests start while the page is first rendered; the dialog (whose Ok leaves the screen)
+    // waits until the page is on screen, so that leaving never races the page's first commit.
+    await this.pintada;
     await customError({ mensaje: err instanceof PexoException ? err.error : undefined });
     if (navigation.current?.name !== "/calificaciones") return;
     if (navigation.canPop()) navigation.back();
