@@ -126,3 +126,14 @@ for (const [caso, falla] of [...FALLAS, ["empty", { status: 200, body: [] }] as 
     await expect(page.getByRole("progressbar")).toHaveCount(0);
   });
 }
+
+test("leaving a screen the moment it opens keeps the menu on screen", async ({ page }, info) => {
+  test.skip(info.project.name !== "phone", "timing, not layout: once is enough");
+  await entrarAlMenu(page);
+  for (const espera of [0, 40, 80, 120, 160, 200]) {
+    await page.getByRole("button", { name: "Datos Personales", exact: true }).click();
+    await page.waitForTimeout(espera);
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
+  }
+});
