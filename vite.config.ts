@@ -49,6 +49,22 @@ function fontPreload(): Plugin {
   };
 }
 
+/** The PDF library loads HTML and SVG renderers on demand for features the app never uses: keep them out. */
+function withoutPdfExtras(): Plugin {
+  const extras = new Set(["html2canvas", "canvg", "dompurify"]);
+  const stub = "\0pdf-extra-unused";
+  return {
+    name: "pexo-without-pdf-extras",
+    enforce: "pre",
+    resolveId(source, importer) {
+      return extras.has(source) && importer?.includes("/node_modules/jspdf/") ? stub : null;
+    },
+    load(id) {
+      return id === stub ? "export default undefined;" : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
@@ -60,6 +76,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       privateKeyCheck({ phone }),
       ...(process.env.PEXO_FONT_PRELOAD ? [fontPreload()] : []),
+      withoutPdfExtras(),
       precompress(),
     ],
     define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},

@@ -18,6 +18,8 @@ export interface Device {
   onBackButton(handler: () => void): () => void;
   isLandscape(): boolean;
   screenSize(): { width: number; height: number };
+  /** Hands a file the app made to the user: a download on the web, the share sheet (or Files) on phones. */
+  guardarArchivo(nombre: string, bytes: Uint8Array, mime: string): Promise<void>;
 }
 
 const FALLBACK_SIZE = { width: 360, height: 640 };
@@ -37,6 +39,14 @@ function isWebOpenable(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /** The browser build: no back button, no store, links open in a new tab. */
@@ -68,6 +78,22 @@ export class WebDevice implements Device {
   }
   screenSize(): { width: number; height: number } {
     return windowSize();
+  }
+  async guardarArchivo(nombre: string, bytes: Uint8Array, mime: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mime }));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = nombre;
+    link.rel = "noopener";
+    link.hidden = true;
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download reads the address after the click returns.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
   }
 }
 
@@ -125,6 +151,21 @@ export class CapacitorDevice extends WebDevice {
       // not every platform lets the app colour the status bar
     }
   }
+  override async guardarArchivo(nombre: string, bytes: Uint8Array, _mime: string): Promise<void> {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    const { Share } = await import("@capacitor/share");
+    const { uri } = await Filesystem.writeFile({
+      path: nombre,
+      data: base64(bytes),
+      directory: Directory.Cache,
+    });
+    try {
+      await Share.share({ title: nombre, files: [uri] });
+    } catch (err) {
+      // Closing the share sheet without choosing is not a failure.
+      if (!(err instanceof Error && /cancel/i.test(err.message))) throw err;
+    }
+  }
   override onBackButton(handler: () => void): () => void {
     let removed = false;
     let remove: (() => Promise<void>) | undefined;
@@ -154,6 +195,7 @@ export class FakeDevice implements Device {
   width = 390;
   height = 844;
   statusBarColor: string | undefined;
+  archivos: { nombre: string; bytes: Uint8Array; mime: string }[] = [];
   private backHandlers = new Set<() => void>();
 
   get isPhone(): boolean {
@@ -193,6 +235,9 @@ export class FakeDevice implements Device {
   }
   screenSize(): { width: number; height: number } {
     return { width: this.width, height: this.height };
+  }
+  async guardarArchivo(nombre: string, bytes: Uint8Array, mime: string): Promise<void> {
+    this.archivos.push({ nombre, bytes, mime });
   }
 }
 

@@ -111,5 +111,35 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
           ),
       ),
     },
+    {
+      name: "/datosPersonales",
+      ...lazyScreen(
+        () => import("../pages/datos_personales/datos_personales_page"),
+        () =>
+          import("../pages/datos_personales/datos_personales_binding").then((m) => m.DatosPersonalesBinding),
+      ),
+    },
+    {
+      name: "/calificaciones",
+      ...lazyScreen(
+        () => import("../pages/calificaciones/calificaciones_page"),
+        () => import("../pages/calificaciones/calificaciones_binding").then((m) => m.CalificacionesBinding),
+      ),
+    },
+    {
+      name: "/inasistencias",
+      ...lazyScreen(
+        () => import("../pages/inasistencias/inasistencias_page"),
+        () => import("../pages/inasistencias/inasistencias_binding").then((m) => m.InasistenciasBinding),
+      ),
+    },
+    {
+      name: "/docentesACargo",
+      ...lazyScreen(
+        () => import("../pages/docentes_a_cargo/docentes_a_cargo_page"),
+        () =>
+          import("../pages/docentes_a_cargo/docentes_a_cargo_binding").then((m) => m.DocentesACargoBinding),
+      ),
+    },
   ],
 };

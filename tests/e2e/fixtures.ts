@@ -46,3 +46,24 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(", ")}`,
     );
 }
+
+/** What the browser logs for a connection the stand-in drops on purpose. */
+export const droppedConnectionNoise = /Failed to load resource: net::ERR_EMPTY_RESPONSE/;
+
+/** `test`, also accepting the console errors that match one of `accepted`. */
+export function testAccepting(...accepted: RegExp[]) {
+  return base.extend<{ page: Page }>({
+    page: async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (err) => errors.push(String(err)));
+      page.on("console", (msg) => {
+        const text = msg.text();
+        if (msg.type() === "error" && !expectedNoise.test(text) && !accepted.some((r) => r.test(text))) {
+          errors.push(text);
+        }
+      });
+      await use(page);
+      expect(errors, "errors in the page").toEqual([]);
+    },
+  });
+}

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { PasswordTextos } from "../../utils/password_form";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
 import {
   configureRoutes,
@@ -12,6 +11,7 @@ import {
   signInDemo,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
+import { PasswordTextos } from "../../utils/password_form";
 import { CambiarPasswordBinding } from "./cambiar_password_binding";
 import { CambiarPasswordController, CambiarPasswordTextos } from "./cambiar_password_controller";
 

@@ -7,12 +7,12 @@ import { backgroundDecoration, EmptyPage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import styles from "./confirmacion_inscripcion.module.css";
 import {
   ConfirmacionInscripcionController,
   fraseAsignacion,
   TextosConfirmacion,
 } from "./confirmacion_inscripcion_controller";
-import styles from "./confirmacion_inscripcion.module.css";
 
 function Recordatorio({ children }: { children: ReactNode }) {
   return (

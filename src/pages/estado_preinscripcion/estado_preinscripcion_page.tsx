@@ -9,8 +9,8 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
 import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";
-import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
 import styles from "./estado_preinscripcion.module.css";
+import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
 
 export const SIN_OPCION = "Sin opción seleccionada";
 export const SIN_PREINSCRIPCION = "El alumno no tiene una preinscripción registrada";

@@ -6,10 +6,10 @@ import { AuthenticationRepository } from "../../data/repository/authentication_r
 import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
 import type { Noticias } from "../../models/auth";
 import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { esperar } from "../../utils/esperar";
-import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 
 export const LoginTextos = {

@@ -2,8 +2,8 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { AnimatedButton } from "../../widgets/animated_button";
 import { ocultarTeclado } from "../../utils/teclado";
+import { AnimatedButton } from "../../widgets/animated_button";
 import { DarkField, DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";

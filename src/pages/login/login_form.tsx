@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useLayoutEffect } from "react";
 import { LOGIN_FORM_READY, signalReady } from "../../platform/ready_signal";
+import type { LoginController } from "./login_controller";
 import {
   BotonIngresar,
   DropdownPais,
@@ -9,7 +10,6 @@ import {
   WidgetDocumento,
   WidgetPassword,
 } from "./login_controls";
-import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";
 
 /** The sign-in form, in its fixed order: type, country, document, password, button, link. */

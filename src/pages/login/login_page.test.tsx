@@ -5,9 +5,9 @@ import { AuthenticationAPI } from "../../data/api/authentication_api";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
 import { FakeDevice, setDevice } from "../../platform/device";
 import { dialogs, resetDialogs } from "../../platform/dialogs";
+import { lazyPut, put, resetRegistry } from "../../platform/registry";
 import { configureSettings } from "../../utils/settings";
 import { ANIMATED_BUTTON_DURATION_MS } from "../../widgets/animated_button";
-import { lazyPut, put, resetRegistry } from "../../platform/registry";
 import { LoginController, LoginTextos } from "./login_controller";
 import { LoginPage } from "./login_page";
 

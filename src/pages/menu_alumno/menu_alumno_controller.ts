@@ -5,12 +5,12 @@ import { EnumMenuAlumno, type Item, itemMenuAlumno, rutaMenuAlumno } from "../..
 import { EstadoPreinscripcion } from "../../models/enrolment";
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { abrirRuta } from "../../utils/abrir_ruta";
-import { log } from "../../platform/log";
-import { dateToString } from "../../utils/date_format";
 import { DataController } from "../../session/data_controller";
+import { abrirRuta } from "../../utils/abrir_ruta";
+import { dateToString } from "../../utils/date_format";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { itemMenuAlumno, type Item } from "../../enums/menu_alumno";
+import { type Item, itemMenuAlumno } from "../../enums/menu_alumno";
 import { lazyPut, resetRegistry } from "../../platform/registry";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";

@@ -6,9 +6,9 @@ import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
+import styles from "./menu_alumno.module.css";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
-import styles from "./menu_alumno.module.css";
 
 /** "Menú del Alumno": one row per entry that applies to the selected pupil. */
 export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { settings } from "../../utils/settings";
 import { PexoButton } from "../../widgets/pexo_button";
 import { useDimension } from "../../widgets/use_dimension";
-import type { PreinscripcionesController } from "./preinscripciones_controller";
 import styles from "./preinscripciones.module.css";
+import type { PreinscripcionesController } from "./preinscripciones_controller";
 
 export const TextosMensajeInicial = {
   titulo: "¡Bienvenido al sistema de preinscripción para el primer año de Educación Media!",

@@ -5,9 +5,9 @@ import { toCamelcase } from "../../utils/text";
 import { FaIcon } from "../../widgets/icons";
 import { SelectorWidget } from "../../widgets/selector_widget";
 import { useDimension } from "../../widgets/use_dimension";
+import styles from "./preinscripciones.module.css";
 import type { PreinscripcionesController } from "./preinscripciones_controller";
 import type { Clave } from "./preinscripciones_validacion";
-import styles from "./preinscripciones.module.css";
 
 /** Text of a school in its selector: capitalised, the default one starred and marked. */
 export function textoCentro(centro: Instituto): string {

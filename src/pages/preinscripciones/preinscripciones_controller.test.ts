@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Alumno } from "../../models/user";
 import { PreinscripcionApi } from "../../data/api/preinscripcion_api";
 import { PreinscripcionRepository } from "../../data/repository/preinscripcion_repository";
+import { Alumno } from "../../models/user";
 import { navigation } from "../../platform/navigation";
 import { find, put } from "../../platform/registry";
 import {

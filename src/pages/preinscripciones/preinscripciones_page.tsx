@@ -6,9 +6,9 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
 import { MensajeInicial } from "./mensaje_inicial";
 import { ErrorLinea, OpcionForm } from "./opcion_form";
+import styles from "./preinscripciones.module.css";
 import { PreinscripcionesController } from "./preinscripciones_controller";
 import { CLAVES, TextosValidacion } from "./preinscripciones_validacion";
-import styles from "./preinscripciones.module.css";
 
 /** "Preinscripciones": the welcome message, then the three ranked choices and "Confirmar". */
 export const PreinscripcionPage = observer(function PreinscripcionPage() {

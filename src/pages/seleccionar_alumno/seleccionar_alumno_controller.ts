@@ -4,12 +4,12 @@ import { UserRepository } from "../../data/repository/user_repository";
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
+import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { getPushClient, type PushClient } from "../../platform/push";
 import { find } from "../../platform/registry";
-import { customDialog } from "../../utils/dialogs";
-import { log } from "../../platform/log";
 import { DataController } from "../../session/data_controller";
+import { customDialog } from "../../utils/dialogs";
 
 type Campos = Record<string, unknown>;
 

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../platform/react/use_controller";
 import { useBackHandler } from "../../platform/react/route_context";
+import { useController } from "../../platform/react/use_controller";
 import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
 import { AlumnoWidgetSelec } from "./alumno_widget_selec";
-import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
 import styles from "./seleccionar_alumno.module.css";
+import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
 
 /** "Alumnos a cargo": one item per pupil; a tap selects it and opens its menu. */
 export const SeleccionarAlumnoMobile = observer(function SeleccionarAlumnoMobile() {

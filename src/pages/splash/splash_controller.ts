@@ -3,11 +3,11 @@ import { AuthenticationRepository } from "../../data/repository/authentication_r
 import type { AppVersion } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
+import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
 import { esperar } from "../../utils/esperar";
-import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";

@@ -61,6 +61,14 @@ const LazyPage = lazy(
     }),
 );
 
+let releaseLazyCounter: () => void = () => {};
+const LazyCounterPage = lazy(
+  () =>
+    new Promise<{ default: typeof CounterPage }>((resolve) => {
+      releaseLazyCounter = () => resolve({ default: CounterPage });
+    }),
+);
+
 const routes: RouteDef[] = [
   { name: "/", page: Home },
   {
@@ -70,6 +78,11 @@ const routes: RouteDef[] = [
   },
   { name: "/guarded", page: GuardedPage },
   { name: "/lazy", page: LazyPage },
+  {
+    name: "/lazyCounter",
+    page: LazyCounterPage,
+    binding: { dependencies: () => lazyPut(CounterController, () => new CounterController()) },
+  },
 ];
 
 const section = (name: string) => document.querySelector<HTMLElement>(`section[data-route="${name}"]`);
@@ -129,6 +142,18 @@ describe("StackView", () => {
     expect(screen.getByRole("progressbar", { name: "Cargando" })).toBeTruthy();
     await act(async () => releaseLazy());
     await waitFor(() => expect(screen.getByText("lazy loaded")).toBeTruthy());
+  });
+
+  it("a page left before it was first shown is not built on its way out", async () => {
+    act(() => void navigation.push("/lazyCounter"));
+    act(() => navigation.back());
+    // Its registrations are gone: building the page now would fail to find its controller.
+    await act(async () => releaseLazyCounter());
+    await settled();
+    expect([section("/lazyCounter"), screen.getByRole("button", { name: "home 0" })]).toEqual([
+      null,
+      expect.anything(),
+    ]);
   });
 
   it("a page's back handler takes the hardware back button", async () => {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, Suspense, useEffect, useRef, useState } from "react";
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
 import { RouteScope } from "./route_context";
@@ -48,13 +48,25 @@ function Spinner() {
   );
 }
 
-const PageSlot = memo(function PageSlot({ entry }: { entry: RouteEntry }) {
+/** Marks its page as shown once React has put it on screen (it commits with the page). */
+function Shown({ flag }: { flag: { current: boolean } }) {
+  useLayoutEffect(() => {
+    flag.current = true;
+  });
+  return null;
+}
+
+const PageSlot = memo(function PageSlot({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
+  const shown = useRef(false);
   const Page = navigation.routeFor(entry.name)?.page;
-  if (!Page) return null;
+  // A page that left before it was ever shown (still loading, or its first render not yet on screen)
+  // is not built on its way out: its route's registrations are already gone.
+  if (!Page || (leaving && !shown.current)) return null;
   return (
     <RouteScope entry={entry}>
       <Suspense fallback={<Spinner />}>
         <Page />
+        <Shown flag={shown} />
       </Suspense>
     </RouteScope>
   );
@@ -145,7 +157,7 @@ export const StackView = observer(function StackView() {
           aria-hidden={role === "top" ? undefined : true}
           tabIndex={-1}
         >
-          <PageSlot entry={entry} />
+          <PageSlot entry={entry} leaving={role === "ghost"} />
         </section>
       ))}
     </div>

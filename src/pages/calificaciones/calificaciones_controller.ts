@@ -1,0 +1,168 @@
+// Grades of the selected pupil, one school year at a time, and the report card of the shown year.
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { PexoException } from "../../data/api/pexo_exception";
+import { UserRepository } from "../../data/repository/user_repository";
+import type { Calificaciones } from "../../models/academic";
+import type { Alumno } from "../../models/user";
+import { Controller } from "../../platform/controller";
+import { getDevice } from "../../platform/device";
+import { showNotice } from "../../platform/dialogs";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { customError } from "../../utils/dialogs";
+
+/**
+ * The years to offer, most recent first, and the one to show first. A pupil still in primary school is
+ * always offered the current year, and sees it first.
+ */
+export function aniosAOfrecer(
+  anios: readonly number[],
+  aluegreso: boolean,
+  actual: number,
+): { anios: number[]; seleccionado: number } {
+  const lista = [...anios];
+  if (!lista.includes(actual) && !aluegreso) lista.push(actual);
+  lista.sort((a, b) => b - a);
+  const seleccionado = aluegreso ? (lista[0] ?? actual) : actual;
+  return { anios: lista, seleccionado };
+}
+
+export class CalificacionesController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  /** Set until the year list and the first year have arrived. */
+  cargando = true;
+  /** Set while the selected year's grades are being fetched. */
+  cargandoAnio = false;
+  anios: number[] | null = null;
+  anioSeleccionado: number | null = null;
+  /** Grades of the selected year; null when there are none or they could not be fetched. */
+  calificaciones: Calificaciones | null = null;
+  /** Set while the report card is being made and saved. */
+  descargando = false;
+  alumno: Alumno | undefined = undefined;
+  /** The first load, started when the route opens. */
+  carga: Promise<void> = Promise.resolve();
+  private pedido = 0;
+  private marcarPintada: () => void = () => {};
+  /** Settles once the page has been painted. */
+  private readonly pintada = new Promise<void>((resolve) => {
+    this.marcarPintada = resolve;
+  });
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      cargando: observable,
+      cargandoAnio: observable,
+      anios: observableShallow,
+      anioSeleccionado: observable,
+      calificaciones: observableRef,
+      descargando: observable,
+      alumno: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    this.carga = this._cargar();
+  }
+
+  override onReady(): void {
+    this.marcarPintada();
+  }
+
+  async _cargar(): Promise<void> {
+    let anio: number | undefined;
+    try {
+      if (!(await this.dataController.checkData())) return;
+      const alumno = this.dataController.alumnoSeleccionado;
+      if (alumno?.aluid == null) throw new Error("No hay un alumno seleccionado");
+      const anios = await this.userRepository.obtenerAniosCalificacionesAlumno(alumno.aluid);
+      runInAction(() => {
+        this.alumno = alumno;
+        this.anios = anios;
+      });
+      if (anios != null) {
+        const oferta = aniosAOfrecer(anios, alumno.aluegreso === true, new Date().getFullYear());
+        anio = oferta.seleccionado;
+        runInAction(() => {
+          this.anios = oferta.anios;
+        });
+      }
+    } catch (err) {
+      await this._salirConError(err);
+      return;
+    }
+    // Without a list there is no year to ask for: the screen says so once loading ends.
+    if (anio !== undefined) await this.cargarAnio(anio);
+    runInAction(() => {
+      this.cargando = false;
+    });
+  }
+
+  /** The error dialog; the screen is left however the dialog is closed. */
+  private async _salirConError(err: unknown): Promise<void> {
+    log.error("Error al obtener los años de calificaciones", err);
+    // An expired session has its own dialog, which signs out.
+    if (err instanceof PexoException && err.shown) return;
+    // The requests start while the page is first rendered; the dialog (whose Ok leaves the screen)
+    // waits until the page is on screen, so that leaving never races the page's first commit.
+    await this.pintada;
+    await customError({ mensaje: err instanceof PexoException ? err.error : undefined });
+    if (navigation.current?.name !== "/calificaciones") return;
+    if (navigation.canPop()) navigation.back();
+    else navigation.clear("/menuAlumno");
+  }
+
+  /** Selects a year and fetches its grades; a reply for a year no longer selected is dropped. */
+  async cargarAnio(anio: number): Promise<void> {
+    const aluid = this.alumno?.aluid;
+    const pedido = ++this.pedido;
+    runInAction(() => {
+      this.cargandoAnio = true;
+      this.anioSeleccionado = anio;
+      this.calificaciones = null;
+    });
+    let calificaciones: Calificaciones | null = null;
+    try {
+      if (aluid == null) throw new Error("No hay un alumno seleccionado");
+      calificaciones = await this.userRepository.obtenerCalificaciones(aluid, anio);
+    } catch (err) {
+      log.error("Error al obtener calificaciones", err);
+    }
+    if (pedido !== this.pedido) return;
+    runInAction(() => {
+      this.calificaciones = calificaciones;
+      this.cargandoAnio = false;
+    });
+  }
+
+  /** True when the selected year has no grades to show. */
+  isEmpty(): boolean {
+    const lista = this.calificaciones?.calificaciones;
+    return lista == null || lista.length === 0;
+  }
+
+  /** Makes the report card of the shown year and hands it to the platform (download or share). */
+  async descargarCarne(): Promise<void> {
+    const { alumno, calificaciones, anioSeleccionado: anio } = this;
+    if (this.descargando || !alumno || !calificaciones || anio == null || this.isEmpty()) return;
+    runInAction(() => {
+      this.descargando = true;
+    });
+    try {
+      const { carnePdf, nombreCarne } = await import("./carne_pdf");
+      const bytes = await carnePdf({ alumno, anio, calificaciones });
+      await getDevice().guardarArchivo(nombreCarne(alumno, anio), bytes, "application/pdf");
+    } catch (err) {
+      log.error("Error al generar el carné de calificaciones", err);
+      showNotice("No se pudo generar el carné de calificaciones");
+    } finally {
+      runInAction(() => {
+        this.descargando = false;
+      });
+    }
+  }
+}

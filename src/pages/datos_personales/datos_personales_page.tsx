@@ -1,0 +1,28 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../platform/react/use_controller";
+import { EmptyPage } from "../../widgets/empty_page";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { TableWidget } from "../../widgets/table_widget";
+import { DatosPersonalesController } from "./datos_personales_controller";
+
+/** "Datos de alumno": the pupil's tables, read only. */
+export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {
+  const controller = useController(DatosPersonalesController);
+  return (
+    <MobilePageContainer title="Datos de alumno" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      {controller.cargando ? (
+        <LoadingWidget centered />
+      ) : controller.tablas.length === 0 ? (
+        <EmptyPage />
+      ) : (
+        controller.tablas.map((tabla, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tables are built once, in a fixed order
+          <TableWidget key={i} title={tabla.title} rows={tabla.getMap()} />
+        ))
+      )}
+    </MobilePageContainer>
+  );
+});
+
+export default DatosPersonalesMobile;

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { DocenteACargo } from "../../models/academic";
+import { abrirPantalla, PALABRA_LARGA, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
+import { withStandIn } from "../../test_support/stand_in_fixture";
+import { DocentesACargoBinding } from "./docentes_a_cargo_binding";
+import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
+
+const server = withStandIn({ dataset: pupilDataset() });
+
+const abrir = async (aluid: number) =>
+  (await abrirPantalla("/docentesACargo", DocentesACargoBinding, DocentesACargoController, aluid)).c;
+
+describe("DocentesACargoController", () => {
+  it("lists the assignments in the order received, current and past", async () => {
+    const c = await abrir(PUPILOS.primaria);
+    expect(c.cargando).toBe(true);
+    await c.carga;
+    expect(c.cargando).toBe(false);
+    expect(c.notEmpty).toBe(true);
+    expect(c.docentes?.map((d) => [tituloDocente(d), [...d.map.values()]])).toEqual([
+      ["Maria Gomez", ["Montevideo 45 - Jose Artigas", "6A", "Si"]],
+      [
+        `Juan ${PALABRA_LARGA.charAt(0)}${PALABRA_LARGA.slice(1).toLowerCase()}`,
+        ["Montevideo 45 - Jose Artigas", "5A", "No"],
+      ],
+    ]);
+  });
+
+  it.each([
+    ["an empty list", undefined],
+    ["a 500", { status: 500, body: { error: "Falla", codigoExcepcion: -2 } }],
+    ["a body that is not JSON", { rawBody: "<html>no</html>" }],
+    ["a dropped connection", { drop: true }],
+    ["a reply of the wrong shape", { status: 200, body: [{ docente: { persona: 3 } }] }],
+  ])("%s ends loading with no assignments", async (_caso, fault) => {
+    if (fault) await server().fault({ path: "alumnosFamilia/docentesACargo", ...fault });
+    const c = await abrir(PUPILOS.sinDatos);
+    await c.carga;
+    expect(c.cargando).toBe(false);
+    expect(c.notEmpty).toBe(false);
+  });
+
+  it("titles an assignment that came without a teacher", () => {
+    expect(tituloDocente(DocenteACargo.fromJson({ escuela: null }))).toBe("Docente sin datos");
+  });
+});

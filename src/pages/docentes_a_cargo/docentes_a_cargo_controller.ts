@@ -1,0 +1,48 @@
+// The teachers who are or have been in charge of the selected pupil, one entry per assignment.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { UserRepository } from "../../data/repository/user_repository";
+import type { DocenteACargo } from "../../models/academic";
+import { Controller } from "../../platform/controller";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { cargarDelAlumno } from "../../session/del_alumno";
+
+/** Title of an assignment's table: the teacher's name, or a fixed text when none came with it. */
+export function tituloDocente(docente: DocenteACargo): string {
+  return docente.docente == null ? "Docente sin datos" : docente.docente.toString();
+}
+
+export class DocentesACargoController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  cargando = true;
+  /** The assignments in the order received; null until loaded or when loading failed. */
+  docentes: DocenteACargo[] | null = null;
+  /** The first load, started when the route opens. */
+  carga: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, { cargando: observable, docentes: observableRef });
+  }
+
+  override onInit(): void {
+    this.carga = this._cargar();
+  }
+
+  async _cargar(): Promise<void> {
+    const docentes = await cargarDelAlumno(
+      this.dataController,
+      (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
+      "Error al obtener docentes a cargo",
+    );
+    runInAction(() => {
+      this.docentes = docentes;
+      this.cargando = false;
+    });
+  }
+
+  get notEmpty(): boolean {
+    return this.docentes != null && this.docentes.length > 0;
+  }
+}

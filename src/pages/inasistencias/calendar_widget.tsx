@@ -1,0 +1,74 @@
+// The month calendar with one attendance mark under each marked day.
+import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import Calendar from "react-calendar";
+import { FaIcon } from "../../widgets/icons";
+import { useDimension } from "../../widgets/use_dimension";
+import { marcaAsistencia, tipoAsistencia } from "./inasistencias";
+import styles from "./inasistencias.module.css";
+import { claveDia, type InasistenciasController } from "./inasistencias_controller";
+
+const LOCALE = "es-UY";
+
+const capitalizada = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+const mesYAnio = new Intl.DateTimeFormat(LOCALE, { month: "long", year: "numeric" });
+const diaCorto = new Intl.DateTimeFormat(LOCALE, { weekday: "short" });
+
+/** The calendar's mark for a kind, indented 10 px from the left. */
+export function inasistenciasIconCalendario(tipo: number | undefined, size: number) {
+  const marca = marcaAsistencia(tipo, size, true);
+  return marca && <span style={{ paddingLeft: 10 }}>{marca}</span>;
+}
+
+export const CalendarWidget = observer(function CalendarWidget({
+  controller,
+}: {
+  controller: InasistenciasController;
+}) {
+  const dimension = useDimension();
+  const eventos = controller.eventos;
+  const iconSize = dimension.calendarIconSize;
+  return (
+    <div
+      className={styles.calendar}
+      style={{
+        fontSize: dimension.smallTextSize,
+        ["--titulo-mes" as string]: `${dimension.veryBigTextSize}px`,
+      }}
+    >
+      <Calendar
+        locale={LOCALE}
+        calendarType="iso8601"
+        minDetail="month"
+        maxDetail="month"
+        value={null}
+        activeStartDate={controller.mes}
+        onActiveStartDateChange={({ activeStartDate }) => {
+          if (activeStartDate) controller.cambiarMes(activeStartDate);
+        }}
+        formatMonthYear={(_locale, date) => capitalizada(mesYAnio.format(date))}
+        formatShortWeekday={(_locale, date) => capitalizada(diaCorto.format(date).replace(".", ""))}
+        prev2Label={null}
+        next2Label={null}
+        prevLabel={<FaIcon icon={faChevronLeft} size={iconSize} />}
+        nextLabel={<FaIcon icon={faChevronRight} size={iconSize} />}
+        prevAriaLabel="Mes anterior"
+        nextAriaLabel="Mes siguiente"
+        showNeighboringMonth={false}
+        tileContent={({ date, view }) => {
+          if (view !== "month") return null;
+          const tipo = eventos.get(claveDia(date))?.[0];
+          const t = tipoAsistencia(tipo);
+          if (!t) return null;
+          return (
+            <span className={styles.dayMark} data-tipo={t.tipo}>
+              {inasistenciasIconCalendario(t.tipo, iconSize)}
+              <span className="pexo-visually-hidden">{t.texto}</span>
+            </span>
+          );
+        }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+// The attendance kinds with their legend texts, colours and marks, and the legend under the calendar.
+import { faCircle, faThumbsDown, faThumbsUp } from "@fortawesome/free-solid-svg-icons";
+import { mdiThumbsUpDown } from "@mdi/js";
+import type { ReactNode } from "react";
+import { FaIcon, MaterialIcon } from "../../widgets/icons";
+import styles from "./inasistencias.module.css";
+
+export interface TipoAsistencia {
+  tipo: number;
+  texto: string;
+  /** The mark's colour, semi-transparent. */
+  color: string;
+}
+
+/** The kinds in the legend's order. */
+export const tiposAsistencia: readonly TipoAsistencia[] = [
+  { tipo: 2, texto: "Asiste", color: "rgba(67, 160, 71, 0.392)" },
+  { tipo: 3, texto: "Falta Justificada", color: "rgba(249, 168, 37, 0.549)" },
+  { tipo: 4, texto: "Falta Injustificada", color: "rgba(239, 83, 80, 0.431)" },
+  { tipo: 1, texto: "No se pasó la lista", color: "rgba(158, 158, 158, 0.392)" },
+];
+
+export function tipoAsistencia(tipo: number | undefined): TipoAsistencia | undefined {
+  return tiposAsistencia.find((t) => t.tipo === tipo);
+}
+
+/** The mark of a kind at `size`; `enCalendario` picks the calendar's mark for kind 1. */
+export function marcaAsistencia(tipo: number | undefined, size: number, enCalendario: boolean): ReactNode {
+  const t = tipoAsistencia(tipo);
+  if (!t) return null;
+  const props = { size, color: t.color, className: styles.mark };
+  if (t.tipo === 2) return <FaIcon icon={faThumbsUp} {...props} />;
+  if (t.tipo === 1) {
+    return enCalendario ? (
+      <MaterialIcon path={mdiThumbsUpDown} {...props} />
+    ) : (
+      <FaIcon icon={faCircle} {...props} />
+    );
+  }
+  return <FaIcon icon={faThumbsDown} {...props} />;
+}
+
+/** The legend's mark of a kind (size 20); nothing for a kind without a mark. */
+export function inasistenciasIcon(tipo: number): ReactNode {
+  return marcaAsistencia(tipo, 20, false);
+}
+
+/** The four kinds, each as its mark and text, in centred rows that wrap. */
+export function LeyendaWidget({ textSize, spacing }: { textSize: number; spacing: number }) {
+  return (
+    <ul className={styles.leyenda} style={{ columnGap: spacing }} aria-label="Leyenda">
+      {tiposAsistencia.map((t) => (
+        <li key={t.tipo} className={styles.entrada} style={{ gap: spacing / 2, fontSize: textSize }}>
+          {inasistenciasIcon(t.tipo)}
+          <span>{t.texto}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
