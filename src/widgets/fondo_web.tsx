@@ -37,6 +37,21 @@ const ProfileRow = observer(function ProfileRow({ open, showName }: { open: bool
   );
 });
 
+/** The account menu; its accessible name holds the name the button shows, as it changes. */
+const AccountMenu = observer(function AccountMenu({ showName }: { showName: boolean }) {
+  const name = sessionController()?.user?.nombre ?? "";
+  return (
+    <PopupMenu
+      isWeb
+      textSize={14}
+      iconsSize={17}
+      label={showName && name !== "" ? `${name}: menú de la cuenta` : "Menú de la cuenta"}
+      iconWidget={<ProfileRow open={false} showName={showName} />}
+      iconWidgetPressed={<ProfileRow open showName={showName} />}
+    />
+  );
+});
+
 const PupilSwitcher = observer(function PupilSwitcher() {
   const data = sessionController();
   const alumno = data?.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
@@ -83,15 +98,7 @@ export const HeaderFondoWeb = observer(function HeaderFondoWeb({
       </button>
       {showAccount ? <PupilSwitcher /> : null}
       <span className={styles.spacer} />
-      {showAccount && (
-        <PopupMenu
-          isWeb
-          textSize={14}
-          iconsSize={17}
-          iconWidget={<ProfileRow open={false} showName={showName} />}
-          iconWidgetPressed={<ProfileRow open showName={showName} />}
-        />
-      )}
+      {showAccount && <AccountMenu showName={showName} />}
     </header>
   );
 });
