@@ -1,6 +1,8 @@
 // The route table: the one place where a route name meets its page and binding.
 import { lazy } from "react";
 import AppEnMantenimiento from "../pages/app_en_mantenimiento/app_en_mantenimiento_page";
+import { ComunicacionBinding } from "../pages/comunicacion/comunicacion_binding";
+import { ListaComunicacionesBinding } from "../pages/lista_comunicaciones/lista_comunicaciones_binding";
 import { LoginBinding } from "../pages/login/login_binding";
 import LoginPage from "../pages/login/login_page";
 import { MenuAlumnoBinding } from "../pages/menu_alumno/menu_alumno_binding";
@@ -24,5 +26,15 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       binding: SeleccionarAlumnoBinding,
     },
     { name: "/appEnMantenimiento", page: AppEnMantenimiento },
+    {
+      name: "/listaComunicaciones",
+      page: lazy(() => import("../pages/lista_comunicaciones/lista_comunicaciones_page")),
+      binding: ListaComunicacionesBinding,
+    },
+    {
+      name: "/comunicaciones",
+      page: lazy(() => import("../pages/comunicacion/comunicacion_page")),
+      binding: ComunicacionBinding,
+    },
   ],
 };

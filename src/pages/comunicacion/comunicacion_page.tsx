@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { HeaderWidget } from "../../widgets/header_widget";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
+import { useDimension, useWindowSize } from "../../widgets/use_dimension";
+import { Bubble } from "./bubble";
+import { ComunicacionController } from "./comunicacion_controller";
+import styles from "./comunicacion.module.css";
+import { CajaRespuesta } from "./caja_respuesta";
+
+/** One communication as a message bubble, the family's reply under it and the reply box at the bottom. */
+export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
+  const controller = useController(ComunicacionController);
+  const dimension = useDimension();
+  const { height } = useWindowSize();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  if (controller.loadingPage) {
+    return (
+      <div className={styles.pagina}>
+        <LoadingWidget centered />
+      </div>
+    );
+  }
+  const c = controller.comunicacion;
+  const alto = Math.round(height * 0.15);
+  return (
+    <div className={styles.pagina}>
+      <div ref={scrollRef} className={styles.scroll}>
+        <SliverCustomHeaderDelegate
+          minHeight={0}
+          maxHeight={alto}
+          scrollRef={scrollRef}
+          child={
+            <header style={{ height: "100%" }}>
+              <HeaderWidget child={<TituloComunicacion controller={controller} />} />
+            </header>
+          }
+        />
+        <main className={styles.contenido}>
+          <div style={{ height: alto }} aria-hidden="true" />
+          {c ? (
+            <>
+              <Bubble
+                propio={false}
+                mensaje={c.comdsc ?? ""}
+                nombre={c.getDocente ?? ""}
+                fecha={c.getFecha ?? ""}
+                dimension={dimension}
+              />
+              {controller.respondida && (
+                <Bubble
+                  propio
+                  mensaje={c.comresdsc ?? ""}
+                  nombre="Yo"
+                  fecha={c.getFechaRespuesta ?? ""}
+                  dimension={dimension}
+                />
+              )}
+            </>
+          ) : (
+            <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
+              No se pudo cargar la comunicación. Por favor intente más tarde.
+            </p>
+          )}
+          <div style={{ height: 100, flex: "none" }} aria-hidden="true" />
+        </main>
+      </div>
+      <CajaRespuesta controller={controller} />
+    </div>
+  );
+});
+
+const TituloComunicacion = observer(function TituloComunicacion({
+  controller,
+}: {
+  controller: ComunicacionController;
+}) {
+  const dimension = useDimension();
+  const c = controller.comunicacion;
+  const lineas: [string, string][] = [
+    ["Escuela: ", c?.getEscuela ?? ""],
+    ["Grupo: ", c?.gru ?? ""],
+    ["Alumno: ", controller.alumno],
+  ];
+  return (
+    <h1 className={styles.titulo} style={{ fontSize: dimension.normalTextSize }}>
+      {lineas.map(([etiqueta, valor]) => (
+        <span key={etiqueta} className={styles.lineaTitulo}>
+          <strong className={styles.etiqueta}>{etiqueta}</strong>
+          <span className={styles.valor}>{valor}</span>
+        </span>
+      ))}
+    </h1>
+  );
+});
+
+export default VerComunicacionMobile;

@@ -1,0 +1,135 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { noDataMessage } from "../../widgets/empty_page";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { useDimension } from "../../widgets/use_dimension";
+import { ItemComunicacion } from "./item_comunicacion";
+import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
+import styles from "./lista_comunicaciones.module.css";
+
+/** A first guess of an item's height; each item is measured once it is drawn. */
+const ALTO_ESTIMADO = 96;
+
+/** "Comunicaciones": the selected pupil's communications, drawn only near the visible part. */
+export const ListaComunicacionesMobile = observer(function ListaComunicacionesMobile() {
+  const controller = useController(ListaComunicacionesController);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const total = controller.comunicaciones.length;
+
+  // Tell the controller where the list stands, on every scroll and whenever new items change its length.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const informar = () =>
+      controller.onScroll({
+        pixels: scroller.scrollTop,
+        maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+      });
+    scroller.addEventListener("scroll", informar, { passive: true });
+    return () => scroller.removeEventListener("scroll", informar);
+  }, [controller]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller || controller.loadingPage || total === 0) return;
+    // A list shorter than the screen cannot be scrolled towards its end: ask as if it had been.
+    const frame = requestAnimationFrame(() =>
+      controller.onScroll({
+        pixels: scroller.scrollTop,
+        maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [controller, controller.loadingPage, total]);
+
+  return (
+    <MobilePageContainer
+      title="Comunicaciones"
+      backRoute="/menuAlumno"
+      showAlumno
+      showBackButton
+      showMenu
+      scrollRef={scrollRef}
+    >
+      {controller.loadingPage ? (
+        <LoadingWidget centered />
+      ) : total === 0 ? (
+        <div style={{ marginTop: 20 }}>{noDataMessage("Aún no hay comunicaciones")}</div>
+      ) : (
+        <ListaVirtual controller={controller} scrollRef={scrollRef} />
+      )}
+    </MobilePageContainer>
+  );
+});
+
+interface ListaVirtualProps {
+  controller: ListaComunicacionesController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: ListaVirtualProps) {
+  const dimension = useDimension();
+  const listRef = useRef<HTMLUListElement>(null);
+  const [margen, setMargen] = useState(0);
+  const mostrados = useRef(new Set<string>());
+  const comunicaciones = controller.comunicaciones;
+
+  // Where the list starts inside the scroll area (below the page header).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setMargen(Math.round(top));
+  }, [scrollRef]);
+
+  const virtualizer = useVirtualizer({
+    count: comunicaciones.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ALTO_ESTIMADO,
+    overscan: 4,
+    scrollMargin: margen,
+    getItemKey: (index) => comunicaciones[index]?.comlecid ?? `i${index}`,
+  });
+
+  return (
+    <>
+      <ul ref={listRef} className={styles.lista} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((fila) => {
+          const comunicacion = comunicaciones[fila.index];
+          if (!comunicacion) return null;
+          const clave = String(fila.key);
+          const entrada = !mostrados.current.has(clave);
+          mostrados.current.add(clave);
+          return (
+            <li
+              key={fila.key}
+              data-index={fila.index}
+              ref={virtualizer.measureElement}
+              className={styles.fila}
+              style={{ transform: `translateY(${fila.start - margen}px)` }}
+            >
+              <ItemComunicacion
+                comunicacion={comunicacion}
+                posicion={fila.index + 1}
+                entrada={entrada}
+                dimension={dimension}
+                onTap={(c) => controller.abrirComunicacion(c)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      {controller.loadingRequest ? (
+        <LoadingWidget centered size={24} label="Cargando más comunicaciones" />
+      ) : (
+        <div style={{ height: "1vh" }} aria-hidden="true" />
+      )}
+    </>
+  );
+});
+
+export default ListaComunicacionesMobile;
