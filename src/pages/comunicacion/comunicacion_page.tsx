@@ -34,7 +34,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
           scrollRef={scrollRef}
           child={
             <header style={{ height: "100%" }}>
-              <HeaderWidget child={<TituloComunicacion controller={controller} />} />
+              <HeaderWidget child={<TituloComunicacion controller={controller} alto={alto} />} />
             </header>
           }
         />
@@ -72,12 +72,23 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   );
 });
 
+/** Share of the title's font size taken by one of its lines, and the room kept above and below them. */
+const INTERLINEA = 1.3;
+const RESERVA_TITULO = 32;
+
 const TituloComunicacion = observer(function TituloComunicacion({
   controller,
+  alto,
 }: {
   controller: ComunicacionController;
+  /** Height of the header: the three lines fit inside its dark band. */
+  alto: number;
 }) {
   const dimension = useDimension();
+  const fontSize = Math.max(
+    10,
+    Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (3 * INTERLINEA)),
+  );
   const c = controller.comunicacion;
   const lineas: [string, string][] = [
     ["Escuela: ", c?.getEscuela ?? ""],
@@ -85,7 +96,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
     ["Alumno: ", controller.alumno],
   ];
   return (
-    <h1 className={styles.titulo} style={{ fontSize: dimension.normalTextSize }}>
+    <h1 className={styles.titulo} style={{ fontSize, lineHeight: INTERLINEA }}>
       {lineas.map(([etiqueta, valor]) => (
         <span key={etiqueta} className={styles.lineaTitulo}>
           <strong className={styles.etiqueta}>{etiqueta}</strong>
