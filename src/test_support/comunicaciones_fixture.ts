@@ -59,6 +59,17 @@ export const MENSAJES = {
   },
 } satisfies Record<string, ComunicacionDataset>;
 
+/** Unread, answerable copies of `MENSAJES.abierta`, so that each test can read and answer its own. */
+export const COPIAS_ABIERTAS = 20;
+export const comidCopiaAbierta = (n: number) => 6100 + n;
+
+function copiasAbiertas(): ComunicacionDataset[] {
+  return Array.from({ length: COPIAS_ABIERTAS }, (_, n) => ({
+    ...MENSAJES.abierta,
+    comid: comidCopiaAbierta(n),
+  }));
+}
+
 /** Pupils of the family in order, with how many communications each has. */
 export const ALUMNOS_LISTA = [
   { aluid: ALUMNO_ID, cantidad: 13 },
@@ -77,7 +88,10 @@ export function datasetComunicaciones() {
     ...structuredClone(modelo),
     aluid,
     confirmacionInscEdMedia: null,
-    comunicaciones: i === ALUMNO_MENSAJES ? Object.values(MENSAJES) : serie(10_000 * (i + 1), cantidad),
+    comunicaciones:
+      i === ALUMNO_MENSAJES
+        ? [...Object.values(MENSAJES), ...copiasAbiertas()]
+        : serie(10_000 * (i + 1), cantidad),
   }));
   return {
     ...dataset,

@@ -91,6 +91,14 @@ export class ComunicacionController extends Controller {
         navigation.clear("/listaComunicaciones");
         return;
       }
+      // Opened from the list the family user is loaded; opened any other way it is loaded first.
+      if (!this.dataController.tieneAlumnoSeleccionado) {
+        try {
+          if (!(await this.dataController.checkData())) return;
+        } catch (err) {
+          log.error("Error al obtener usuario familia", err);
+        }
+      }
       await this._obtener(comlecid);
       await this._marcarLeida(comlecid);
     } finally {
