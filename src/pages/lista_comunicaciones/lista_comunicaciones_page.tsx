@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useController } from "../../platform/react/use_controller";
@@ -93,6 +93,13 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
     overscan: 4,
     scrollMargin: margen,
     getItemKey: (index) => comunicaciones[index]?.comlecid ?? `i${index}`,
+    // While a page is open over the list, the list is hidden and its items measure 0: keep the sizes
+    // they had, so the list keeps its length and its scroll position for the way back.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ALTO_ESTIMADO;
+    },
   });
 
   return (
