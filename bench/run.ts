@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { measureBundle } from "./bundle_size";
+import { measureComunicacionesScroll, printComunicacionesScroll } from "./comunicaciones_scroll";
 import { printServerBench, runServerBench } from "./server_bench";
 import { measureStartup } from "./startup";
 
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   console.log(
     `  ratio            ${startup.ratio.toFixed(2)}×  (budget 1.3×, ${mark(startup.ratio <= 1.3)})`,
   );
+
+  printComunicacionesScroll(await measureComunicacionesScroll());
 
   console.log("");
   printServerBench(await runServerBench());

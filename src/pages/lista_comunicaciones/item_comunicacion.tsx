@@ -1,5 +1,6 @@
 import { faEnvelope, faEnvelopeOpen } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";
 import type { Dimension } from "../../shared/dimensions/dimension";
 import { textoPlano } from "../../utils/mensaje";
@@ -36,6 +37,7 @@ export const ItemComunicacion = observer(function ItemComunicacion({
   const nueva = comunicacion.nueva;
   const fecha = dateToString(comunicacion.comfecha);
   const remitente = comunicacion.getDocente ?? "";
+  const texto = useMemo(() => textoPlano(comunicacion.comdsc ?? ""), [comunicacion.comdsc]);
   return (
     <button
       type="button"
@@ -53,7 +55,7 @@ export const ItemComunicacion = observer(function ItemComunicacion({
         {fecha && <strong className={styles.fecha}>{fecha}</strong>}
       </span>
       <span className={styles.texto} style={{ fontSize: dimension.smallTextSize }}>
-        {textoPlano(comunicacion.comdsc ?? "")}
+        {texto}
       </span>
       {nueva && (
         <span className={styles.etiquetaNueva} style={{ fontSize: dimension.smallTextSize }}>

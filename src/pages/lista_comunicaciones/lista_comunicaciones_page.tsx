@@ -1,6 +1,7 @@
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ComunicacionCorto } from "../../models/comunicacion";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -76,6 +77,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   const [margen, setMargen] = useState(0);
   const mostrados = useRef(new Set<string>());
   const comunicaciones = controller.comunicaciones;
+  const abrir = useCallback((c: ComunicacionCorto) => controller.abrirComunicacion(c), [controller]);
 
   // Where the list starts inside the scroll area (below the page header).
   useLayoutEffect(() => {
@@ -124,7 +126,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
                 posicion={fila.index + 1}
                 entrada={entrada}
                 dimension={dimension}
-                onTap={(c) => controller.abrirComunicacion(c)}
+                onTap={abrir}
               />
             </li>
           );
