@@ -1,16 +1,7 @@
 // Helpers of the communications browser tests: fault injection, opening the list, scrolling it.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Fault } from "../../src/test_support/stand_in_fixture";
 import { expect, familia, signIn } from "./fixtures";
-
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  drop?: boolean;
-  delayMs?: number;
-  times?: number;
-}
 
 export async function fault(request: APIRequestContext, f: Fault): Promise<void> {
   const response = await request.post("/__control/faults", { data: f });
