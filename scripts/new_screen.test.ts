@@ -74,7 +74,12 @@ describe("newScreen", () => {
       'import { DetalleAlumnoBinding } from "../pages/detalle_alumno/detalle_alumno_binding";\n';
     const table = readFileSync(join(root, TABLE), "utf8");
     expect(table).toContain(`${entry}  ],\n`);
-    expect(table).toContain(`${importLine}import { LoginBinding }`);
+    // Among the imports in path order, whatever screens the table holds by now.
+    const from = "../pages/detalle_alumno/detalle_alumno_binding";
+    const next = [...before.matchAll(/^import [^\n]* from "(\.[^"]*)";\n/gm)].find(
+      (m) => (m[1] ?? "") > from,
+    );
+    expect(table).toContain(`${importLine}${next?.[0] ?? ""}`);
     expect(table.replace(entry, "").replace(importLine, "")).toBe(before);
 
     const tsc = spawnSync(
