@@ -24,7 +24,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
     );
   }
   const c = controller.comunicacion;
-  const alto = Math.round(height * 0.15);
+  const alto = altoCabecera(height);
   return (
     <div className={styles.pagina}>
       <div ref={scrollRef} className={styles.scroll}>
@@ -34,7 +34,10 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
           scrollRef={scrollRef}
           child={
             <header style={{ height: "100%" }}>
-              <HeaderWidget child={<TituloComunicacion controller={controller} alto={alto} />} />
+              <HeaderWidget
+                height={alto}
+                child={<TituloComunicacion controller={controller} alto={alto} />}
+              />
             </header>
           }
         />
@@ -72,9 +75,16 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   );
 });
 
-/** Share of the title's font size taken by one of its lines, and the room kept above and below them. */
+/** Line height of the title, the smallest type it may shrink to, and the room kept above its lines
+ * (20) and below them (the curve of the band, 30, and a little air). */
 const INTERLINEA = 1.3;
-const RESERVA_TITULO = 32;
+const LETRA_MINIMA = 11;
+const RESERVA_TITULO = 20 + 30 + 6;
+
+/** 15 % of the screen height, but never too short for the three lines of the title. */
+export function altoCabecera(altoPantalla: number): number {
+  return Math.max(Math.round(altoPantalla * 0.15), Math.ceil(RESERVA_TITULO + 3 * LETRA_MINIMA * INTERLINEA));
+}
 
 const TituloComunicacion = observer(function TituloComunicacion({
   controller,
@@ -86,7 +96,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
 }) {
   const dimension = useDimension();
   const fontSize = Math.max(
-    10,
+    LETRA_MINIMA,
     Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (3 * INTERLINEA)),
   );
   const c = controller.comunicacion;
