@@ -24,13 +24,23 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    const informar = () =>
-      controller.onScroll({
-        pixels: scroller.scrollTop,
-        maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+    // Read once per frame, after the rows of the new position are laid out (not in the event itself).
+    let frame = 0;
+    const informar = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        controller.onScroll({
+          pixels: scroller.scrollTop,
+          maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+        });
       });
+    };
     scroller.addEventListener("scroll", informar, { passive: true });
-    return () => scroller.removeEventListener("scroll", informar);
+    return () => {
+      scroller.removeEventListener("scroll", informar);
+      cancelAnimationFrame(frame);
+    };
   }, [controller]);
 
   useEffect(() => {
@@ -93,6 +103,8 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ALTO_ESTIMADO,
     overscan: 4,
+    // Let React draw the new rows in its own task, not inside every scroll event.
+    useFlushSync: false,
     scrollMargin: margen,
     getItemKey: (index) => comunicaciones[index]?.comlecid ?? `i${index}`,
     // While a page is open over the list, the list is hidden and its items measure 0: keep the sizes
