@@ -61,6 +61,7 @@ test("scroll 40 items to the end, open an unread one, reply, come back", async (
   // Back where it was, the item still unread: the list is not reloaded.
   await expect(item(page, 70012)).toBeInViewport();
   await expect(item(page, 70012)).toContainText("Nueva");
+  await expect(item(page, 70012)).toHaveCSS("background-color", "rgb(225, 240, 253)");
 });
 
 test("the admin sender is shown as the system's own, its HTML drawn", async ({ page, request }) => {
