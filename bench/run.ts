@@ -6,6 +6,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { root } from "./browser";
 import { measureBundle } from "./bundle_size";
+import { measureComunicacionesScroll, printComunicacionesScroll } from "./comunicaciones_scroll";
 import { printServerBench, runServerBench } from "./server_bench";
 import { measureStartup } from "./startup";
 import { measureTransitions } from "./transitions";
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
       `  ${t.name.padEnd(20)} painted ${ms(t.paintedMs).padStart(7)}   round trips ${ms(t.roundTripsMs).padStart(7)}   ${t.ratio.toFixed(2)}×  (budget 1.2×, ${mark(t.ratio <= 1.2)})`,
     );
   }
+
+  printComunicacionesScroll(await measureComunicacionesScroll());
 
   if (process.env.BENCH_SKIP_SERVER) return;
   console.log("");

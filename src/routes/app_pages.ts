@@ -141,5 +141,22 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
           import("../pages/docentes_a_cargo/docentes_a_cargo_binding").then((m) => m.DocentesACargoBinding),
       ),
     },
+    {
+      name: "/listaComunicaciones",
+      ...lazyScreen(
+        () => import("../pages/lista_comunicaciones/lista_comunicaciones_page"),
+        () =>
+          import("../pages/lista_comunicaciones/lista_comunicaciones_binding").then(
+            (m) => m.ListaComunicacionesBinding,
+          ),
+      ),
+    },
+    {
+      name: "/comunicaciones",
+      ...lazyScreen(
+        () => import("../pages/comunicacion/comunicacion_page"),
+        () => import("../pages/comunicacion/comunicacion_binding").then((m) => m.ComunicacionBinding),
+      ),
+    },
   ],
 };

@@ -8,14 +8,19 @@ import { useDimension } from "./use_dimension";
 /** Share of the screen height taken by the communication header. */
 export const HEADER_WAVE_FRACTION = 0.15;
 
+/** Height of the band: 15 % of the screen unless given. */
+function alto(height: number | undefined): string | number {
+  return height ?? `${HEADER_WAVE_FRACTION * 100}vh`;
+}
+
 /** Dark blue band, 15 % of the screen high, with the curved lower edge of the page headers. */
-export function HeaderWave() {
+export function HeaderWave({ height }: { height?: number } = {}) {
   return (
     <HeaderClipper
       style={{
         position: "absolute",
         inset: 0,
-        height: `${HEADER_WAVE_FRACTION * 100}vh`,
+        height: alto(height),
         background: "var(--pexo-dark-blue)",
       }}
     />
@@ -27,21 +32,23 @@ interface HeaderWidgetProps {
   children?: ReactNode;
   /** Where the back arrow leads when there is nothing to go back to. */
   backRoute?: string;
+  /** Height in pixels, for content that needs more than 15 % of a short screen. */
+  height?: number;
 }
 
 /** Header of the communication view: wave, centred content, back arrow and account menu. */
-export function HeaderWidget({ child, children, backRoute = "/menuAlumno" }: HeaderWidgetProps) {
+export function HeaderWidget({ child, children, backRoute = "/menuAlumno", height }: HeaderWidgetProps) {
   const dimension = useDimension();
   return (
     <div
       style={{
         position: "relative",
         width: "100%",
-        height: `${HEADER_WAVE_FRACTION * 100}vh`,
+        height: alto(height),
         color: "var(--pexo-white)",
       }}
     >
-      <HeaderWave />
+      <HeaderWave height={height} />
       <div
         style={{
           position: "absolute",

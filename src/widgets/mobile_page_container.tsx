@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 import styles from "./mobile_page_container.module.css";
 import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
@@ -10,6 +10,8 @@ interface MobilePageContainerProps {
   showBackButton?: boolean;
   showMenu?: boolean;
   children?: ReactNode;
+  /** The page's scroll area, for pages that follow its position. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** Phone page frame: one scroll area under a floating, collapsible curved header. */
@@ -20,8 +22,10 @@ export function MobilePageContainer({
   showBackButton = false,
   showMenu = false,
   children,
+  scrollRef: externalRef,
 }: MobilePageContainerProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const scrollRef = externalRef ?? ownRef;
   const maxHeight = appBarMaxHeight(showAlumno);
   return (
     <div className={styles.page}>

@@ -82,9 +82,13 @@ export class MenuAlumnoController extends Controller {
     });
   }
 
-  /** Unread communications of the pupil, for the badge of entry 4. */
+  /**
+   * Unread communications of the pupil, for the badge of entry 4: read from the session's current
+   * family user, which the screens opened over the menu reload and lower as messages are read.
+   */
   get comunicacionesNoLeidas(): number {
-    return this.alumno?.comunicacionesNoLeidas ?? 0;
+    const alumno = this.dataController.alumnoSeleccionado ?? this.alumno;
+    return alumno?.comunicacionesNoLeidas ?? 0;
   }
 
   /** Opens the entry's screen over the menu; a screen not built yet shows a short notice. */

@@ -1,0 +1,69 @@
+import { faPaperPlane } from "@fortawesome/free-solid-svg-icons";
+import { observer } from "mobx-react-lite";
+import { useId, useRef } from "react";
+import { customDialog } from "../../utils/dialogs";
+import { Strings } from "../../utils/strings";
+import { FaIcon } from "../../widgets/icons";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { useDimension } from "../../widgets/use_dimension";
+import styles from "./comunicacion.module.css";
+import { type ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
+
+/** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
+export const CajaRespuesta = observer(function CajaRespuesta({
+  controller,
+}: {
+  controller: ComunicacionController;
+}) {
+  const dimension = useDimension();
+  const id = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const estado = controller.estadoRespuesta;
+  const habilitada = estado === EstadoRespuesta.habilitada;
+
+  const enviar = async () => {
+    inputRef.current?.blur();
+    const mensaje = await controller.responder();
+    if (mensaje !== undefined) await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+  };
+
+  return (
+    <form
+      className={styles.caja}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void enviar();
+      }}
+    >
+      <div className={`${styles.campo} ${habilitada ? "" : styles.campoInactivo}`}>
+        <label htmlFor={id} className={styles.etiquetaCampo}>
+          {estado}
+        </label>
+        <input
+          id={id}
+          ref={inputRef}
+          className={styles.input}
+          type="text"
+          enterKeyHint="send"
+          autoComplete="off"
+          value={controller.respuesta}
+          disabled={!habilitada}
+          onChange={(event) => controller.setRespuesta(event.target.value)}
+        />
+      </div>
+      {controller.loading ? (
+        <span className={styles.enviando}>
+          <LoadingWidget size={24} label="Enviando respuesta" />
+        </span>
+      ) : (
+        <button
+          type="submit"
+          className={`${styles.enviar} ${habilitada ? styles.enviarActivo : ""}`}
+          aria-label="Enviar respuesta"
+        >
+          <FaIcon icon={faPaperPlane} size={dimension.comunicacionSendIconSize} color="currentColor" />
+        </button>
+      )}
+    </form>
+  );
+});

@@ -1,0 +1,8 @@
+import { lazyPut } from "../../platform/registry";
+import { ComunicacionController } from "./comunicacion_controller";
+
+export const ComunicacionBinding = {
+  dependencies(): void {
+    lazyPut(ComunicacionController, () => new ComunicacionController());
+  },
+};

@@ -1,0 +1,175 @@
+// One communication of the selected pupil: fetched, marked as read, answered once when allowed.
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PexoException } from "../../data/api/pexo_exception";
+import { UserRepository } from "../../data/repository/user_repository";
+import type { Comunicacion } from "../../models/comunicacion";
+import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+import { Strings } from "../../utils/strings";
+
+/** What the reply box offers: its label follows it. */
+export enum EstadoRespuesta {
+  habilitada = "Escribe una respuesta",
+  enviando = "Enviando Respuesta",
+  respondida = "Comunicación ya respondida",
+  noHabilitada = "Respuesta no habilitada",
+}
+
+export class ComunicacionController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  /** The route argument: the family's reading of the communication. */
+  readonly comlecid: number | undefined;
+  /** The communication is being fetched. */
+  loadingPage = true;
+  comunicacion: Comunicacion | undefined = undefined;
+  /** The fetch failed: there is no communication to show. */
+  errorCarga = false;
+  /** A reply is being sent. */
+  loading = false;
+  /** The reply being typed. */
+  respuesta = "";
+  /** The communication has been answered: the reply bubble shows. */
+  respondida = false;
+  /** The opening steps, for whoever needs to wait for them. */
+  apertura: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    const argumento = navigation.current?.arguments;
+    this.comlecid = typeof argumento === "number" && Number.isInteger(argumento) ? argumento : undefined;
+    makeObservable(this, {
+      loadingPage: observable,
+      comunicacion: observableRef,
+      errorCarga: observable,
+      loading: observable,
+      respuesta: observable,
+      respondida: observable,
+      respuestaHabilitada: computed,
+      estadoRespuesta: computed,
+    });
+  }
+
+  override onInit(): void {
+    this.apertura = this._abrir();
+  }
+
+  override onClose(): void {
+    this.setRespuesta("");
+  }
+
+  /** Display text of the selected pupil. */
+  get alumno(): string {
+    return this.dataController.alumnoSeleccionado?.toString() ?? "";
+  }
+
+  /** The sender allows a reply and none has been made. */
+  get respuestaHabilitada(): boolean {
+    const c = this.comunicacion;
+    return c?.comreshab === true && c.comresfchmod == null;
+  }
+
+  get estadoRespuesta(): EstadoRespuesta {
+    if (this.loading) return EstadoRespuesta.enviando;
+    if (this.respuestaHabilitada) return EstadoRespuesta.habilitada;
+    return this.respondida ? EstadoRespuesta.respondida : EstadoRespuesta.noHabilitada;
+  }
+
+  setRespuesta(texto: string): void {
+    runInAction(() => {
+      this.respuesta = texto;
+    });
+  }
+
+  private async _abrir(): Promise<void> {
+    const comlecid = this.comlecid;
+    try {
+      if (comlecid === undefined) {
+        navigation.clear("/listaComunicaciones");
+        return;
+      }
+      // Opened from the list the family user is loaded; opened any other way it is loaded first.
+      if (!this.dataController.tieneAlumnoSeleccionado) {
+        try {
+          if (!(await this.dataController.checkData())) return;
+        } catch (err) {
+          log.error("Error al obtener usuario familia", err);
+        }
+      }
+      await this._obtener(comlecid);
+      await this._marcarLeida(comlecid);
+    } finally {
+      runInAction(() => {
+        this.loadingPage = false;
+      });
+    }
+  }
+
+  private async _obtener(comlecid: number): Promise<void> {
+    try {
+      const comunicacion = await this.userRepository.obtenerComunicacion(comlecid);
+      runInAction(() => {
+        this.comunicacion = comunicacion;
+        this.respondida = comunicacion.comreshab === true && comunicacion.comresfchmod != null;
+      });
+    } catch (err) {
+      log.error("Error al obtener comunicacion", err);
+      runInAction(() => {
+        this.errorCarga = true;
+      });
+    }
+  }
+
+  /** Marks it read; an unread one lowers the pupil's unread count by one (never below zero). */
+  private async _marcarLeida(comlecid: number): Promise<void> {
+    try {
+      await this.userRepository.marcarLeidaComunicacion(comlecid);
+    } catch (err) {
+      log.error("Error al marcar comunicacion como leida", err);
+      return;
+    }
+    // Without the record it is not known whether it was unread; the next reload brings the count.
+    const comunicacion = this.comunicacion;
+    if (!comunicacion || comunicacion.leida) return;
+    this.dataController.alumnoSeleccionado?.comunicacionLeida();
+    comunicacion.marcarLeida();
+  }
+
+  /**
+   * Sends the typed reply, trimmed. Returns the message to show when sending failed, and nothing
+   * otherwise (also when there was nothing to send). The typed text stays in the box until it is sent.
+   */
+  async responder(): Promise<string | undefined> {
+    const texto = this.respuesta.trim();
+    const comunicacion = this.comunicacion;
+    if (this.loading || texto === "" || !comunicacion || !this.respuestaHabilitada) return undefined;
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const aluid = this.dataController.alumnoSeleccionado?.aluid;
+      const perid = this.dataController.appData.perid;
+      if (comunicacion.comid == null || aluid == null || perid == null) {
+        throw new Error("Faltan datos para responder");
+      }
+      await this.userRepository.responderComunicacion(comunicacion.comid, perid, aluid, texto);
+      runInAction(() => {
+        comunicacion.registrarRespuesta(texto);
+        this.respondida = true;
+        this.respuesta = "";
+      });
+      return undefined;
+    } catch (err) {
+      log.error("Error al responder comunicacion", err);
+      if (err instanceof PexoException) return err.shown ? undefined : err.error;
+      return Strings.errorGenericoMessage;
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+}

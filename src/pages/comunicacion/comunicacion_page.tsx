@@ -1,0 +1,120 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { useController } from "../../platform/react/use_controller";
+import { HeaderWidget } from "../../widgets/header_widget";
+import { LoadingWidget } from "../../widgets/loading_widget";
+import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
+import { useDimension, useWindowSize } from "../../widgets/use_dimension";
+import { Bubble } from "./bubble";
+import { CajaRespuesta } from "./caja_respuesta";
+import styles from "./comunicacion.module.css";
+import { ComunicacionController } from "./comunicacion_controller";
+
+/** One communication as a message bubble, the family's reply under it and the reply box at the bottom. */
+export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
+  const controller = useController(ComunicacionController);
+  const dimension = useDimension();
+  const { height } = useWindowSize();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  if (controller.loadingPage) {
+    return (
+      <div className={styles.pagina}>
+        <LoadingWidget centered />
+      </div>
+    );
+  }
+  const c = controller.comunicacion;
+  const alto = altoCabecera(height);
+  return (
+    <div className={styles.pagina}>
+      <div ref={scrollRef} className={styles.scroll}>
+        <SliverCustomHeaderDelegate
+          minHeight={0}
+          maxHeight={alto}
+          scrollRef={scrollRef}
+          child={
+            <header style={{ height: "100%" }}>
+              <HeaderWidget
+                height={alto}
+                child={<TituloComunicacion controller={controller} alto={alto} />}
+              />
+            </header>
+          }
+        />
+        <main className={styles.contenido}>
+          <div style={{ height: alto }} aria-hidden="true" />
+          {c ? (
+            <>
+              <Bubble
+                propio={false}
+                mensaje={c.comdsc ?? ""}
+                nombre={c.getDocente ?? ""}
+                fecha={c.getFecha ?? ""}
+                dimension={dimension}
+              />
+              {controller.respondida && (
+                <Bubble
+                  propio
+                  mensaje={c.comresdsc ?? ""}
+                  nombre="Yo"
+                  fecha={c.getFechaRespuesta ?? ""}
+                  dimension={dimension}
+                />
+              )}
+            </>
+          ) : (
+            <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
+              No se pudo cargar la comunicación. Por favor intente más tarde.
+            </p>
+          )}
+          <div style={{ height: 100, flex: "none" }} aria-hidden="true" />
+        </main>
+      </div>
+      <CajaRespuesta controller={controller} />
+    </div>
+  );
+});
+
+/** Line height of the title, the smallest type it may shrink to, and the room kept above its lines
+ * (20) and below them (the curve of the band, 30, and a little air). */
+const INTERLINEA = 1.3;
+const LETRA_MINIMA = 11;
+const RESERVA_TITULO = 20 + 30 + 6;
+
+/** 15 % of the screen height, but never too short for the three lines of the title. */
+export function altoCabecera(altoPantalla: number): number {
+  return Math.max(Math.round(altoPantalla * 0.15), Math.ceil(RESERVA_TITULO + 3 * LETRA_MINIMA * INTERLINEA));
+}
+
+const TituloComunicacion = observer(function TituloComunicacion({
+  controller,
+  alto,
+}: {
+  controller: ComunicacionController;
+  /** Height of the header: the three lines fit inside its dark band. */
+  alto: number;
+}) {
+  const dimension = useDimension();
+  const fontSize = Math.max(
+    LETRA_MINIMA,
+    Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (3 * INTERLINEA)),
+  );
+  const c = controller.comunicacion;
+  const lineas: [string, string][] = [
+    ["Escuela: ", c?.getEscuela ?? ""],
+    ["Grupo: ", c?.gru ?? ""],
+    ["Alumno: ", controller.alumno],
+  ];
+  return (
+    <h1 className={styles.titulo} style={{ fontSize, lineHeight: INTERLINEA }}>
+      {lineas.map(([etiqueta, valor]) => (
+        <span key={etiqueta} className={styles.lineaTitulo}>
+          <strong className={styles.etiqueta}>{etiqueta}</strong>
+          <span className={styles.valor}>{valor}</span>
+        </span>
+      ))}
+    </h1>
+  );
+});
+
+export default VerComunicacionMobile;

@@ -1,0 +1,105 @@
+// The selected pupil's communications, ten at a time, the next page asked for near the end of the list.
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { COMUNICACIONES_POR_PAGINA } from "../../data/api/alumno_api";
+import { UserRepository } from "../../data/repository/user_repository";
+import type { ComunicacionCorto } from "../../models/comunicacion";
+import { Controller } from "../../platform/controller";
+import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { DataController } from "../../session/data_controller";
+
+/** How close to the end of the list (in logical pixels) the next page is asked for. */
+export const DISTANCIA_SIGUIENTE_PAGINA = 200;
+
+/** Where the list's scroll area stands: its position and the furthest it can go. */
+export interface PosicionScroll {
+  pixels: number;
+  maxScrollExtent: number;
+}
+
+export class ListaComunicacionesController extends Controller {
+  readonly userRepository: UserRepository = find(UserRepository);
+  readonly dataController: DataController = find(DataController);
+  /** The first page has not arrived yet. */
+  loadingPage = true;
+  /** A page request is in flight. */
+  loadingRequest = false;
+  /** Number of the next page to ask for. */
+  pagina = 0;
+  /** A short or empty page arrived: nothing more to ask for. */
+  allLoaded = false;
+  comunicaciones: ComunicacionCorto[] = [];
+  /** The first load, for whoever needs to wait for it. */
+  cargaInicial: Promise<void> = Promise.resolve();
+  private escuchando = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loadingPage: observable,
+      loadingRequest: observable,
+      allLoaded: observable,
+      comunicaciones: observableShallow,
+    });
+  }
+
+  override onInit(): void {
+    this.cargaInicial = this._primeraCarga();
+  }
+
+  override onClose(): void {
+    this.escuchando = false;
+  }
+
+  private async _primeraCarga(): Promise<void> {
+    try {
+      if (!(await this.dataController.checkData())) return;
+    } catch (err) {
+      // The pupil chosen before stays selected; the page request below reports what still fails.
+      log.error("Error al obtener usuario familia", err);
+    }
+    this.escuchando = true;
+    await this._obtenerComunicaciones();
+    runInAction(() => {
+      this.loadingPage = false;
+    });
+  }
+
+  /** Asks for page `pagina`; a failure is logged and the same page is asked for on the next scroll. */
+  async _obtenerComunicaciones(): Promise<void> {
+    runInAction(() => {
+      this.loadingRequest = true;
+    });
+    try {
+      if (this.allLoaded) return;
+      const aluid = this.dataController.alumnoSeleccionado?.aluid;
+      const perid = this.dataController.appData.perid;
+      if (aluid == null || perid == null) throw new Error("No hay un alumno seleccionado");
+      const lista = await this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina);
+      if (lista == null) throw new Error("Respuesta vacía");
+      runInAction(() => {
+        if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
+        else this.pagina += 1;
+        this.comunicaciones.push(...lista);
+      });
+    } catch (err) {
+      log.error("Error al obtener lista de comunicaciones", err);
+    } finally {
+      runInAction(() => {
+        this.loadingRequest = false;
+      });
+    }
+  }
+
+  /** Listener of the list's scroll position: near the end, and with no request in flight, the next page. */
+  onScroll({ pixels, maxScrollExtent }: PosicionScroll): void {
+    if (!this.escuchando || this.loadingRequest) return;
+    if (maxScrollExtent - pixels <= DISTANCIA_SIGUIENTE_PAGINA) void this._obtenerComunicaciones();
+  }
+
+  /** Opens the communication over the list. */
+  abrirComunicacion(comunicacion: ComunicacionCorto): void {
+    void navigation.push("/comunicaciones", comunicacion.comlecid);
+  }
+}

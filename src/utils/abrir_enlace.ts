@@ -1,0 +1,14 @@
+// Opens an address from a message outside the app: the system browser, mail or phone application.
+import { getDevice } from "../platform/device";
+import { log } from "../platform/log";
+
+/** Opens `url` when the device can; otherwise the attempt is only logged. */
+export async function abrirEnlace(url: string): Promise<void> {
+  try {
+    const device = getDevice();
+    if (!(await device.canOpenUrl(url))) throw new Error("Could not launch link");
+    await device.openUrl(url);
+  } catch (err) {
+    log.error("Could not launch link", err);
+  }
+}
