@@ -4,13 +4,18 @@ import { join } from "node:path";
 import { loadEnv } from "vite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RsaCipher } from "../server/crypto";
-import { prepareEnv } from "./prepare_env";
+import { DEMO_SETTINGS, prepareEnv } from "./prepare_env";
 
 describe("prepareEnv", () => {
   // loadEnv lets process.env win over the files; the test runner may have filled it from .env.local.
   const saved: Record<string, string | undefined> = {};
   beforeEach(() => {
-    for (const key of ["VITE_RSA_PUBLIC_KEY", "VITE_RSA_PRIVATE_KEY", "VITE_SUPPORT_PHONE"]) {
+    for (const key of [
+      "VITE_RSA_PUBLIC_KEY",
+      "VITE_RSA_PRIVATE_KEY",
+      "VITE_SUPPORT_PHONE",
+      "VITE_ADMIN_URL",
+    ]) {
       saved[key] = process.env[key];
       delete process.env[key];
     }
@@ -33,6 +38,7 @@ describe("prepareEnv", () => {
     expect(env.VITE_RSA_PUBLIC_KEY).toBe(keys.publicPem);
     expect(env.VITE_RSA_PRIVATE_KEY).toBe(keys.privatePem);
     expect(env.VITE_SUPPORT_PHONE).toBe("0800 1234");
+    expect(env.VITE_ADMIN_URL).toBe(DEMO_SETTINGS.VITE_ADMIN_URL);
 
     const cipher = new RsaCipher({ publicPem: env.VITE_RSA_PUBLIC_KEY ?? "", privatePem: keys.privatePem });
     expect(cipher.decrypt(cipher.encrypt("12345672"))).toBe("12345672");

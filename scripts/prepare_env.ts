@@ -35,6 +35,12 @@ function withoutKeyLines(text: string): string[] {
   return kept;
 }
 
+/** Demo values for the settings the screens print, added when .env.local has none of its own. */
+export const DEMO_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_SUPPORT_PHONE: "0800 7396",
+  VITE_ADMIN_URL: "www.preinscripciones.example.edu.uy",
+};
+
 export function prepareEnv(options: { root?: string } = {}): KeyPair {
   const root = options.root ?? ROOT;
   const { publicPem, privatePem } = loadOrCreateKeys(join(root, ".data", "keys"));
@@ -42,8 +48,12 @@ export function prepareEnv(options: { root?: string } = {}): KeyPair {
   const kept = existsSync(envFile)
     ? withoutKeyLines(readFileSync(envFile, "utf8"))
     : ["# Development settings written by scripts/prepare_env.ts (npm start). Not committed."];
+  const demo = Object.entries(DEMO_SETTINGS)
+    .filter(([key]) => !kept.some((line) => line.startsWith(`${key}=`)))
+    .map(([key, value]) => `${key}=${value}`);
   const lines = [
     ...kept,
+    ...demo,
     `VITE_RSA_PUBLIC_KEY=${envValue(publicPem)}`,
     `VITE_RSA_PRIVATE_KEY=${envValue(privatePem)}`,
     "",
