@@ -10,7 +10,16 @@ function pemSetting(value: string | undefined): string {
   return (value ?? "").replace(/\\n/g, "\n");
 }
 
-let privateKeyPem = pemSetting(import.meta.env.VITE_RSA_PRIVATE_KEY);
+/** The build's setting, read by its own name; none outside a build (a plain Node test run). */
+function readSetting(): string | undefined {
+  try {
+    return import.meta.env.VITE_RSA_PRIVATE_KEY;
+  } catch {
+    return undefined;
+  }
+}
+
+let privateKeyPem = pemSetting(readSetting());
 
 /** Sets the private key (PKCS#8 PEM) in place of the build's setting; for tests. */
 export function configureResetLinkKey(pem: string): void {
