@@ -8,7 +8,7 @@ import {
   ValidarTokenRes,
 } from "../../models/auth";
 import { DecodeError, withDecoders } from "../../models/decode_error";
-import { User } from "../../models/user";
+import type { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
 import { settings } from "../../utils/settings";
@@ -89,9 +89,11 @@ export class AuthenticationAPI {
   }
 
   async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
-    const reply = await withDecoders(
-      NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token),
-    );
+    // The family record comes with the screens after sign-in (loaded by then), not with the login.
+    const [reply, { User }] = await Promise.all([
+      withDecoders(NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token)),
+      import("../../models/user"),
+    ]);
     return User.fromJson(reply);
   }
 

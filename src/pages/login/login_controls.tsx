@@ -1,6 +1,11 @@
 // The login form's controls. Each one reads the controller and calls its operations.
-import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, faLock, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
+// One file per icon: the packages' index holds every icon the later screens use as well, and the
+// first screen would carry them all.
+import { faIdCard } from "@fortawesome/free-regular-svg-icons/faIdCard";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { faFlag } from "@fortawesome/free-solid-svg-icons/faFlag";
+import { faLock } from "@fortawesome/free-solid-svg-icons/faLock";
+import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactNode, useId } from "react";
 import { AnimatedButton } from "../../widgets/animated_button";
