@@ -44,21 +44,32 @@ export function useFitFontSize(
     const el = textRef.current;
     if (!box || !el) return;
     let cancelled = false;
-    const refit = () => {
+    // Each measurement lays the page out again, so a box whose width has not changed since the last
+    // fit (the observer's first report, a resize of the height only) is not measured again.
+    let fittedWidth = -1;
+    const refit = (force = false) => {
       if (cancelled) return;
+      const available = box.clientWidth;
+      if (!force && available === fittedWidth) return;
+      fittedWidth = available;
       const measure = (s: number) => {
         el.style.fontSize = `${s}px`;
         return el.scrollWidth;
       };
-      const next = fitFontSize(measure, box.clientWidth, max, min);
+      const next = fitFontSize(measure, available, max, min);
       el.style.fontSize = `${next}px`;
       setSize(next);
     };
-    refit();
+    refit(true);
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => refit());
     observer?.observe(box);
+    // Web fonts the measurement started change the text's width once they arrive.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
-    fonts?.ready.then(refit, () => {});
+    if (fonts && fonts.status !== "loaded")
+      fonts.ready.then(
+        () => refit(true),
+        () => {},
+      );
     return () => {
       cancelled = true;
       observer?.disconnect();
