@@ -49,6 +49,18 @@ export const MainBinding = {
     });
   },
 
+  /**
+   * Builds the family record's decoders ahead of the first sign-in reply, in a task of its own once
+   * the later objects are there (the login press calls it: its wait leaves time to spare, and the
+   * first screen's start-up does not carry the work).
+   */
+  prepareSignIn(): void {
+    loadLater()
+      .then(() => import("../models/user"))
+      .then((user) => setTimeout(user.prepareFamilyDecoding, 0))
+      .catch(() => undefined); // only a head start; the screens load what they need themselves
+  },
+
   /** Resolves once every run-long object is registered (at once when they already are). */
   ready(): Promise<void> {
     return loadLater().then(() => undefined);

@@ -6,7 +6,6 @@ import type { AuthenticationAPI } from "../data/api/authentication_api";
 import { PreinscripcionApi } from "../data/api/preinscripcion_api";
 import { PreinscripcionRepository } from "../data/repository/preinscripcion_repository";
 import { UserRepository } from "../data/repository/user_repository";
-import { prepareFamilyDecoding } from "../models/user";
 import { put } from "../platform/registry";
 import { DataController } from "../session/data_controller";
 
@@ -15,7 +14,5 @@ export function registerLater(authenticationApi: AuthenticationAPI): DataControl
   const preinscripcionApi = new PreinscripcionApi();
   put(UserRepository, new UserRepository(authenticationApi, new AlumnoAPI()));
   put(PreinscripcionRepository, new PreinscripcionRepository(preinscripcionApi));
-  // In a task of its own, so the first screen's input is not held up by it.
-  setTimeout(prepareFamilyDecoding, 0);
   return put(DataController, new DataController());
 }

@@ -25,6 +25,9 @@ const Paths = {
   noticias: "noticias",
 } as const;
 
+/** Longest stretch of decoding between two turns of the event loop. */
+const DECODE_SLICE_MS = 8;
+
 function mainUrl(path: string): string {
   return `${settings.mainBaseUrl}${path}`;
 }
@@ -133,7 +136,19 @@ export class AuthenticationAPI {
 
   async noticias(): Promise<Noticias[]> {
     const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.noticias)));
-    return Array.isArray(reply) ? reply.map((item) => Noticias.fromJson(item)) : [];
+    if (!Array.isArray(reply)) return [];
+    // A long list is decoded in slices of a few milliseconds, each in its own task, so that the
+    // login form stays responsive while the news arrive.
+    const noticias: Noticias[] = [];
+    let sliceStart = performance.now();
+    for (const item of reply) {
+      noticias.push(Noticias.fromJson(item));
+      if (performance.now() - sliceStart > DECODE_SLICE_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceStart = performance.now();
+      }
+    }
+    return noticias;
   }
 
   /** The installed version name, or "" when the platform cannot tell. */
