@@ -85,6 +85,8 @@ export default defineConfig(({ mode }) => {
       target: buildTargets(import.meta.dirname),
       sourcemap: false,
       chunkSizeWarningLimit: 450,
+      // Every supported browser preloads modules itself, or (the oldest iOS) only fetches them later.
+      modulePreload: { polyfill: false },
     },
     server: {
       proxy: {

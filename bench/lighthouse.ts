@@ -48,6 +48,9 @@ async function main(): Promise<void> {
         logLevel: "error",
         onlyCategories: [...CATEGORIES],
       });
+      // A run that could not measure the page scores 0: say why instead of printing bare zeros.
+      const runError = result?.lhr.runtimeError;
+      if (runError) console.log(`  ${path.padEnd(7)} run failed: ${runError.code} ${runError.message}`);
       const categories = result?.lhr.categories ?? {};
       const scores = CATEGORIES.map((c) => {
         const score = Math.round((categories[c]?.score ?? 0) * 100);

@@ -23,12 +23,15 @@ const COUNTS = `${MAIN}comunicaciones/cantidad`;
 const ACCESS = `${MAIN}acceso/actualizarAcceso`;
 
 // Records the click time and, on request, when a text first shows and the frame after it has painted.
-// Kept as text: functions compiled by the TypeScript loader may call helpers that do not exist in the page.
+// The text is looked for with textContent: innerText would lay the page out on every change the app
+// makes, adding the watcher's own layouts to what it measures (the texts looked for appear only
+// with the data they stand for). Kept as text: functions compiled by the TypeScript loader may call
+// helpers that do not exist in the page.
 const watcher = `
   addEventListener("click", () => { window.__clickAt = performance.now(); }, true);
   window.__paintedWith = (text) => new Promise((resolve) => {
     const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    const has = () => document.body && document.body.innerText.includes(text);
+    const has = () => document.body && document.body.textContent.includes(text);
     if (has()) return done();
     const observer = new MutationObserver(() => {
       if (has()) { observer.disconnect(); done(); }

@@ -95,7 +95,12 @@ function base64Bytes() {
     z.string(),
     z.transform((text, ctx): Uint8Array => {
       try {
-        return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+        // A plain loop: mapping the string through Uint8Array.from calls back once per character,
+        // which for an image of a few tens of kilobytes holds the page up for milliseconds.
+        const binary = atob(text);
+        const bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+        return bytes;
       } catch {
         ctx.issues.push({ code: "custom", message: "expected Base64 text", input: text });
         return z.NEVER;

@@ -2,7 +2,6 @@
 // zod code is its own chunk, fetched after the first paint (`loadDecoders`); the service clients wait
 // for it before they decode a reply, and schemas are built on their first use.
 import type * as Zod from "zod/mini";
-import { parseJsonDateTime } from "../utils/text";
 
 type ZodModule = typeof import("./zod_parts");
 
@@ -102,7 +101,7 @@ function isoDate() {
     z.string(),
     z.transform((text: string, ctx): Date => {
       try {
-        const date = parseJsonDateTime(text);
+        const date = z.parseJsonDateTime(text);
         if (date) return date;
       } catch {
         // reported below

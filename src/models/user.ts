@@ -481,3 +481,16 @@ const userSchema = lazySchema(() =>
     z.transform((d) => fill(new User(), d)),
   ),
 );
+
+/**
+ * Builds the family record's decoders (and runs them once on a small record) ahead of the first
+ * reply, so that the sign-in does not wait for it. Needs loadDecoders() to have resolved.
+ */
+export function prepareFamilyDecoding(): void {
+  try {
+    User.fromJson({ perid: 1, alumnosACargo: [{ persona: { nombre: "a" }, aluid: 1 }] });
+    ComunicacionesNoLeidas.fromJson({ comunicacionesNoLeidas: 0, aluid: 1 });
+  } catch {
+    // Only a head start: the real reply is decoded and checked as always.
+  }
+}

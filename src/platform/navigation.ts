@@ -145,8 +145,12 @@ class Navigator {
 
   /** Fetches the code of every page that loads on demand, so that opening it shows no loading frame. */
   preloadPages(): Promise<void> {
-    const loads = [...this.routes.values()].map(async (route) => {
+    // One page per task: starting every page's fetch in one go (each import adds its preload links
+    // to the document) makes one long task, in the middle of the first screen's start-up.
+    const lazyPages = [...this.routes.values()].filter((route) => isLazyPage(route.page));
+    const loads = lazyPages.map(async (route, i) => {
       if (!isLazyPage(route.page)) return;
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
       try {
         await route.page.preload();
       } catch (err) {

@@ -1,7 +1,7 @@
-// The route table: the one place where a route name meets its page and binding. The splash, the
-// login and the maintenance page are part of the first screen; every other screen is a lazyScreen,
-// whose page and binding load as their own chunks.
-import AppEnMantenimiento from "../pages/app_en_mantenimiento/app_en_mantenimiento_page";
+// The route table: the one place where a route name meets its page and binding. The splash and the
+// login are part of the first screen; every other screen is a lazyScreen, whose page and binding
+// load as their own chunks (the maintenance page, which has no binding, is a lazy page; phones reach
+// it only after the splash's wait, long after the pages are fetched ahead).
 import { LoginBinding } from "../pages/login/login_binding";
 import LoginPage from "../pages/login/login_page";
 import { SplashBinding } from "../pages/splash/splash_binding";
@@ -14,7 +14,10 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
   pages: [
     { name: "/", page: SplashPage, binding: SplashBinding },
     { name: "/login", page: LoginPage, binding: LoginBinding },
-    { name: "/appEnMantenimiento", page: AppEnMantenimiento },
+    {
+      name: "/appEnMantenimiento",
+      page: lazy(() => import("../pages/app_en_mantenimiento/app_en_mantenimiento_page")),
+    },
     {
       name: "/seleccionarAlumno",
       ...lazyScreen(

@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe("MainBinding", () => {
-  it("registers the first screen's objects at once and the rest before the session controller's ready step", async () => {
+  it("registers the first screen's objects at once, the session controller with the later ones before its ready step", async () => {
     let registeredAtReady: boolean[] = [];
     const ready = new Promise<void>((resolve) => {
       vi.spyOn(DataController.prototype, "onReady").mockImplementation(async () => {
@@ -22,12 +22,13 @@ describe("MainBinding", () => {
     });
     MainBinding.dependencies();
     expect(isRegistered(AuthenticationRepository)).toBe(true);
-    expect(isRegistered(DataController)).toBe(true);
+    expect(isRegistered(DataController)).toBe(false);
     expect(isRegistered(UserRepository)).toBe(false);
 
     await MainBinding.ready();
     await ready;
     expect(registeredAtReady).toEqual([true, true]);
+    expect(isRegistered(DataController)).toBe(true);
     // The student repository shares the one authentication client.
     expect(find(UserRepository).authenticationApi).toBe(find(AuthenticationRepository).api);
   });

@@ -1,25 +1,32 @@
 // Objects that live for the whole run. What the first screen needs is registered before the first
-// route opens; the student and pre-registration repositories, with their clients and records, follow
-// in their own chunk after the first paint (`MainBinding.ready()`; later screens wait for it).
+// route opens; the session controller and the student and pre-registration repositories, with their
+// clients and records, follow in their own chunk after the first paint (`MainBinding.ready()`; later
+// screens wait for it).
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { loadDecoders } from "../models/decode_error";
 import { afterNextPaint, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
-import { find, put } from "../platform/registry";
-import { DataController } from "../session/data_controller";
+import { put } from "../platform/registry";
+import type { DataController } from "../session/data_controller";
 import { PopupController } from "../widgets/popup_controller";
 
-let later: Promise<void> | undefined;
+let later: Promise<DataController> | undefined;
 let authenticationApi: AuthenticationAPI | undefined;
 
-function loadLater(): Promise<void> {
+function loadLater(): Promise<DataController> {
   const api = authenticationApi;
   if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
   // The later screens decode replies in their own code, so the decoders come first.
   later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
-    .then(([mod]) => mod.registerLater(api))
+    .then(([mod]) => {
+      // The session controller's ready step (which may reload the family user) runs once it is
+      // registered; this is after the first paint, where everything that loads this chunk runs.
+      const session = mod.registerLater(api);
+      runReadyOnce(session);
+      return session;
+    })
     .catch((err: unknown) => {
       // A failed fetch (no connection) is tried again by the next screen that waits for it.
       later = undefined;
@@ -33,20 +40,29 @@ export const MainBinding = {
     authenticationApi = new AuthenticationAPI();
     later = undefined;
     put(AuthenticationRepository, new AuthenticationRepository(authenticationApi));
-    const dataController = put(DataController, new DataController());
     put(PopupController, new PopupController());
-    setSessionExpiredHandler(() => find(DataController).logout());
-    // After the first frame: the later objects, then the session controller's ready step (which may
-    // reload the family user through the student repository).
+    // An expiry before the session controller is there waits for it.
+    setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
+    // After the first frame: the later objects.
     afterNextPaint(() => {
-      loadLater()
-        .catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err))
-        .finally(() => runReadyOnce(dataController));
+      loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
+  },
+
+  /**
+   * Builds the family record's decoders ahead of the first sign-in reply, in a task of its own once
+   * the later objects are there (the login press calls it: its wait leaves time to spare, and the
+   * first screen's start-up does not carry the work).
+   */
+  prepareSignIn(): void {
+    loadLater()
+      .then(() => import("../models/user"))
+      .then((user) => setTimeout(user.prepareFamilyDecoding, 0))
+      .catch(() => undefined); // only a head start; the screens load what they need themselves
   },
 
   /** Resolves once every run-long object is registered (at once when they already are). */
   ready(): Promise<void> {
-    return loadLater();
+    return loadLater().then(() => undefined);
   },
 };

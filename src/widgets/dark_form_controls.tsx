@@ -1,6 +1,10 @@
 // Labelled selects and text fields with an icon, for the forms on the sign-in screens' blue gradient.
-import { faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faFlag, faUser, type IconDefinition } from "@fortawesome/free-solid-svg-icons";
+// One file per icon: the packages' index holds every icon of the later screens too, and the login,
+// which uses these controls, would carry them all.
+import { faIdCard } from "@fortawesome/free-regular-svg-icons/faIdCard";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { faFlag } from "@fortawesome/free-solid-svg-icons/faFlag";
+import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
 import type { Pais, TipoDocumento } from "../enums/reference_lists";
 import { type ReactNode, useId } from "react";
 import { alPresionarEnter } from "../utils/teclado";

@@ -44,21 +44,41 @@ export function useFitFontSize(
     const el = textRef.current;
     if (!box || !el) return;
     let cancelled = false;
-    const refit = () => {
+    // Each measurement lays the page out again, so a box whose width has not changed since the last
+    // fit (the observer's first report, a resize of the height only) is not measured again.
+    let fittedWidth = -1;
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    let awaitingFonts = false;
+    const refit = (force = false) => {
       if (cancelled) return;
+      const available = box.clientWidth;
+      if (!force && available === fittedWidth) return;
+      fittedWidth = available;
       const measure = (s: number) => {
         el.style.fontSize = `${s}px`;
         return el.scrollWidth;
       };
-      const next = fitFontSize(measure, box.clientWidth, max, min);
+      const next = fitFontSize(measure, available, max, min);
       el.style.fontSize = `${next}px`;
       setSize(next);
+      // Web fonts that this measurement started change the text's width once they arrive.
+      if (fonts && fonts.status !== "loaded" && !awaitingFonts) {
+        awaitingFonts = true;
+        fonts.ready.then(
+          () => {
+            awaitingFonts = false;
+            refit(true);
+          },
+          () => {},
+        );
+      }
     };
-    refit();
+    // The observer reports the box once it is laid out, before that frame paints; measuring from
+    // there spares the page a layout forced in the middle of rendering (where a screen's first
+    // replies wait behind it). Without an observer the text is fitted at once.
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => refit());
-    observer?.observe(box);
-    const fonts = typeof document === "undefined" ? undefined : document.fonts;
-    fonts?.ready.then(refit, () => {});
+    if (observer) observer.observe(box);
+    else refit(true);
     return () => {
       cancelled = true;
       observer?.disconnect();

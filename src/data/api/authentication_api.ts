@@ -8,7 +8,7 @@ import {
   ValidarTokenRes,
 } from "../../models/auth";
 import { DecodeError, withDecoders } from "../../models/decode_error";
-import { User } from "../../models/user";
+import type { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
 import { settings } from "../../utils/settings";
@@ -24,6 +24,9 @@ const Paths = {
   validateTicket: "loginFamilia/validateTicket",
   noticias: "noticias",
 } as const;
+
+/** Longest stretch of decoding between two turns of the event loop. */
+const DECODE_SLICE_MS = 8;
 
 function mainUrl(path: string): string {
   return `${settings.mainBaseUrl}${path}`;
@@ -89,9 +92,11 @@ export class AuthenticationAPI {
   }
 
   async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
-    const reply = await withDecoders(
-      NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token),
-    );
+    // The family record comes with the screens after sign-in (loaded by then), not with the login.
+    const [reply, { User }] = await Promise.all([
+      withDecoders(NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token)),
+      import("../../models/user"),
+    ]);
     return User.fromJson(reply);
   }
 
@@ -131,7 +136,19 @@ export class AuthenticationAPI {
 
   async noticias(): Promise<Noticias[]> {
     const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.noticias)));
-    return Array.isArray(reply) ? reply.map((item) => Noticias.fromJson(item)) : [];
+    if (!Array.isArray(reply)) return [];
+    // A long list is decoded in slices of a few milliseconds, each in its own task, so that the
+    // login form stays responsive while the news arrive.
+    const noticias: Noticias[] = [];
+    let sliceStart = performance.now();
+    for (const item of reply) {
+      noticias.push(Noticias.fromJson(item));
+      if (performance.now() - sliceStart > DECODE_SLICE_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceStart = performance.now();
+      }
+    }
+    return noticias;
   }
 
   /** The installed version name, or "" when the platform cannot tell. */

@@ -93,6 +93,24 @@ describe("request", () => {
     expect(seen.map((s) => [s.method, s.url])).toEqual([["GET", path]]);
   });
 
+  it("on the web hands the request to the transport before the caller's next turn", async () => {
+    // A screen starts its requests as its route opens; the render that follows must not hold them.
+    const sent: string[] = [];
+    setHttpTransport({
+      send: async (request) => {
+        sent.push(request.url);
+        return new Response("[]", { status: 200 });
+      },
+    });
+    try {
+      const reply = net.get(`${base}p`);
+      expect(sent).toEqual([`${base}p`]);
+      await reply;
+    } finally {
+      setHttpTransport(undefined);
+    }
+  });
+
   it("sends the JSON content type always and the bearer token when given", async () => {
     await net.get(`${base}p`, undefined, "tok-1");
     await net.post(`${base}p`, '{"x":"ñ"}');

@@ -146,9 +146,8 @@ export class NetworkUtil {
       });
   }
 
-  /** Holds the request on phones until there is a connection; false when the user dismissed the dialog. */
+  /** Holds a phone's request until there is a connection; false when the user dismissed the dialog. */
   private async _waitForConnection(): Promise<boolean> {
-    if (!getDevice().isPhone) return true;
     while (!(await this.checkConnectivity())) {
       const result = await customDialog(MENSAJE_SIN_CONEXION, {
         titulo: TITULO_SIN_CONEXION,
@@ -179,7 +178,9 @@ export class NetworkUtil {
     token: string | null | undefined,
   ): Promise<unknown> {
     try {
-      if (!(await this._waitForConnection())) throw PexoException.generico();
+      // Only phones wait for a connection. On the web nothing is awaited before the transport, so a
+      // request that a screen starts as its route opens goes out before that screen renders.
+      if (getDevice().isPhone && !(await this._waitForConnection())) throw PexoException.generico();
       const url = this._resolve(buildUrl());
       const response = await getHttpTransport().send({
         method,

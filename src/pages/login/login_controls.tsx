@@ -1,5 +1,7 @@
 // The login form's controls. Each one reads the controller and calls its operations.
-import { faLock } from "@fortawesome/free-solid-svg-icons";
+// One file per icon: the packages' index holds every icon the later screens use as well, and the
+// first screen would carry them all.
+import { faLock } from "@fortawesome/free-solid-svg-icons/faLock";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { ocultarTeclado } from "../../utils/teclado";

@@ -3,6 +3,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
 import { prepareCipher } from "../../utils/encrypt";
+import { MainBinding } from "../../utils/main_binding";
 import { Strings } from "../../utils/strings";
 import { LoginController } from "./login_controller";
 
@@ -14,6 +15,7 @@ export async function _login(): Promise<void> {
   if (!controller.isValid()) return;
   // The cipher code arrives during the wait before the credentials are sent.
   prepareCipher().catch(() => undefined);
+  MainBinding.prepareSignIn();
   const resultado = await controller.login();
   if (resultado === undefined) {
     navigation.replace(controller.rutaTrasIngreso);
