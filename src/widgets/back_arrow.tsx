@@ -3,8 +3,6 @@ import { useBackRoute } from "../platform/react/route_context";
 import { goBack } from "../utils/volver";
 import { FaIcon } from "./icons";
 
-export { goBack };
-
 interface BackArrowProps {
   backRoute: string;
   size: number;

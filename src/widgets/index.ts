@@ -1,7 +1,8 @@
 export { AnimatedButton } from "./animated_button";
 export { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 export { assetUrl } from "./asset_url";
-export { BackArrow, goBack } from "./back_arrow";
+export { BackArrow } from "./back_arrow";
+export { goBack } from "../utils/volver";
 export { backgroundDecoration, EmptyPage, MENSAJE_CARGA_FALLIDA, noDataMessage } from "./empty_page";
 export { BottomFondoWeb, FondoWeb, HeaderFondoWeb, WebCard } from "./fondo_web";
 export { HeaderClipper, headerClipPath } from "./header_clipper";

@@ -5,7 +5,6 @@ import { ocultarTeclado } from "../../utils/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { mientrasExista } from "../../widgets/mientras_exista";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
 import { CambiarMailController } from "./cambiar_mail_controller";
@@ -68,7 +67,7 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
 });
 
 /** "Cambiar email": the address the service holds, editable. */
-const CambiarMailMobileContent = observer(function CambiarMailMobile() {
+export const CambiarMailMobile = observer(function CambiarMailMobile() {
   const controller = useController(CambiarMailController);
   return (
     <MobilePageContainer title="Cambiar email" backRoute="/seleccionarAlumno" showBackButton>
@@ -78,7 +77,5 @@ const CambiarMailMobileContent = observer(function CambiarMailMobile() {
     </MobilePageContainer>
   );
 });
-
-export const CambiarMailMobile = mientrasExista(CambiarMailController, CambiarMailMobileContent);
 
 export default CambiarMailMobile;

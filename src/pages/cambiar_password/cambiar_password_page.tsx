@@ -1,12 +1,11 @@
 import { useController } from "../../platform/react/use_controller";
 import styles from "../../widgets/form_page.module.css";
-import { mientrasExista } from "../../widgets/mientras_exista";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { CambiarPasswordController } from "./cambiar_password_controller";
 
 /** "Cambiar contraseña": current password, new password and confirmation. */
-function CambiarPasswordMobileContent() {
+export function CambiarPasswordMobile() {
   const controller = useController(CambiarPasswordController);
   return (
     <MobilePageContainer title="Cambiar contraseña" backRoute="/seleccionarAlumno" showBackButton>
@@ -21,7 +20,5 @@ function CambiarPasswordMobileContent() {
     </MobilePageContainer>
   );
 }
-
-export const CambiarPasswordMobile = mientrasExista(CambiarPasswordController, CambiarPasswordMobileContent);
 
 export default CambiarPasswordMobile;

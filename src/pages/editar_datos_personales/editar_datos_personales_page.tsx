@@ -16,7 +16,6 @@ import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { mientrasExista } from "../../widgets/mientras_exista";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
 import { useDimension } from "../../widgets/use_dimension";
@@ -122,7 +121,7 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
 });
 
 /** "Datos de alumno": the selected pupil's data as a form; "Guardar" sends the changed items. */
-const EditDatosPersonalesPageContent = observer(function EditDatosPersonalesPage() {
+export const EditDatosPersonalesPage = observer(function EditDatosPersonalesPage() {
   const controller = useController(EditarDatosPersonalesController);
   const dimension = useDimension();
   return (
@@ -167,10 +166,5 @@ const EditDatosPersonalesPageContent = observer(function EditDatosPersonalesPage
     </MobilePageContainer>
   );
 });
-
-export const EditDatosPersonalesPage = mientrasExista(
-  EditarDatosPersonalesController,
-  EditDatosPersonalesPageContent,
-);
 
 export default EditDatosPersonalesPage;

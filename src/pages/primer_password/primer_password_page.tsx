@@ -3,12 +3,11 @@ import { useController } from "../../platform/react/use_controller";
 import { AppBarWidget } from "../../widgets/app_bar_widget";
 import styles from "../../widgets/form_page.module.css";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { mientrasExista } from "../../widgets/mientras_exista";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { PrimerPasswordController } from "./primer_password_controller";
 
 /** "Crear contraseña": the first password of the account. */
-const PrimerPasswordMobileContent = observer(function PrimerPasswordMobile() {
+export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
   const controller = useController(PrimerPasswordController);
   return (
     <div className={styles.page}>
@@ -31,7 +30,5 @@ const PrimerPasswordMobileContent = observer(function PrimerPasswordMobile() {
     </div>
   );
 });
-
-export const PrimerPasswordMobile = mientrasExista(PrimerPasswordController, PrimerPasswordMobileContent);
 
 export default PrimerPasswordMobile;

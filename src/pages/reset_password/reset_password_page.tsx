@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { FondoWeb, WebCard } from "../../widgets/fondo_web";
 import { LoadingWidget } from "../../widgets/loading_widget";
-import { mientrasExista } from "../../widgets/mientras_exista";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { ResetPasswordController } from "./reset_password_controller";
 
@@ -25,7 +24,7 @@ const ResetPasswordWidget = observer(function ResetPasswordWidget({
   );
 });
 
-function ResetPasswordContent() {
+export function ResetPasswordWeb() {
   const controller = useController(ResetPasswordController);
   return (
     <FondoWeb
@@ -35,7 +34,5 @@ function ResetPasswordContent() {
     />
   );
 }
-
-export const ResetPasswordWeb = mientrasExista(ResetPasswordController, ResetPasswordContent);
 
 export default ResetPasswordWeb;
