@@ -28,27 +28,6 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** Preloads the Latin 400 faces of the first screen's fonts; opt-in (PEXO_FONT_PRELOAD=1) until a trial shows a gain. */
-function fontPreload(): Plugin {
-  return {
-    name: "pexo-font-preload",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /\/(montserrat|handlee)-latin-400-normal-[^/]+\.woff2$/.test(f),
-        );
-        return fonts.map((href) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${href}`, crossorigin: "" },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
 /** The PDF library loads HTML and SVG renderers on demand for features the app never uses: keep them out. */
 function withoutPdfExtras(): Plugin {
   const extras = new Set(["html2canvas", "canvg", "dompurify"]);
@@ -75,7 +54,6 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(env),
       privateKeyCheck({ phone }),
-      ...(process.env.PEXO_FONT_PRELOAD ? [fontPreload()] : []),
       withoutPdfExtras(),
       precompress(),
     ],
