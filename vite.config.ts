@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { buildTargets } from "./scripts/browser_targets";
+import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 
@@ -28,22 +29,6 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** The PDF library loads HTML and SVG renderers on demand for features the app never uses: keep them out. */
-function withoutPdfExtras(): Plugin {
-  const extras = new Set(["html2canvas", "canvg", "dompurify"]);
-  const stub = "\0pdf-extra-unused";
-  return {
-    name: "pexo-without-pdf-extras",
-    enforce: "pre",
-    resolveId(source, importer) {
-      return extras.has(source) && importer?.includes("/node_modules/jspdf/") ? stub : null;
-    },
-    load(id) {
-      return id === stub ? "export default undefined;" : null;
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
@@ -54,7 +39,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(env),
       privateKeyCheck({ phone }),
-      withoutPdfExtras(),
+      pdfLibraryTrim(),
       precompress(),
     ],
     define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 
 /** Tests whose results depend on the device's time zone; they run again under far-apart zones. */
 const ZONE_TESTS = [
@@ -10,7 +11,8 @@ const ZONE_TESTS = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  // The app's tests draw report cards with the same trimmed PDF library as the build.
+  plugins: [react(), pdfLibraryTrim()],
   test: {
     environment: "node",
     setupFiles: ["src/test_support/decoders_setup.ts"],
