@@ -13,6 +13,8 @@ import { measureTransitions } from "./transitions";
 
 const mark = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** A phone network's round trip, added to each request in the second run of the screen changes. */
+const PHONE_LATENCY_MS = 40;
 
 async function main(): Promise<void> {
   execFileSync("node", ["--import", "tsx", "scripts/prepare_env.ts"], { cwd: root, stdio: "inherit" });
@@ -40,11 +42,21 @@ async function main(): Promise<void> {
     `  ratio            ${startup.ratio.toFixed(2)}×  (budget 1.5×, ${mark(startup.ratio <= 1.5)}; goal 1.3×)`,
   );
 
-  console.log("\nScreen changes, painted vs the round trips they require (medians, loopback)");
-  for (const t of await measureTransitions()) {
+  // On loopback a round trip takes a few milliseconds, less than one frame; the same visits with a
+  // phone network's latency added to each request show what the screens add to the round trips
+  // where the wait is real.
+  const transitions = await measureTransitions(9, [0, PHONE_LATENCY_MS]);
+  for (const latency of [0, PHONE_LATENCY_MS]) {
     console.log(
-      `  ${t.name.padEnd(20)} painted ${ms(t.paintedMs).padStart(7)}   round trips ${ms(t.roundTripsMs).padStart(7)}   ${t.ratio.toFixed(2)}×  (budget 1.2×, ${mark(t.ratio <= 1.2)})`,
+      latency === 0
+        ? "\nScreen changes, painted vs the round trips they require (medians, loopback)"
+        : `\nThe same with ${latency} ms added to each request by the browser (a phone network)`,
     );
+    for (const t of transitions.filter((x) => x.latencyMs === latency)) {
+      console.log(
+        `  ${t.name.padEnd(20)} painted ${ms(t.paintedMs).padStart(7)}   round trips ${ms(t.roundTripsMs).padStart(7)}   ${t.ratio.toFixed(2)}×  (budget 1.2×, ${mark(t.ratio <= 1.2)})`,
+      );
+    }
   }
 
   printComunicacionesScroll(await measureComunicacionesScroll());

@@ -1,6 +1,7 @@
 // Screen changes after sign-in, against the round trips their behaviour requires, on loopback:
-//   login → pupil list: from the login reply to the list painted; it needs the family user and the
-//     unread counts;
+//   login → pupil list: from the login reply to the list painted; it needs the family user (whose
+//     provisional-password flag decides where the login leads), the family user again (the list
+//     reloads it every time) and the unread counts;
 //   pupil → menu: from the tap on a pupil to the menu painted; it needs the family user, the unread
 //     counts and the access record.
 // The round trips are the Resource Timing durations of those requests in the same visit. The app is
@@ -12,6 +13,8 @@ import { benchPort, launchChromium, median, root, serve } from "./browser";
 
 export interface Transition {
   name: string;
+  /** Latency added to every request by the browser's network emulation (0: loopback as it is). */
+  latencyMs: number;
   paintedMs: number;
   roundTripsMs: number;
   ratio: number;
@@ -52,13 +55,22 @@ async function resources(page: Page): Promise<Timing[]> {
   }))`) as Promise<Timing[]>;
 }
 
-/** Sum of the durations of the required requests that started at or after `from`. */
-function roundTrips(entries: Timing[], from: number, paths: string[]): number {
-  return paths.reduce((sum, path) => {
-    const entry = entries.find((e) => e.name === path && e.startTime >= from);
+/**
+ * Sum of the durations of the required requests, in their order, that started at or after `from`
+ * (a path listed twice is two requests).
+ */
+export function roundTrips(entries: Timing[], from: number, paths: string[]): number {
+  const later = entries.filter((e) => e.startTime >= from).sort((a, b) => a.startTime - b.startTime);
+  let sum = 0;
+  let next = 0;
+  for (const path of paths) {
+    const at = later.findIndex((e, i) => i >= next && e.name === path);
+    const entry = later[at];
     if (!entry) throw new Error(`no request to ${path} after the step began`);
-    return sum + (entry.responseEnd - entry.startTime);
-  }, 0);
+    sum += entry.responseEnd - entry.startTime;
+    next = at + 1;
+  }
+  return sum;
 }
 
 async function oneVisit(
@@ -76,7 +88,7 @@ async function oneVisit(
   if (!login) throw new Error("no login request");
   const list: [number, number] = [
     listAt - login.responseEnd,
-    roundTrips(afterLogin, login.responseEnd, [FAMILY_USER, COUNTS]),
+    roundTrips(afterLogin, login.responseEnd, [FAMILY_USER, FAMILY_USER, COUNTS]),
   ];
 
   await page.getByRole("button", { name: /Martina Sofía/ }).waitFor();
@@ -91,7 +103,7 @@ async function oneVisit(
   return { list, menu };
 }
 
-export async function measureTransitions(rounds = 9): Promise<Transition[]> {
+export async function measureTransitions(rounds = 9, latenciesMs = [0]): Promise<Transition[]> {
   const dist = join(root, "bench", "results", "short-wait-dist");
   const saved = { login: process.env.VITE_LOGIN_WAIT_MS, splash: process.env.VITE_SPLASH_WAIT_MS };
   process.env.VITE_LOGIN_WAIT_MS = "0";
@@ -106,31 +118,45 @@ export async function measureTransitions(rounds = 9): Promise<Transition[]> {
   }
   const { app, origin } = await serve(dist, benchPort(1));
   const browser = await launchChromium();
-  const list = { painted: [] as number[], trips: [] as number[] };
-  const menu = { painted: [] as number[], trips: [] as number[] };
+  const results: Transition[] = [];
   try {
-    for (let round = 0; round <= rounds; round++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript({ content: watcher });
-      const visit = await oneVisit(await context.newPage(), origin);
-      await context.close();
-      if (round === 0) continue; // warm-up
-      list.painted.push(visit.list[0]);
-      list.trips.push(visit.list[1]);
-      menu.painted.push(visit.menu[0]);
-      menu.trips.push(visit.menu[1]);
+    for (const latencyMs of latenciesMs) {
+      const list = { painted: [] as number[], trips: [] as number[] };
+      const menu = { painted: [] as number[], trips: [] as number[] };
+      for (let round = 0; round <= rounds; round++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript({ content: watcher });
+        const page = await context.newPage();
+        if (latencyMs > 0) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Network.enable");
+          await cdp.send("Network.emulateNetworkConditions", {
+            offline: false,
+            latency: latencyMs,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
+        }
+        const visit = await oneVisit(page, origin);
+        await context.close();
+        if (round === 0) continue; // warm-up
+        list.painted.push(visit.list[0]);
+        list.trips.push(visit.list[1]);
+        menu.painted.push(visit.menu[0]);
+        menu.trips.push(visit.menu[1]);
+      }
+      for (const [name, t] of [
+        ["login → pupil list", list],
+        ["pupil → menu", menu],
+      ] as const) {
+        const paintedMs = median(t.painted);
+        const roundTripsMs = median(t.trips);
+        results.push({ name, latencyMs, paintedMs, roundTripsMs, ratio: paintedMs / roundTripsMs });
+      }
     }
   } finally {
     await browser.close();
     await app.close();
   }
-  return [
-    ["login → pupil list", list],
-    ["pupil → menu", menu],
-  ].map(([name, t]) => {
-    const { painted, trips } = t as typeof list;
-    const paintedMs = median(painted);
-    const roundTripsMs = median(trips);
-    return { name: name as string, paintedMs, roundTripsMs, ratio: paintedMs / roundTripsMs };
-  });
+  return results;
 }
