@@ -49,7 +49,14 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 450,
       // Every supported browser preloads modules itself, or (the oldest iOS) only fetches them later.
-      modulePreload: { polyfill: false },
+      // The page lists the first screen's modules to fetch at once. Code loaded later is not listed
+      // ahead: the screens are fetched in the background one by one after the first paint, and
+      // adding a link to the document for every module each of them imports cost more main-thread
+      // time than the few milliseconds the fetches gain.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+      },
     },
     server: {
       proxy: {

@@ -21,6 +21,7 @@ export interface Transition {
 }
 
 const MAIN = "/riradudiRudavora/webresources/";
+const PAGES_PRELOADED = "pexo:pages-preloaded";
 const FAMILY_USER = `${MAIN}loginFamilia/obtenerUsuarioFamilia`;
 const COUNTS = `${MAIN}comunicaciones/cantidad`;
 const ACCESS = `${MAIN}acceso/actualizarAcceso`;
@@ -78,6 +79,12 @@ async function oneVisit(
   origin: string,
 ): Promise<{ list: [number, number]; menu: [number, number] }> {
   await page.goto(`${origin}/login`);
+  // The app fetches every screen's code ahead while the login waits its required seconds; with no
+  // wait in this build, the visit waits for the app's signal that the code is there instead.
+  await page.evaluate(`new Promise((resolve) => {
+    if (performance.getEntriesByName(${JSON.stringify(PAGES_PRELOADED)}, "mark").length > 0) resolve();
+    else addEventListener(${JSON.stringify(PAGES_PRELOADED)}, () => resolve(), { once: true });
+  })`);
   await page.getByLabel("Documento", { exact: true }).fill("12345672");
   await page.getByLabel("Contraseña").fill("Familia2026");
   const listPainted = page.evaluate("window.__paintedWith('Martina')") as Promise<number>;

@@ -2,8 +2,9 @@ import { action, computed, makeObservable, observableRef } from "mobx";
 import type { ComponentType, LazyExoticComponent } from "react";
 import { getDevice } from "./device";
 import { closeTopDialog, hasOpenDialog, topDialog } from "./dialogs";
-import { isLazyPage } from "./react/lazy_page";
 import { log } from "./log";
+import { isLazyPage } from "./react/lazy_page";
+import { PAGES_PRELOADED, signalReady } from "./ready_signal";
 import { disposeRoute, runInRouteScope, startRoute } from "./registry";
 
 export interface RouteEntry {
@@ -26,6 +27,14 @@ export interface NavigationOptions {
   web?: boolean;
   /** Route opened for an address that names no route (web); "/" unless told. */
   unknownRoute?: string;
+}
+
+/** Resolves when the main thread has a free moment (soon, where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 function decode(text: string): string {
@@ -75,6 +84,7 @@ interface Popped {
 class Navigator {
   private entries: readonly RouteEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  private preloading: Promise<void> | undefined;
   private urls = new Map<string, string>();
   private results = new Map<string, (value: unknown) => void>();
   private backHandlers = new Map<string, () => void>();
@@ -145,21 +155,27 @@ class Navigator {
 
   /** Fetches the code of every page that loads on demand, so that opening it shows no loading frame. */
   preloadPages(): Promise<void> {
-    // One page per task: starting every page's fetch in one go (each import adds its preload links
-    // to the document) makes one long task, in the middle of the first screen's start-up.
-    const lazyPages = [...this.routes.values()].filter((route) => isLazyPage(route.page));
-    const loads = lazyPages.map(async (route, i) => {
-      if (!isLazyPage(route.page)) return;
-      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      try {
-        await route.page.preload();
-      } catch (err) {
-        log.warn(
-          `page ${route.name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`,
-        );
+    // One page at a time, each when the main thread is free: fetched together, the pages' code
+    // arrives together and is run in a row of long tasks in the middle of the first screen's
+    // start-up. A second call (the login press) joins the run under way.
+    this.preloading ??= (async () => {
+      const lazyPages = [...this.routes.values()].filter((route) => isLazyPage(route.page));
+      for (const route of lazyPages) {
+        if (!isLazyPage(route.page)) continue;
+        await whenIdle();
+        try {
+          await route.page.preload();
+        } catch (err) {
+          log.warn(
+            `page ${route.name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`,
+          );
+        }
       }
+    })().finally(() => {
+      this.preloading = undefined;
+      signalReady(PAGES_PRELOADED);
     });
-    return Promise.all(loads).then(() => undefined);
+    return this.preloading;
   }
 
   /** Opens the first route: on the web the one in the address (its root meaning `initial`). */

@@ -9,3 +9,6 @@ export function signalReady(name: string): void {
 
 /** The login form's inputs are in the page and can be typed into. */
 export const LOGIN_FORM_READY = "pexo:login-form-ready";
+
+/** Every screen's code has been fetched ahead (the first run after start-up has ended). */
+export const PAGES_PRELOADED = "pexo:pages-preloaded";

@@ -12,8 +12,20 @@ const LOCALE = "es-UY";
 
 const capitalizada = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
-const mesYAnio = new Intl.DateTimeFormat(LOCALE, { month: "long", year: "numeric" });
-const diaCorto = new Intl.DateTimeFormat(LOCALE, { weekday: "short" });
+/**
+ * A date format of the calendar's locale, made on first use: the first format of a locale loads its
+ * data, a long task that would otherwise run when this screen's code is fetched ahead.
+ */
+function formato(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => {
+    made ??= new Intl.DateTimeFormat(LOCALE, options);
+    return made;
+  };
+}
+
+const mesYAnio = formato({ month: "long", year: "numeric" });
+const diaCorto = formato({ weekday: "short" });
 
 /** The calendar's mark for a kind, indented 10 px from the left. */
 export function inasistenciasIconCalendario(tipo: number | undefined, size: number) {
@@ -47,8 +59,8 @@ export const CalendarWidget = observer(function CalendarWidget({
         onActiveStartDateChange={({ activeStartDate }) => {
           if (activeStartDate) controller.cambiarMes(activeStartDate);
         }}
-        formatMonthYear={(_locale, date) => capitalizada(mesYAnio.format(date))}
-        formatShortWeekday={(_locale, date) => capitalizada(diaCorto.format(date).replace(".", ""))}
+        formatMonthYear={(_locale, date) => capitalizada(mesYAnio().format(date))}
+        formatShortWeekday={(_locale, date) => capitalizada(diaCorto().format(date).replace(".", ""))}
         prev2Label={null}
         next2Label={null}
         prevLabel={<FaIcon icon={faChevronLeft} size={iconSize} />}

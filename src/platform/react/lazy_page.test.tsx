@@ -62,4 +62,24 @@ describe("lazy pages", () => {
     await navigation.preloadPages();
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
   });
+  it("fetches the pages one at a time, and a second call joins the run under way", async () => {
+    let inFlight = 0;
+    let most = 0;
+    const loader = () =>
+      vi.fn(async () => {
+        inFlight++;
+        most = Math.max(most, inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        inFlight--;
+        return { default: Page };
+      });
+    const loaders = [loader(), loader(), loader()];
+    navigation.configure(
+      loaders.map((load, i) => ({ name: `/${i}`, page: lazy(load) })),
+      { web: false },
+    );
+    await Promise.all([navigation.preloadPages(), navigation.preloadPages()]);
+    expect(loaders.map((l) => l.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(most).toBe(1);
+  });
 });
