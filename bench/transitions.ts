@@ -60,7 +60,7 @@ async function resources(page: Page): Promise<Timing[]> {
  * Sum of the durations of the required requests, in their order, that started at or after `from`
  * (a path listed twice is two requests).
  */
-export function roundTrips(entries: Timing[], from: number, paths: string[]): number {
+function roundTrips(entries: Timing[], from: number, paths: string[]): number {
   const later = entries.filter((e) => e.startTime >= from).sort((a, b) => a.startTime - b.startTime);
   let sum = 0;
   let next = 0;

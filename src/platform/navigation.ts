@@ -159,16 +159,13 @@ class Navigator {
     // arrives together and is run in a row of long tasks in the middle of the first screen's
     // start-up. A second call (the login press) joins the run under way.
     this.preloading ??= (async () => {
-      const lazyPages = [...this.routes.values()].filter((route) => isLazyPage(route.page));
-      for (const route of lazyPages) {
-        if (!isLazyPage(route.page)) continue;
+      for (const { name, page } of this.routes.values()) {
+        if (!isLazyPage(page)) continue;
         await whenIdle();
         try {
-          await route.page.preload();
+          await page.preload();
         } catch (err) {
-          log.warn(
-            `page ${route.name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`,
-          );
+          log.warn(`page ${name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`);
         }
       }
     })().finally(() => {
