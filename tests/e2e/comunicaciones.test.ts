@@ -2,6 +2,8 @@ import { XSS_CASOS } from "../../src/test_support/comunicaciones_fixture";
 import {
   abrirComunicaciones,
   alFinal,
+  alInicio,
+  entradasEnCurso,
   fault,
   familiaPadre,
   item,
@@ -82,6 +84,13 @@ test("reading a message lowers the menu's and the pupil list's counts as the ser
   await nueva.click();
   await expect(page.getByRole("article").first()).toBeVisible();
   await page.getByRole("button", { name: "Volver" }).locator("visible=true").click();
+  await expect(page).toHaveURL(/\/listaComunicaciones$/);
+  // The list comes back as it was left: its header does not play its entrance again, so its back
+  // arrow can be pressed at once.
+  expect(await entradasEnCurso(page)).toEqual([]);
+  // Opening the item may have scrolled the list, its header sliding away with it; a parent scrolls
+  // back up to reach the back arrow.
+  await alInicio(page);
   await page.getByRole("button", { name: "Volver" }).locator("visible=true").click();
   await expect(page).toHaveURL(/\/menuAlumno$/);
   const entrada = page.getByRole("button", { name: /^Comunicaciones/ });

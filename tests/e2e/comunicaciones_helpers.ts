@@ -42,6 +42,23 @@ async function sinTransicion(page: Page): Promise<void> {
   await expect(page.locator("main").locator("visible=true")).toHaveCount(1);
 }
 
+/** The finite animations running inside the top page, other than its own slide. */
+export function entradasEnCurso(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>("section:not([inert])");
+    return (top?.getAnimations({ subtree: true }) ?? [])
+      .filter((a) => (a.effect as KeyframeEffect | null)?.target !== top)
+      .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => (a as CSSAnimation).animationName ?? "?");
+  });
+}
+
+/** Scrolls the visible page back to its top, where its whole header shows. */
+export async function alInicio(page: Page): Promise<void> {
+  await sinTransicion(page);
+  await scrollArea(page).evaluate((el) => el.scrollTo(0, 0));
+}
+
 /** Scrolls the visible list to its end. */
 export async function alFinal(page: Page): Promise<void> {
   await sinTransicion(page);

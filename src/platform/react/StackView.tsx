@@ -72,6 +72,16 @@ const PageSlot = memo(function PageSlot({ entry, leaving }: { entry: RouteEntry;
   );
 });
 
+/** Ends the finite animations inside a page (its own slide goes on; spinners keep turning). */
+function finishEntrances(page: HTMLElement): void {
+  if (typeof page.getAnimations !== "function") return;
+  for (const animation of page.getAnimations({ subtree: true })) {
+    const effect = animation.effect as KeyframeEffect | null;
+    if (!effect || effect.target === page) continue;
+    if (effect.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) animation.finish();
+  }
+}
+
 interface Slot {
   entry: RouteEntry;
   role: "top" | "below" | "hidden" | "ghost";
@@ -126,8 +136,22 @@ export const StackView = observer(function StackView() {
   // Once the first screen is painted, the other screens' code is fetched ahead.
   useEffect(() => afterNextPaint(() => void navigation.preloadPages()), []);
 
+  const slots = slotsOf(stack, transition);
   const topKey = stack[stack.length - 1]?.key;
   const container = useRef<HTMLDivElement>(null);
+
+  // A page shown again after it was hidden under others would replay its CSS entrance animations
+  // (leaving display: none restarts them); it comes back as it was left instead.
+  const hiddenBefore = useRef(new Set<string>());
+  useLayoutEffect(() => {
+    const hidden = new Set(slots.filter((s) => s.role === "hidden").map((s) => s.entry.key));
+    for (const page of container.current?.children ?? []) {
+      const key = page instanceof HTMLElement ? page.dataset.routeKey : undefined;
+      if (key && hiddenBefore.current.has(key) && !hidden.has(key)) finishEntrances(page as HTMLElement);
+    }
+    hiddenBefore.current = hidden;
+  });
+
   const mounted = useRef(false);
   useEffect(() => {
     if (!mounted.current) {
@@ -146,7 +170,7 @@ export const StackView = observer(function StackView() {
 
   return (
     <div className={styles.stack} ref={container}>
-      {slotsOf(stack, transition).map(({ entry, role }) => (
+      {slots.map(({ entry, role }) => (
         <section
           key={entry.key}
           data-route={entry.name}
