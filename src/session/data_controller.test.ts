@@ -51,7 +51,8 @@ describe("checkData", () => {
     expect(s.data.user.perid).toBe(DEMO_FAMILIA.perid);
     expect(s.data.user.alumnosACargo?.map((a) => a.aluid)).toEqual([5001, 5002]);
     expect(s.data.user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(12);
-    expect(server().requests).toEqual([USER_PATH, COUNT_PATH]);
+    // The counts need only the person id: both go out together.
+    expect([...server().requests].sort()).toEqual([COUNT_PATH, USER_PATH]);
     expect(navigation.current?.name).toBe("/");
 
     await s.data.checkData();
@@ -77,6 +78,23 @@ describe("checkData", () => {
       body: { error: "Servicio caído", codigoExcepcion: -2 },
     });
     await expect(s.data.checkData()).rejects.toMatchObject({ error: "Servicio caído" });
+  });
+});
+
+describe("the sign-in's load", () => {
+  it("serves the first session check after it; later checks load again", async () => {
+    await signInDemo(s);
+    server().clearReceived();
+    const user = await s.data.obtenerUsuarioAlIngresar();
+    expect(user.alumnosACargo?.[0]?.comunicacionesNoLeidas).toBe(12);
+    expect(server().requests).toHaveLength(2);
+
+    expect(await s.data.checkData()).toBe(true);
+    expect(s.data.user).toBe(user);
+    expect(server().requests).toHaveLength(2);
+
+    await s.data.checkData();
+    expect([...server().requests.slice(2)].sort()).toEqual([COUNT_PATH, USER_PATH]);
   });
 });
 
@@ -120,7 +138,7 @@ describe("logout", () => {
 });
 
 describe("a sign-out while the family user loads", () => {
-  it("drops the late reply: no user, no stored flag, no count request, no expiry dialog", async () => {
+  it("drops the late replies: no user, no stored flag, no counts, no expiry dialog", async () => {
     await storedSession();
     await server().control("faults", { path: "loginFamilia/obtenerUsuarioFamilia", delayMs: 150 });
     const loading = s.data.checkData();
@@ -131,7 +149,7 @@ describe("a sign-out while the family user loads", () => {
     expect(s.data.user.perid).toBeNull();
     expect(s.preferences.data.size).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server().requests).not.toContain(COUNT_PATH);
+    expect(s.data.user.alumnosACargo ?? null).toBeNull();
     expect(dialogs).toHaveLength(0);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
   });

@@ -15,6 +15,11 @@ export class DataController extends Controller {
   seleccionActiva = false;
   /** Counts sign-outs: a reply that arrives for an earlier session is dropped. */
   private generation = 0;
+  /**
+   * The family user was loaded by the sign-in a moment ago: the first session check after it takes
+   * that reply instead of asking again.
+   */
+  private cargadoAlIngresar = false;
 
   constructor() {
     super();
@@ -44,7 +49,8 @@ export class DataController extends Controller {
       return false;
     }
     const generation = this.generation;
-    await this.obtenerUsuarioFamilia();
+    if (this.cargadoAlIngresar && this.user.perid != null) this.cargadoAlIngresar = false;
+    else await this.obtenerUsuarioFamilia();
     if (generation !== this.generation) return false;
     if (data.selectedUserIndex != null && !this.seleccionActiva) {
       runInAction(() => {
@@ -54,10 +60,22 @@ export class DataController extends Controller {
     return true;
   }
 
+  /**
+   * The family user and its unread counts, asked for together (the counts need only the person id);
+   * the counts are merged into the user once both replies are in. A failed count leaves the user
+   * without counts; a failed user fails the load and its counts are dropped.
+   */
   async obtenerUsuarioFamilia(): Promise<void> {
     const { token, perid } = this.appData;
     if (perid == null) throw new Error("No hay una persona en la sesión");
     const generation = this.generation;
+    this.cargadoAlIngresar = false;
+    const cantidades = find(UserRepository)
+      .obtenerCantComunicacionesAlumno(perid)
+      .then(
+        (lista) => ({ lista }),
+        (err: unknown) => ({ err }),
+      );
     const user = await find(AuthenticationRepository).obtenerUsuarioFamilia(token, perid);
     // Signed out while the reply was on its way: it belongs to a session that has ended.
     if (generation !== this.generation) return;
@@ -66,12 +84,19 @@ export class DataController extends Controller {
     });
     await this.appData.setDebeCambiarPass(user.debeCambiarPassword);
     if (generation !== this.generation) return;
-    try {
-      const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
-      if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cantidades));
-    } catch (err) {
-      log.error("Error al obtener la cantidad de comunicaciones", err);
-    }
+    const cuenta = await cantidades;
+    if ("err" in cuenta) log.error("Error al obtener la cantidad de comunicaciones", cuenta.err);
+    else if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cuenta.lista));
+  }
+
+  /**
+   * The sign-in's own load of the family user: afterwards the first session check (the screen the
+   * sign-in opens) uses this reply instead of loading it again.
+   */
+  async obtenerUsuarioAlIngresar(): Promise<User> {
+    await this.obtenerUsuarioFamilia();
+    this.cargadoAlIngresar = true;
+    return this.user;
   }
 
   async setSelectedUserIndex(index: number): Promise<void> {
@@ -109,6 +134,7 @@ export class DataController extends Controller {
 
   async logout(): Promise<void> {
     this.generation++;
+    this.cargadoAlIngresar = false;
     await this.appData.clear();
     find(AuthenticationRepository).clear();
     runInAction(() => {

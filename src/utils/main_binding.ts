@@ -8,7 +8,7 @@ import { AuthenticationRepository } from "../data/repository/authentication_repo
 import { loadDecoders } from "../models/decode_error";
 import { afterNextPaint, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
-import { put } from "../platform/registry";
+import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
 import { PopupController } from "../widgets/popup_controller";
 
@@ -59,6 +59,12 @@ export const MainBinding = {
       .then(() => import("../models/user"))
       .then((user) => setTimeout(user.prepareFamilyDecoding, 0))
       .catch(() => undefined); // only a head start; the screens load what they need themselves
+  },
+
+  /** The session controller, once the later objects are registered. */
+  async session(): Promise<DataController> {
+    const { DataController } = await import("../session/data_controller");
+    return isRegistered(DataController) ? find(DataController) : loadLater();
   },
 
   /** Resolves once every run-long object is registered (at once when they already are). */

@@ -11,6 +11,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { adelantarDelAlumno } from "../../session/del_alumno";
 import { customError } from "../../utils/dialogs";
 
 /**
@@ -75,11 +76,22 @@ export class CalificacionesController extends Controller {
 
   async _cargar(): Promise<void> {
     let anio: number | undefined;
+    // The year list goes out with the session check when the pupil is known; so do the current
+    // year's grades for a pupil in primary school, who is always shown the current year first.
+    const data = this.dataController;
+    const actual = new Date().getFullYear();
+    const pedirAnios = adelantarDelAlumno(data, (aluid) =>
+      this.userRepository.obtenerAniosCalificacionesAlumno(aluid),
+    );
+    const pedirActual =
+      data.alumnoSeleccionado?.aluegreso === false
+        ? adelantarDelAlumno(data, (aluid) => this.userRepository.obtenerCalificaciones(aluid, actual))
+        : undefined;
     try {
       if (!(await this.dataController.checkData())) return;
       const alumno = this.dataController.alumnoSeleccionado;
       if (alumno?.aluid == null) throw new Error("No hay un alumno seleccionado");
-      const anios = await this.userRepository.obtenerAniosCalificacionesAlumno(alumno.aluid);
+      const anios = await pedirAnios(alumno.aluid);
       runInAction(() => {
         this.alumno = alumno;
         this.anios = anios;
@@ -96,7 +108,7 @@ export class CalificacionesController extends Controller {
       return;
     }
     // Without a list there is no year to ask for: the screen says so once loading ends.
-    if (anio !== undefined) await this.cargarAnio(anio);
+    if (anio !== undefined) await this.cargarAnio(anio, anio === actual ? pedirActual : undefined);
     runInAction(() => {
       this.cargando = false;
     });
@@ -116,8 +128,11 @@ export class CalificacionesController extends Controller {
     else navigation.clear("/menuAlumno");
   }
 
-  /** Selects a year and fetches its grades; a reply for a year no longer selected is dropped. */
-  async cargarAnio(anio: number): Promise<void> {
+  /**
+   * Selects a year and fetches its grades (or takes them from `adelantado`, asked for ahead for this
+   * year); a reply for a year no longer selected is dropped.
+   */
+  async cargarAnio(anio: number, adelantado?: (aluid: number) => Promise<Calificaciones>): Promise<void> {
     const aluid = this.alumno?.aluid;
     const pedido = ++this.pedido;
     runInAction(() => {
@@ -128,7 +143,9 @@ export class CalificacionesController extends Controller {
     let calificaciones: Calificaciones | null = null;
     try {
       if (aluid == null) throw new Error("No hay un alumno seleccionado");
-      calificaciones = await this.userRepository.obtenerCalificaciones(aluid, anio);
+      calificaciones = await (adelantado
+        ? adelantado(aluid)
+        : this.userRepository.obtenerCalificaciones(aluid, anio));
     } catch (err) {
       log.error("Error al obtener calificaciones", err);
     }

@@ -100,12 +100,19 @@ export class ComunicacionController extends Controller {
         }
       }
       await this._obtener(comlecid);
+      // The message shows at once; the read mark follows the fetch (its reply only lowers the count).
+      this._terminarCarga();
       await this._marcarLeida(comlecid);
     } finally {
-      runInAction(() => {
-        this.loadingPage = false;
-      });
+      this._terminarCarga();
     }
+  }
+
+  private _terminarCarga(): void {
+    if (!this.loadingPage) return;
+    runInAction(() => {
+      this.loadingPage = false;
+    });
   }
 
   private async _obtener(comlecid: number): Promise<void> {

@@ -8,6 +8,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { adelantarDelAlumno } from "../../session/del_alumno";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const DISTANCIA_SIGUIENTE_PAGINA = 200;
@@ -53,6 +54,13 @@ export class ListaComunicacionesController extends Controller {
   }
 
   private async _primeraCarga(): Promise<void> {
+    // The first page goes out with the session check when the pupil is known.
+    const perid = this.dataController.appData.perid;
+    const primera = adelantarDelAlumno(this.dataController, (aluid) =>
+      perid == null
+        ? Promise.reject(new Error("No hay una persona en la sesión"))
+        : this.userRepository.obtenerListaComunicaciones(aluid, perid, 0),
+    );
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
@@ -60,14 +68,18 @@ export class ListaComunicacionesController extends Controller {
       log.error("Error al obtener usuario familia", err);
     }
     this.escuchando = true;
-    await this._obtenerComunicaciones();
+    await this._obtenerComunicaciones(
+      this.dataController.appData.perid === perid && this.pagina === 0 ? primera : undefined,
+    );
     runInAction(() => {
       this.loadingPage = false;
     });
   }
 
   /** Asks for page `pagina`; a failure is logged and the same page is asked for on the next scroll. */
-  async _obtenerComunicaciones(): Promise<void> {
+  async _obtenerComunicaciones(
+    primera?: (aluid: number) => Promise<ComunicacionCorto[] | null>,
+  ): Promise<void> {
     runInAction(() => {
       this.loadingRequest = true;
     });
@@ -76,7 +88,9 @@ export class ListaComunicacionesController extends Controller {
       const aluid = this.dataController.alumnoSeleccionado?.aluid;
       const perid = this.dataController.appData.perid;
       if (aluid == null || perid == null) throw new Error("No hay un alumno seleccionado");
-      const lista = await this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina);
+      const lista = await (primera
+        ? primera(aluid)
+        : this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina));
       if (lista == null) throw new Error("Respuesta vacía");
       runInAction(() => {
         if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;

@@ -10,6 +10,7 @@ import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { esperar } from "../../utils/esperar";
+import { MainBinding } from "../../utils/main_binding";
 import { settings } from "../../utils/settings";
 
 export const LoginTextos = {
@@ -175,13 +176,16 @@ export class LoginController extends Controller {
     }
   }
 
-  /** A password given by the school must be replaced first; any doubt leads to the pupil list. */
+  /**
+   * A password given by the school must be replaced first; any doubt leads to the pupil list. The
+   * session controller loads the family user (with its counts) for this check, and the screen opened
+   * next shows that reply instead of asking again.
+   */
   async _rutaTrasIngreso(): Promise<string> {
     try {
-      const data = AppData.shared();
-      if (data.perid == null) return "/seleccionarAlumno";
-      const user = await this.repository.obtenerUsuarioFamilia(data.token, data.perid);
-      await data.setDebeCambiarPass(user.debeCambiarPassword);
+      if (AppData.shared().perid == null) return "/seleccionarAlumno";
+      const session = await MainBinding.session();
+      const user = await session.obtenerUsuarioAlIngresar();
       return user.debeCambiarPassword === true ? "/primerPassword" : "/seleccionarAlumno";
     } catch (err) {
       log.error("Error al obtener usuario familia", err);

@@ -54,20 +54,25 @@ export class MenuAlumnoController extends Controller {
     runInAction(() => {
       this.alumno = alumno;
     });
-    if (!alumno.accesoRegistrado) {
-      alumno.accesoRegistrado = true;
-      try {
-        if (alumno.aluid == null) throw new Error("Alumno sin aluid");
-        const usudoc = await data.appData.getStoredDocumento();
-        await this.userRepository.actualizarRegistroAcceso(alumno.aluid, usudoc, "", marcaDeTiempoLocal());
-      } catch (err) {
-        log.error("Error actualizar registro acceso", err);
-      }
-    }
+    // The access is logged once the pupil's record is the reloaded one; the menu does not wait for
+    // the reply, which changes nothing on screen.
+    const acceso = alumno.accesoRegistrado ? undefined : this._registrarAcceso(alumno);
     this._cargarModulos();
     runInAction(() => {
       this.estado = 1;
     });
+    await acceso;
+  }
+
+  private async _registrarAcceso(alumno: Alumno): Promise<void> {
+    alumno.accesoRegistrado = true;
+    try {
+      if (alumno.aluid == null) throw new Error("Alumno sin aluid");
+      const usudoc = await this.dataController.appData.getStoredDocumento();
+      await this.userRepository.actualizarRegistroAcceso(alumno.aluid, usudoc, "", marcaDeTiempoLocal());
+    } catch (err) {
+      log.error("Error actualizar registro acceso", err);
+    }
   }
 
   _cargarModulos(): void {

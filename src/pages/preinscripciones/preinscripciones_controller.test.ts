@@ -158,7 +158,8 @@ describe("loading", () => {
     await server().fault({ path: "Departamento/obtenerList", status: 500, body: { error: "caído" } });
     const c = await open(9001);
     expect(c.loadingPage).toBe(true);
-    expect(server().requests.some((p) => p.endsWith("Centro/obtenerPredeterminado"))).toBe(false);
+    // The lists asked for alongside are not handed to the choices either.
+    expect(c.opciones["1"].listaTipoCentro ?? []).toEqual([]);
   });
 });
 

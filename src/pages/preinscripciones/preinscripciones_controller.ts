@@ -79,12 +79,22 @@ export class PreinscripcionesController extends Controller {
     );
   }
 
-  /** Loads everything, each step after the previous one; a failure leaves the page loading. */
+  /**
+   * Loads everything: the status, the school types, the departments and the default school need only
+   * the pupil, so they are asked for together; the chosen schools' lists follow the status. A failure
+   * leaves the page loading.
+   */
   async cargar(): Promise<void> {
     const alumno = await alumnoDeSesion(this.dataController);
     if (alumno == null) return;
     this.alumno = alumno;
-    const estado = await estadoPreinscripcionDe(this.repository, alumno);
+    const escId = alumno.grupo?.escuela?.escId;
+    const [estado, tiposCentro, departamentos, centroPredeterminado] = await Promise.all([
+      estadoPreinscripcionDe(this.repository, alumno),
+      this._getTipoCentro(alumno),
+      this.repository.obtenerDepartamentosSDP(),
+      escId == null ? null : this.repository.obtenerCentroPredeterminadoSDP(escId),
+    ]);
     if (estado?.tieneInsc == null) throw new Error("Respuesta de preinscripción sin tieneInsc");
     this.estadoPreinscripcion = estado;
     runInAction(() => {
@@ -93,11 +103,9 @@ export class PreinscripcionesController extends Controller {
         this.opciones[k].mostrarCentros = false;
       }
     });
-    this.tiposCentro = await this._getTipoCentro(alumno);
-    this.departamentos = (await this.repository.obtenerDepartamentosSDP()) ?? [];
-    const escId = alumno.grupo?.escuela?.escId;
-    this.centroPredeterminado =
-      escId == null ? null : await this.repository.obtenerCentroPredeterminadoSDP(escId);
+    this.tiposCentro = tiposCentro;
+    this.departamentos = departamentos ?? [];
+    this.centroPredeterminado = centroPredeterminado;
     runInAction(() => {
       for (const k of CLAVES) {
         this.opciones[k].listaDepartamentos = [...this.departamentos];
@@ -149,14 +157,17 @@ export class PreinscripcionesController extends Controller {
         if (centro?.depId) this.opciones[k].departamento = centro.depId.copy();
       }
     });
-    for (const k of CLAVES) {
-      const { tipoCentro, departamento } = this.opciones[k];
-      if (tipoCentro.id == null || departamento.id == null) continue;
-      const centros = await this._obtenerCentrosSDP(tipoCentro.id, departamento.id);
-      runInAction(() => {
-        this.opciones[k].listaCentros.push(...centros);
-      });
-    }
+    // The three lists are asked for together and filled in choice order.
+    const listas = await Promise.all(
+      CLAVES.map((k) => {
+        const { tipoCentro, departamento } = this.opciones[k];
+        if (tipoCentro.id == null || departamento.id == null) return [];
+        return this._obtenerCentrosSDP(tipoCentro.id, departamento.id);
+      }),
+    );
+    runInAction(() => {
+      for (const [i, k] of CLAVES.entries()) this.opciones[k].listaCentros.push(...(listas[i] ?? []));
+    });
     runInAction(() => {
       for (const k of CLAVES) {
         const opcion = this.opciones[k];
