@@ -58,6 +58,8 @@ export interface ServerOptions {
   mailTokenMs?: number;
   bodyLimit?: number;
   logger?: boolean;
+  /** Start the RSA worker threads as the server starts listening, so the first login is not slower. */
+  warmRsa?: boolean;
 }
 
 const API_PREFIXES = [`${MAIN_PREFIX}/`, `${SDP_PREFIX}/`, `${MAP_PREFIX}/`, "/__control/", "/outbox"];
@@ -100,6 +102,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await cipher.close();
     db.close();
   });
+  if (options.warmRsa) {
+    app.addHook("onListen", async () => {
+      cipher.warm().catch((err: unknown) => app.log.error(err, "RSA workers did not start"));
+    });
+  }
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, "");
   const ctx: Context = {

@@ -49,6 +49,11 @@ export class RsaCipher {
     return this.pool.decrypt(this.block(base64));
   }
 
+  /** Starts the worker threads and runs one decryption in each, so the first login costs no more. */
+  warm(): Promise<void> {
+    return this.pool.warm(this.block(this.encrypt("warm")));
+  }
+
   /** Stops the worker threads (the server's close). */
   close(): Promise<void> {
     return this.pool.close();

@@ -30,6 +30,7 @@ export async function startServer(opts: StartOptions = {}) {
     testControl: opts.testControl ?? settings.testControl,
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     publicUrl: process.env.STANDIN_PUBLIC_URL,
+    warmRsa: true,
   });
   const port = opts.port ?? Number(process.env.PORT ?? 8080);
   const host = opts.host ?? process.env.HOST ?? "127.0.0.1";

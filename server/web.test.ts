@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HASHED_LIST, precompressFile } from "./build_files";
 import { buildServer } from "./app";
@@ -173,24 +173,48 @@ describe("compression and caching", () => {
     expect((await fetch(`${s.origin}/${HASHED_LIST}`)).status).toBe(404);
   });
 
-  it("compresses JSON replies for clients that accept it", async () => {
+  /** node:http, so the body arrives as sent, not decoded. */
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+      get(`${s.origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolve({
+            encoding: res.headers["content-encoding"],
+            vary: res.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on("error", reject);
+    });
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate, br, zstd", "br"],
+    ["br;q=0, gzip", "gzip"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("answers a JSON reply to Accept-Encoding %s with %s", async (accept, encoding) => {
     const token = await s.login(LAURA.doc, LAURA.pass);
     const path = `${MAIN}loginFamilia/obtenerUsuarioFamilia?perid=${LAURA.perid}`;
-    const raw = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
-      // node:http, so the body arrives as sent, not decoded.
-      get(
-        `${s.origin}${path}`,
-        { headers: { authorization: `BearerFamiliaApp ${token}`, "accept-encoding": "br" } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on("data", (c: Buffer) => chunks.push(c));
-          res.on("end", () =>
-            resolve({ encoding: res.headers["content-encoding"], body: Buffer.concat(chunks) }),
-          );
-        },
-      ).on("error", reject);
+    const reply = await raw(path, {
+      authorization: `BearerFamiliaApp ${token}`,
+      ...(accept === undefined ? {} : { "accept-encoding": accept }),
     });
-    expect(raw.encoding).toBe("br");
-    expect(JSON.parse(brotliDecompressSync(raw.body).toString("utf8"))).toMatchObject({ perid: LAURA.perid });
+    expect([reply.encoding, reply.vary]).toEqual([encoding, "accept-encoding"]);
+    const text =
+      encoding === "br"
+        ? brotliDecompressSync(reply.body)
+        : encoding === "gzip"
+          ? gunzipSync(reply.body)
+          : reply.body;
+    expect(JSON.parse(text.toString("utf8"))).toMatchObject({ perid: LAURA.perid });
+  });
+
+  it("leaves a reply under 1 KB as it is", async () => {
+    const reply = await raw(`${MAIN}loginFamilia/currentVersion`, { "accept-encoding": "br" });
+    expect(reply.body.length).toBeLessThan(1024);
+    expect(reply.encoding).toBeUndefined();
   });
 });
