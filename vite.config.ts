@@ -46,7 +46,8 @@ export default defineConfig(({ mode }) => {
     build: {
       // The supported WebViews, from .browserslistrc.
       target: buildTargets(import.meta.dirname),
-      sourcemap: false,
+      // Maps for every chunk, written beside it but not named in it (the page never fetches them).
+      sourcemap: "hidden",
       chunkSizeWarningLimit: 450,
       // Every supported browser preloads modules itself, or (the oldest iOS) only fetches them later.
       // The page lists the first screen's modules to fetch at once. Code loaded later is not listed

@@ -1,38 +1,172 @@
-// Gzipped JavaScript of the web build: what the first screen loads, and the whole app; and which
-// chunks hold a PEM private key.
+// The web build's JavaScript and CSS by the network log of a first visit to "/login" in headless
+// Chromium (gzipped sizes of the files): what was requested before the login field was painted, what
+// the app fetched ahead after it, and the chunks only a feature loads (listed apart, found by the
+// library their source map names); the whole app; which chunks hold a PEM private key; and how much
+// of each chunk its source map covers.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { holdsPrivateKey, type PrivateKeyReport } from "../scripts/private_key_check";
+import { benchPort, launchChromium, serve } from "./browser";
+import { FIELD_WATCHER, fieldPainted } from "./startup";
+
+export interface Chunk {
+  file: string;
+  kb: number;
+}
 
 export interface BundleReport {
-  firstScreenKb: number;
+  beforePaint: Chunk[];
+  ahead: Chunk[];
+  /** Feature → its chunks. */
+  onDemand: Map<string, Chunk[]>;
   wholeAppKb: number;
-  chunks: number;
+  files: number;
   privateKey: PrivateKeyReport;
+  /**
+   * Chunks whose source map leaves more than 1 KB of code unmapped (the bundler's own glue, such as
+   * import and export lines, is a few hundred bytes), with the unmapped amount.
+   */
+  unmapped: { file: string; unmappedKb: number; share: number }[];
+  mapsMissing: string[];
 }
+
+/** Source paths → the feature that loads them on demand. */
+export const ON_DEMAND: [string, RegExp][] = [
+  ["PDF (report card)", /node_modules\/jspdf\/|pexo-pdf-library/],
+  ["sanitiser (message HTML)", /node_modules\/dompurify\//],
+  ["push", /node_modules\/(?:firebase|@firebase|@capacitor-firebase)\//],
+  ["virtual list", /node_modules\/@tanstack\//],
+  ["calendar", /node_modules\/react-calendar\//],
+];
+
+const PAGES_PRELOADED = "pexo:pages-preloaded";
+
+export const sum = (chunks: readonly Chunk[]): number => chunks.reduce((total, c) => total + c.kb, 0);
 
 const gzKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 
-/** The first screen's scripts: the entry and the modules the page preloads with it. */
-export function firstScreenScripts(html: string): Set<string> {
-  const found = new Set<string>();
-  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) {
-    if (m[1]) found.add(m[1]);
+const VLQ = new Map(
+  [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"].map((c, i) => [c, i]),
+);
+
+/** The values of one segment of a source map's mappings. */
+function segmentValues(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = VLQ.get(c) ?? 0;
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
   }
-  return found;
+  return values;
 }
 
-export function measureBundle(dist: string): BundleReport {
-  const firstScreen = firstScreenScripts(readFileSync(join(dist, "index.html"), "utf8"));
-  const all = readdirSync(join(dist, "assets"))
-    .filter((f) => f.endsWith(".js"))
-    .map((f) => `assets/${f}`);
-  const holding = all.filter((f) => holdsPrivateKey(readFileSync(join(dist, f), "utf8")));
+/**
+ * The code's non-blank characters that no mapping with a source covers, and their share: a segment
+ * with a source covers its line from its column to the next segment's.
+ */
+export function unmapped(code: string, mappings: string): { chars: number; share: number } {
+  const lines = code.split("\n");
+  const mapLines = mappings.split(";");
+  let total = 0;
+  let unmapped = 0;
+  for (const [i, line] of lines.entries()) {
+    const segments = (mapLines[i] ?? "").split(",").filter((s) => s !== "");
+    const starts: { col: number; mapped: boolean }[] = [];
+    let col = 0;
+    for (const s of segments) {
+      const values = segmentValues(s);
+      col += values[0] ?? 0;
+      starts.push({ col, mapped: values.length >= 4 });
+    }
+    let next = 0;
+    let mapped = false;
+    for (let c = 0; c < line.length; c++) {
+      while (next < starts.length && (starts[next]?.col ?? 0) <= c) mapped = starts[next++]?.mapped ?? false;
+      const ch = line.charCodeAt(c);
+      if (ch === 32 || ch === 9 || ch === 13) continue;
+      total++;
+      if (!mapped) unmapped++;
+    }
+  }
+  return { chars: unmapped, share: total === 0 ? 0 : unmapped / total };
+}
+
+export async function measureBundle(dist: string): Promise<BundleReport> {
+  const assets = readdirSync(join(dist, "assets")).filter((f) => /\.(js|css)$/.test(f));
+  const kb = new Map(assets.map((f) => [`assets/${f}`, gzKb(join(dist, "assets", f))]));
+  const chunk = (file: string): Chunk => ({ file, kb: kb.get(file) ?? 0 });
+
+  const feature = new Map<string, string>();
+  const unmappedChunks: BundleReport["unmapped"] = [];
+  const mapsMissing: string[] = [];
+  for (const f of assets.filter((a) => a.endsWith(".js"))) {
+    let map: { sources: string[]; mappings: string };
+    try {
+      map = JSON.parse(readFileSync(join(dist, "assets", `${f}.map`), "utf8")) as typeof map;
+    } catch {
+      mapsMissing.push(`assets/${f}`);
+      continue;
+    }
+    const found = ON_DEMAND.find(([, pattern]) => map.sources.some((s) => pattern.test(s)));
+    if (found) feature.set(`assets/${f}`, found[0]);
+    const gap = unmapped(readFileSync(join(dist, "assets", f), "utf8"), map.mappings);
+    if (gap.chars > 1024)
+      unmappedChunks.push({ file: `assets/${f}`, unmappedKb: gap.chars / 1024, share: gap.share });
+  }
+
+  const { app, origin } = await serve(dist, benchPort(3));
+  const browser = await launchChromium();
+  let requested: { name: string; startTime: number }[];
+  let paintedAt: number;
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: FIELD_WATCHER });
+    const page = await context.newPage();
+    await page.goto(`${origin}/login`, { waitUntil: "commit" });
+    paintedAt = await fieldPainted(page);
+    await page.evaluate(`new Promise((resolve) => {
+      if (performance.getEntriesByName(${JSON.stringify(PAGES_PRELOADED)}, "mark").length > 0) resolve();
+      else addEventListener(${JSON.stringify(PAGES_PRELOADED)}, () => resolve(), { once: true });
+    })`);
+    requested = (await page.evaluate(`performance.getEntriesByType("resource").map((r) => ({
+      name: new URL(r.name).pathname.slice(1), startTime: r.startTime,
+    }))`)) as { name: string; startTime: number }[];
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  const code = requested.filter((r) => kb.has(r.name));
+  const beforePaint = code.filter((r) => r.startTime < paintedAt).map((r) => chunk(r.name));
+  const ahead = code
+    .filter((r) => r.startTime >= paintedAt && !feature.has(r.name))
+    .map((r) => chunk(r.name));
+  const onDemand = new Map<string, Chunk[]>(ON_DEMAND.map(([name]) => [name, []]));
+  for (const [file, name] of feature) onDemand.get(name)?.push(chunk(file));
+
+  const holding = assets.filter(
+    (f) => f.endsWith(".js") && holdsPrivateKey(readFileSync(join(dist, "assets", f), "utf8")),
+  );
+  const first = new Set(beforePaint.map((c) => c.file));
   return {
-    firstScreenKb: [...firstScreen].reduce((sum, f) => sum + gzKb(join(dist, f)), 0),
-    wholeAppKb: all.reduce((sum, f) => sum + gzKb(join(dist, f)), 0),
-    chunks: all.length,
-    privateKey: { holding, firstScreen: holding.filter((f) => firstScreen.has(f)) },
+    beforePaint,
+    ahead,
+    onDemand,
+    wholeAppKb: sum([...kb.keys()].map(chunk)),
+    files: kb.size,
+    privateKey: {
+      holding: holding.map((f) => `assets/${f}`),
+      firstScreen: holding.map((f) => `assets/${f}`).filter((f) => first.has(f)),
+    },
+    unmapped: unmappedChunks,
+    mapsMissing,
   };
 }

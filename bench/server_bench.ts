@@ -36,7 +36,7 @@ export interface EndpointComparison {
 }
 
 export interface LoginTimes {
-  /** The first login after the server started. */
+  /** The first login, two seconds after the server started. */
   firstMs: number;
   /** Median of logins one after another. */
   warmMs: number;
@@ -201,9 +201,9 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
   const standin = await startChild({ ...env, BENCH_MODE: "standin" }, cores.server, options.standinChild);
   let bare: { child: ChildProcess; origin: string; token?: string } | undefined;
   try {
-    // The first login on a server that has just started, before anything else reaches it.
-    const loginTimesRun = measureLogins(standin.origin, cipher, 0);
-    const { firstMs, warmMs } = await loginTimesRun;
+    // The first login on a server that started two seconds ago, before anything else reaches it.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const { firstMs, warmMs } = await measureLogins(standin.origin, cipher, 0);
     const token = await login(standin.origin, cipher);
     bare = await startChild({ ...env, BENCH_MODE: "bare" }, cores.server);
     const targets = (origin: string, t: string | undefined) => {
@@ -339,7 +339,7 @@ export function printServerBench(report: ServerBenchReport): void {
   );
   const t = report.loginTimes;
   console.log(
-    `  login: first after start ${t.firstMs.toFixed(0)} ms, warm (median of 15) ${t.warmMs.toFixed(0)} ms, ` +
+    `  login: first, 2 s after start ${t.firstMs.toFixed(0)} ms, warm (median of 15) ${t.warmMs.toFixed(0)} ms, ` +
       `after ${t.idleS} s idle ${t.afterIdleMs.toFixed(0)} ms (${(t.afterIdleMs / t.warmMs).toFixed(2)}× warm)`,
   );
 }

@@ -1,6 +1,8 @@
-// Time until the login form can be typed into, against a bare React page from the same server,
-// measured side by side in one headless-Chromium run. Both pages give the same signal when their
-// input is in the page (a performance mark and a window event); the harness waits for that signal.
+// Time until the login field is painted, against a bare React page from the same server, measured
+// side by side in one headless-Chromium run, the two alternating (which goes first changes every
+// round). Both pages name their field label's paint as an element-timing entry; its render time is
+// when the field reached the screen, not when React committed it.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
@@ -10,25 +12,40 @@ import { benchPort, launchChromium, median, root, serve } from "./browser";
 export interface StartupReport {
   loginMs: number;
   bareMs: number;
+  /** Median of each round's login / bare ratio. */
   ratio: number;
   rounds: number;
+  loadAverage: { before: string; after: string };
 }
 
-const READY = "pexo:login-form-ready";
+const FIELD = "pexo-login-field";
 
 /**
- * The start time of the page's ready mark, once the page has given it. Kept as text: functions compiled
- * by the TypeScript loader may call helpers that do not exist inside the page.
+ * Keeps the render time of the field label's element-timing entry in the page, from its first
+ * script on. Kept as text: functions compiled by the TypeScript loader may call helpers that do not
+ * exist inside the page.
  */
-function readySignal(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const mark = () => performance.getEntriesByName(${JSON.stringify(READY)}, "mark")[0]?.startTime;
-    if (mark() !== undefined) resolve(mark());
-    else addEventListener(${JSON.stringify(READY)}, () => resolve(mark() ?? performance.now()), { once: true });
-  })`) as Promise<number>;
+export const FIELD_WATCHER = `
+  new PerformanceObserver((list, observer) => {
+    const e = list.getEntries().find((x) => x.identifier === ${JSON.stringify(FIELD)});
+    if (e) { window.__fieldPaintedAt = e.renderTime || e.loadTime; observer.disconnect(); }
+  }).observe({ type: "element", buffered: true });
+`;
+
+/** The field's paint time, once the page (its context started with FIELD_WATCHER) has it. */
+export async function fieldPainted(page: Page): Promise<number> {
+  // A function, not text: the page's content policy refuses text evaluated as script.
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __fieldPaintedAt?: number }).__fieldPaintedAt,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return Number(await handle.jsonValue());
 }
 
-export async function measureStartup(dist: string, rounds = 15): Promise<StartupReport> {
+export const loadAverage = (): string => readFileSync("/proc/loadavg", "utf8").trim();
+
+export async function measureStartup(dist: string, rounds = 20): Promise<StartupReport> {
   const bareDist = join(root, "bench", "results", "bare-dist");
   await build({
     root: join(root, "bench", "bare"),
@@ -41,26 +58,39 @@ export async function measureStartup(dist: string, rounds = 15): Promise<Startup
   const { app, origin } = await serve(dist, benchPort(), { root: bareDist, prefix: "/__bare/" });
   const browser = await launchChromium();
   const timings = { login: [] as number[], bare: [] as number[] };
+  const ratios: number[] = [];
+  const before = loadAverage();
+  const pages = [
+    ["login", "/login"],
+    ["bare", "/__bare/index.html"],
+  ] as const;
   try {
     // The first round warms the server and the browser's disk cache; it is not counted.
     for (let round = 0; round <= rounds; round++) {
-      for (const [name, path] of [
-        ["login", "/login"],
-        ["bare", "/__bare/index.html"],
-      ] as const) {
+      const order = round % 2 === 0 ? pages : ([...pages].reverse() as (typeof pages)[number][]);
+      const times: Record<string, number> = {};
+      for (const [name, path] of order) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript({ content: FIELD_WATCHER });
         const page = await context.newPage();
         await page.goto(origin + path, { waitUntil: "commit" });
-        const at = await readySignal(page);
-        if (round > 0) timings[name].push(at);
+        times[name] = await fieldPainted(page);
         await context.close();
       }
+      if (round === 0) continue;
+      timings.login.push(times.login ?? Number.NaN);
+      timings.bare.push(times.bare ?? Number.NaN);
+      ratios.push((times.login ?? Number.NaN) / (times.bare ?? Number.NaN));
     }
   } finally {
     await browser.close();
     await app.close();
   }
-  const loginMs = median(timings.login);
-  const bareMs = median(timings.bare);
-  return { loginMs, bareMs, ratio: loginMs / bareMs, rounds };
+  return {
+    loginMs: median(timings.login),
+    bareMs: median(timings.bare),
+    ratio: median(ratios),
+    rounds,
+    loadAverage: { before, after: loadAverage() },
+  };
 }

@@ -1,20 +1,14 @@
-// The baseline of the start-up benchmark: the smallest React page with one form control, giving the
-// same ready signal as the login form once its input is in the page.
-import { useLayoutEffect } from "react";
+// The baseline of the start-up benchmark: the smallest React page with one form control, whose label
+// names its paint as an element-timing entry as the login form's document label does.
 import { createRoot } from "react-dom/client";
 
-const READY = "pexo:login-form-ready";
-
 function Bare() {
-  useLayoutEffect(() => {
-    performance.mark(READY);
-    window.dispatchEvent(new Event(READY));
-  }, []);
   return (
     <form>
-      <label>
-        Documento <input name="documento" />
+      <label htmlFor="documento" {...{ elementtiming: "pexo-login-field" }}>
+        Documento
       </label>
+      <input id="documento" name="documento" />
     </form>
   );
 }
