@@ -4,28 +4,12 @@ import { observer } from "mobx-react-lite";
 import Calendar from "react-calendar";
 import { FaIcon } from "../../widgets/icons";
 import { useDimension } from "../../widgets/use_dimension";
+import { diaCorto, LOCALE, mesYAnio } from "./formatos_calendario";
 import { marcaAsistencia, tipoAsistencia } from "./inasistencias";
 import styles from "./inasistencias.module.css";
 import { claveDia, type InasistenciasController } from "./inasistencias_controller";
 
-const LOCALE = "es-UY";
-
 const capitalizada = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-
-/**
- * A date format of the calendar's locale, made on first use: the first format of a locale loads its
- * data, a long task that would otherwise run when this screen's code is fetched ahead.
- */
-function formato(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
-  let made: Intl.DateTimeFormat | undefined;
-  return () => {
-    made ??= new Intl.DateTimeFormat(LOCALE, options);
-    return made;
-  };
-}
-
-const mesYAnio = formato({ month: "long", year: "numeric" });
-const diaCorto = formato({ weekday: "short" });
 
 /** The calendar's mark for a kind, indented 10 px from the left. */
 export function inasistenciasIconCalendario(tipo: number | undefined, size: number) {

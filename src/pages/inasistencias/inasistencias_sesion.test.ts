@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppData } from "../data/api/app_data";
-import { InasistenciasBinding } from "../pages/inasistencias/inasistencias_binding";
-import { InasistenciasController } from "../pages/inasistencias/inasistencias_controller";
-import { dialogs } from "../platform/dialogs";
-import { navigation } from "../platform/navigation";
-import { find } from "../platform/registry";
-import { entrar, PUPILOS, pupilDataset } from "../test_support/pupil_dataset";
+import { AppData } from "../../data/api/app_data";
+import { dialogs } from "../../platform/dialogs";
+import { navigation } from "../../platform/navigation";
+import { find } from "../../platform/registry";
+import { entrar, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
 import {
   configureRoutes,
   type Fault,
   freshSession,
   type Session,
   withStandIn,
-} from "../test_support/stand_in_fixture";
+} from "../../test_support/stand_in_fixture";
+import { InasistenciasBinding } from "./inasistencias_binding";
+import { InasistenciasController } from "./inasistencias_controller";
 
 // A pupil screen opened from the menu (family user loaded, pupil known) sends its own request together
 // with the session check; these are the cases where the two replies meet.
