@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
-import { trimPdfLibrary } from "./pdf_library_trim";
+import { KEPT_FEATURES, lineMap, trimPdfLibrary, trimWithLines, vlq } from "./pdf_library_trim";
 
 const wholeLibrary = resolve(import.meta.dirname, "../node_modules/jspdf/dist/jspdf.es.js");
 const source = readFileSync(wholeLibrary, "utf8");
@@ -65,5 +65,29 @@ describe("the trimmed PDF library", () => {
     ["the PNG reader's import changed", source.replace("import { decode } from 'fast-png';", "")],
   ])("stops the build when %s", (_case, changed) => {
     expect(() => trimPdfLibrary(changed)).toThrow(/PDF library trim/);
+  });
+});
+
+describe("the trimmed module's source map", () => {
+  it("names, for every line, the library's line it was taken from", () => {
+    const { text, from } = trimWithLines(source, KEPT_FEATURES);
+    const libraryLines = source.split("\n");
+    const out = text.split("\n");
+    expect(from).toHaveLength(out.length);
+    expect(out.every((line, i) => line === libraryLines[from[i] ?? -1])).toBe(true);
+    const segments = lineMap(from, source, wholeLibrary).mappings.split(";");
+    expect(segments).toHaveLength(out.length);
+    expect(segments.slice(0, 3)).toEqual(from.slice(0, 3).map((l, i) => `AA${vlq(l - (from[i - 1] ?? 0))}A`));
+  });
+
+  it.each([
+    [0, "A"],
+    [1, "C"],
+    [-1, "D"],
+    [15, "e"],
+    [16, "gB"],
+    [-17, "jB"],
+  ])("writes %i as %s", (value, text) => {
+    expect(vlq(value)).toBe(text);
   });
 });

@@ -29,7 +29,7 @@ export function trimPdfLibrary(source: string, kept: readonly string[] = KEPT_FE
 }
 
 /** The trimmed module and, for each of its lines, the line of `source` it was taken from. */
-function trimWithLines(source: string, kept: readonly string[]): { text: string; from: number[] } {
+export function trimWithLines(source: string, kept: readonly string[]): { text: string; from: number[] } {
   const lines = source.split("\n");
   const coreEnd = lines.indexOf(CORE_END);
   if (coreEnd < 0) throw new Error(`PDF library trim: the end of the core ("${CORE_END}") was not found`);
