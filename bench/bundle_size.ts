@@ -99,7 +99,8 @@ export function unmapped(code: string, mappings: string): { chars: number; share
   return { chars: unmapped, share: total === 0 ? 0 : unmapped / total };
 }
 
-export async function measureBundle(dist: string): Promise<BundleReport> {
+/** `initScript`: more to run in the page first (a comparison marks an older build's label with it). */
+export async function measureBundle(dist: string, initScript = ""): Promise<BundleReport> {
   const assets = readdirSync(join(dist, "assets")).filter((f) => /\.(js|css)$/.test(f));
   const kb = new Map(assets.map((f) => [`assets/${f}`, gzKb(join(dist, "assets", f))]));
   const chunk = (file: string): Chunk => ({ file, kb: kb.get(file) ?? 0 });
@@ -128,7 +129,7 @@ export async function measureBundle(dist: string): Promise<BundleReport> {
   let paintedAt: number;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript({ content: FIELD_WATCHER });
+    await context.addInitScript({ content: initScript + FIELD_WATCHER });
     const page = await context.newPage();
     await page.goto(`${origin}/login`, { waitUntil: "commit" });
     paintedAt = await fieldPainted(page);

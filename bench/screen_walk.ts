@@ -215,7 +215,9 @@ export function roundTrips(entries: readonly Timing[], from: number, rounds: str
 /** Waits until no service request has been open for `quietMs` (the step's last replies are in). */
 async function settled(page: Page, inFlight: () => number, quietMs: number): Promise<void> {
   let quietSince = Date.now();
+  const giveUp = Date.now() + 20_000;
   while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > giveUp) throw new Error("a service request stayed open for 20 s");
     if (inFlight() > 0) quietSince = Date.now();
     await page.waitForTimeout(10);
   }
