@@ -5,7 +5,8 @@ import { createRoot } from "react-dom/client";
 function Bare() {
   return (
     <form>
-      <label htmlFor="documento" {...{ elementtiming: "pexo-login-field" }}>
+      {/* A block, as the login's label is: text timing is reported for a block's text. */}
+      <label htmlFor="documento" style={{ display: "block" }} {...{ elementtiming: "pexo-login-field" }}>
         Documento
       </label>
       <input id="documento" name="documento" />
