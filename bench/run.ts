@@ -62,7 +62,7 @@ async function main(): Promise<void> {
 
   const startup = await measureStartup(dist);
   console.log(
-    `\nUntil the login field is painted (element timing; median of ${startup.rounds} rounds, alternating, phone size)`,
+    `\nUntil the login field is painted (the frame after its commit; median of ${startup.rounds} rounds, alternating, phone size)`,
   );
   console.log(`  load average  ${startup.loadAverage.before} → ${startup.loadAverage.after}`);
   console.log(`  bare React page  ${ms(startup.bareMs)}`);

@@ -1,7 +1,8 @@
 // Time until the login field is painted, against a bare React page from the same server, measured
 // side by side in one headless-Chromium run, the two alternating (which goes first changes every
-// round). Both pages name their field label's paint as an element-timing entry; its render time is
-// when the field reached the screen, not when React committed it.
+// round). Both pages signal when their field is committed (in a layout effect, before the browser
+// renders it); the watcher then waits for the next animation frame and for a task after it, which
+// runs once that frame, the one holding the field, has been painted.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -18,18 +19,17 @@ export interface StartupReport {
   loadAverage: { before: string; after: string };
 }
 
-const FIELD = "pexo-login-field";
+const READY = "pexo:login-form-ready";
 
 /**
- * Keeps the render time of the field label's element-timing entry in the page, from its first
- * script on. Kept as text: functions compiled by the TypeScript loader may call helpers that do not
- * exist inside the page.
+ * Keeps in the page the time the frame holding the field was painted, from the page's first script
+ * on. Kept as text: functions compiled by the TypeScript loader may call helpers that do not exist
+ * inside the page.
  */
 export const FIELD_WATCHER = `
-  new PerformanceObserver((list, observer) => {
-    const e = list.getEntries().find((x) => x.identifier === ${JSON.stringify(FIELD)});
-    if (e) { window.__fieldPaintedAt = e.renderTime || e.loadTime; observer.disconnect(); }
-  }).observe({ type: "element", buffered: true });
+  addEventListener(${JSON.stringify(READY)}, () => {
+    requestAnimationFrame(() => setTimeout(() => { window.__fieldPaintedAt = performance.now(); }, 0));
+  }, { once: true });
 `;
 
 /** The field's paint time, once the page (its context started with FIELD_WATCHER) has it. */
@@ -38,7 +38,7 @@ export async function fieldPainted(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => (window as unknown as { __fieldPaintedAt?: number }).__fieldPaintedAt,
     undefined,
-    { timeout: 30_000 },
+    { timeout: 15_000 },
   );
   return Number(await handle.jsonValue());
 }
@@ -74,10 +74,16 @@ export async function measureStartup(dist: string, rounds = 20): Promise<Startup
         await context.addInitScript({ content: FIELD_WATCHER });
         const page = await context.newPage();
         await page.goto(origin + path, { waitUntil: "commit" });
-        times[name] = await fieldPainted(page);
+        try {
+          times[name] = await fieldPainted(page);
+        } catch (err) {
+          console.warn(
+            `  (${name}, round ${round}: no paint timing for the field, round left out: ${String(err)})`,
+          );
+        }
         await context.close();
       }
-      if (round === 0) continue;
+      if (round === 0 || times.login === undefined || times.bare === undefined) continue;
       timings.login.push(times.login ?? Number.NaN);
       timings.bare.push(times.bare ?? Number.NaN);
       ratios.push((times.login ?? Number.NaN) / (times.bare ?? Number.NaN));

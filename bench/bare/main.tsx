@@ -1,15 +1,20 @@
-// The baseline of the start-up benchmark: the smallest React page with one form control, whose label
-// names its paint as an element-timing entry as the login form's document label does.
+// The baseline of the start-up benchmark: the smallest React page with one form control, giving the
+// same signal as the login form when its input is committed to the page.
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 
+const READY = "pexo:login-form-ready";
+
 function Bare() {
+  useLayoutEffect(() => {
+    performance.mark(READY);
+    window.dispatchEvent(new Event(READY));
+  }, []);
   return (
     <form>
-      {/* A block, as the login's label is: text timing is reported for a block's text. */}
-      <label htmlFor="documento" style={{ display: "block" }} {...{ elementtiming: "pexo-login-field" }}>
-        Documento
+      <label>
+        Documento <input name="documento" />
       </label>
-      <input id="documento" name="documento" />
     </form>
   );
 }

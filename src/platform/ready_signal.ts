@@ -7,11 +7,8 @@ export function signalReady(name: string): void {
   if (typeof window !== "undefined") window.dispatchEvent(new Event(name));
 }
 
-/** The login form's inputs are in the page (committed, not yet painted). */
+/** The login form's inputs are in the page and can be typed into. */
 export const LOGIN_FORM_READY = "pexo:login-form-ready";
-
-/** The element-timing name of the login's document field label: its entry says when it was painted. */
-export const LOGIN_FIELD_PAINT = "pexo-login-field";
 
 /** Every screen's code has been fetched ahead (the first run after start-up has ended). */
 export const PAGES_PRELOADED = "pexo:pages-preloaded";

@@ -16,21 +16,18 @@ export function FieldFrame({
   id,
   icon,
   label,
-  paintMark,
   children,
 }: {
   id: string;
   icon: IconDefinition;
   label: string;
-  /** Names the label's first paint as an element-timing entry (what the start-up bench watches). */
-  paintMark?: string;
   children: ReactNode;
 }) {
   return (
     <div className={styles.field}>
       <FaIcon icon={icon} size={20} color="#FFFFFF" className={styles.fieldIcon} />
       <div className={styles.fieldBody}>
-        <label htmlFor={id} className={styles.label} {...(paintMark ? { elementtiming: paintMark } : {})}>
+        <label htmlFor={id} className={styles.label}>
           {label}
         </label>
         {children}
@@ -95,8 +92,6 @@ export interface DarkFieldProps {
   autoComplete: string;
   inputMode?: "numeric" | "text";
   enterKeyHint: "next" | "done" | "send";
-  /** See `FieldFrame`. */
-  paintMark?: string;
   value: string;
   error: string;
   onChange(value: string): void;
@@ -105,20 +100,11 @@ export interface DarkFieldProps {
 }
 
 /** A labelled text field with its icon and its inline error. */
-export function DarkField({
-  id,
-  icon,
-  label,
-  paintMark,
-  error,
-  onChange,
-  onEnter,
-  ...input
-}: DarkFieldProps) {
+export function DarkField({ id, icon, label, error, onChange, onEnter, ...input }: DarkFieldProps) {
   const errorId = `${id}-error`;
   const onKeyDown = alPresionarEnter(onEnter);
   return (
-    <FieldFrame id={id} icon={icon} label={label} paintMark={paintMark}>
+    <FieldFrame id={id} icon={icon} label={label}>
       <input
         id={id}
         className={styles.input}
@@ -188,10 +174,7 @@ export function PaisSelect({
 export function DocumentoField({
   uruguayo,
   ...props
-}: { uruguayo: boolean } & Pick<
-  DarkFieldProps,
-  "id" | "value" | "error" | "onChange" | "onEnter" | "paintMark"
->) {
+}: { uruguayo: boolean } & Pick<DarkFieldProps, "id" | "value" | "error" | "onChange" | "onEnter">) {
   return (
     <DarkField
       icon={faUser}

@@ -4,7 +4,6 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons/faLock";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { LOGIN_FIELD_PAINT } from "../../platform/ready_signal";
 import { ocultarTeclado } from "../../utils/teclado";
 import { AnimatedButton } from "../../widgets/animated_button";
 import { DarkField, DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
@@ -52,7 +51,6 @@ export const WidgetDocumento = observer(function WidgetDocumento({
     <DocumentoField
       id={id}
       uruguayo={controller.esDocumentoUruguayo}
-      paintMark={LOGIN_FIELD_PAINT}
       value={controller.documento}
       error={controller.documentoError}
       onChange={(texto) => controller.cambiarDocumento(texto)}
