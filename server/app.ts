@@ -13,6 +13,7 @@ import { importDataset, readDatasetFile } from "./dataset";
 import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
 import { installJsonParser } from "./json_body";
 import { loadOrCreateKeys } from "./keys";
+import { PasswordChecks } from "./passwords";
 import { registerRateLimits } from "./rate_limits";
 import { alumnosRoutes } from "./routes/alumnos";
 import { authRoutes } from "./routes/auth";
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     cipher,
     now: options.now ?? (() => new Date()),
     loginLimit: { max: 5, windowMs: 10 * 60 * 1000, ...options.loginLimit },
+    passwordChecks: new PasswordChecks(),
     clientLimits:
       options.rateLimit === false ? undefined : { ...DEFAULT_CLIENT_LIMITS, ...options.rateLimit },
     sessionMs: options.sessionMs ?? 12 * 60 * 60 * 1000,
