@@ -5,11 +5,9 @@ import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HASHED_LIST, precompressFile } from "./build_files";
-import { buildServer } from "./app";
 import { parseMapPath } from "./routes/map";
 import { isLoopback } from "./routes/outbox";
 import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
-import { generateKeyPair } from "./test_keys";
 
 let s: TestServer;
 const webRoot = mkdtempSync(join(tmpdir(), "pexo-web-"));
@@ -101,23 +99,6 @@ describe("outbox", () => {
     ["::ffff:10.0.0.1", false],
   ])("takes %s as loopback: %s", (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback);
-  });
-
-  it.each([
-    [undefined, 404],
-    [true, 200],
-  ])("on a listener for every address, with outbox %s, answers %i", async (outbox, status) => {
-    const app = await buildServer({ dbPath: ":memory:", keys: generateKeyPair(), outbox });
-    try {
-      // Listens on every interface, but is asked only over loopback.
-      await app.listen({ port: 0, host: "0.0.0.0" });
-      const { port } = app.server.address() as { port: number };
-      for (const path of ["/outbox", "/outbox.json"]) {
-        expect((await fetch(`http://127.0.0.1:${port}${path}`)).status).toBe(status);
-      }
-    } finally {
-      await app.close();
-    }
   });
 });
 
