@@ -53,7 +53,7 @@ export function formatEntry(json: string): string {
   const err = entry.err;
   if (err) {
     const kind = [err.type, err.code].filter(Boolean).join(" ");
-    if (err.message && err.message !== entry.msg) text += ` ${err.message}`;
+    if (err.message && err.message !== entry.msg) text += `: ${err.message}`;
     if (kind) text += ` [${kind}]`;
     const where = origin(err.stack);
     if (where) text += ` ${where}`;

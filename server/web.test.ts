@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
@@ -112,6 +113,43 @@ describe("security headers", () => {
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
     expect(res.headers.get("strict-transport-security")).toBeNull();
+  });
+
+  it.each([
+    ["a bad percent-encoding in the path", "GET", "/%ED%A0%80", undefined, undefined],
+    ["a bad percent-encoding in a service path", "GET", `${MAIN}loginFamilia/%E0%A4%A`, undefined, undefined],
+    ["a body of the wrong media type", "POST", `${MAIN}loginFamilia/loginws`, "text/plain", "x"],
+    ["an unknown service path", "GET", `${MAIN}noExiste`, undefined, undefined],
+  ])("sends them with the service's error body on %s", async (_name, method, path, type, body) => {
+    const res = await fetch(`${s.origin}${path}`, {
+      method,
+      body,
+      headers: type ? { "content-type": type } : {},
+    });
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    const text = await res.text();
+    expect(JSON.parse(text)).toMatchObject({ error: expect.any(String), codigoExcepcion: -2 });
+    expect(text).not.toContain(path.split("/").at(-1));
+  });
+
+  it("sends them with the error body when the request is not even HTTP", async () => {
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(s.origin).port), "127.0.0.1", () => {
+        socket.write("GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n");
+      });
+      let text = "";
+      socket.on("data", (chunk: Buffer) => {
+        text += chunk.toString("utf8");
+      });
+      socket.on("end", () => resolve(text));
+      socket.on("error", reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw.toLowerCase()).toContain("x-frame-options: deny");
+    expect(raw.toLowerCase()).toContain("content-security-policy: default-src 'self'");
+    expect(JSON.parse(raw.slice(raw.indexOf("\r\n\r\n") + 4))).toMatchObject({ codigoExcepcion: -2 });
   });
 
   it("adds HSTS only when the request came over https through a trusted proxy", async () => {
