@@ -10,11 +10,10 @@ import { prepareEnv } from "./prepare_env";
 try {
   const { port, host } = startSettings();
   await assertPortFree(port, host);
+  prepareEnv();
 } catch (err) {
   exitWith(err);
 }
-
-prepareEnv();
 
 if (process.env.STANDIN_SKIP_BUILD !== "1") {
   console.log("Construyendo la aplicación web (npx vite build)...");

@@ -123,9 +123,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const headers = securityHeaders(pagePolicy(hasWeb ? webRoot : undefined));
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(options.log),
-    frameworkErrors: (err, _request, frameworkReply) => {
+    frameworkErrors: (err, request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
       for (const [name, value] of headers) reply.header(name, value);
+      if (request.protocol === "https") {
+        reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
+      }
       return reply
         .code(500)
         .send({ error: Mensajes.datosInvalidos, codigoExcepcion: Codigo.GENERICO, value: err.code ?? "" });

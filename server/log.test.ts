@@ -5,7 +5,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
-import { createKeyPair } from "./keys";
+import { createKeyPair, loadOrCreateKeys } from "./keys";
 import { LAURA, MAIN, errorCode, startTestServer } from "./test_helpers";
 
 const dir = mkdtempSync(join(tmpdir(), "pexo-log-"));
@@ -61,12 +61,18 @@ describe("internal errors", () => {
 });
 
 describe("start-up errors", () => {
+  const notAFolder = join(dir, "archivo");
+  writeFileSync(notAFolder, "");
+
   it("name the database file and the setting that chooses it", async () => {
-    const notAFolder = join(dir, "archivo");
-    writeFileSync(notAFolder, "");
     const dbPath = join(notAFolder, "standin.sqlite");
     await expect(buildServer({ dbPath, keys: createKeyPair(), log: false })).rejects.toThrow(
       new RegExp(`base de datos ${dbPath}.*STANDIN_DB o --db`),
     );
+  });
+
+  it("name the key folder", () => {
+    const keys = join(notAFolder, "keys");
+    expect(() => loadOrCreateKeys(keys)).toThrow(`par de claves de desarrollo en ${keys} (ENOTDIR)`);
   });
 });

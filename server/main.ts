@@ -162,6 +162,7 @@ export async function startServer(opts: StartOptions = {}) {
     testControl: s.env.testControl === true,
     rateLimit: s.env.rateLimit !== false,
   });
+  if (keys.created) console.warn(`Aviso: se creó un par de claves de desarrollo nuevo en ${keysDir}`);
   const mismatch = webRoot ? buildKeyMismatch(webRoot, keys.publicPem, keysDir) : undefined;
   if (mismatch) console.warn(mismatch);
   const stop = () => {
