@@ -54,6 +54,7 @@ test("school maps from another origin are shown", async ({ browser }, testInfo) 
         .poll(() => mapa.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
     }
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await page.screenshot({ path: testInfo.outputPath("map-origin.png"), fullPage: true });
     expect(refused).toEqual([]);
     await context.close();
