@@ -8,6 +8,7 @@ import { buildServer, DEMO_DATASET, MAIN_PREFIX } from "../server/app";
 import { type KeyPair, RsaCipher } from "../server/crypto";
 import { importDataset, readDatasetFile } from "../server/dataset";
 import { openDatabase } from "../server/db";
+import { PasswordChecks } from "../server/passwords";
 import { authRoutes } from "../server/routes/auth";
 import { comunicacionesRoutes } from "../server/routes/comunicaciones";
 import { createSession } from "../server/session";
@@ -23,6 +24,7 @@ async function start() {
       cipher: new RsaCipher(keys),
       now: () => new Date(),
       loginLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+      passwordChecks: new PasswordChecks(),
       clientLimits: undefined,
       sessionMs: 12 * 60 * 60 * 1000,
       mailTokenMs: 24 * 60 * 60 * 1000,
