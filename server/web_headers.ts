@@ -127,10 +127,11 @@ export function chooseEncoding(accept: string | undefined): "br" | "gzip" | unde
  * stream (the built app's files, served from their pre-compressed copies) pass as they are.
  */
 export async function registerReplyHeaders(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
-  const headers = Object.fromEntries(securityHeaders(pagePolicy(webRoot)));
+  const headers = securityHeaders(pagePolicy(webRoot));
   const compressed = new CompressedReplies();
   app.addHook("onSend", (request, reply, payload, done) => {
-    reply.headers(headers);
+    // A route's own value stays (the map images may be shown by pages of any origin).
+    for (const [name, value] of headers) if (!reply.hasHeader(name)) reply.header(name, value);
     if (request.protocol === "https") {
       reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
     }

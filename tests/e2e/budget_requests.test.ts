@@ -4,12 +4,15 @@ import { expect, test } from "./fixtures";
 // Requests whose inputs are known go out together. Every request is held back 100 ms by the browser,
 // so requests sent together overlap and requests sent after a reply do not, whatever the machine's
 // speed; the walk then counts, per step, how many requests ran one after another before its data
-// showed, and which requests it sent at all.
+// showed, and which requests it sent at all. The walk expects the demo family as the stand-in starts
+// (no pre-registration made yet), so this file runs before the ones that change it.
 test("each screen sends only its own requests, together where their inputs are known", async ({
   page,
   baseURL,
+  request,
 }, info) => {
   test.skip(info.project.name !== "phone", "the request structure is the same at every size");
+  expect((await request.post("/__control/reset", { data: {} })).ok()).toBe(true);
   await page.addInitScript({ content: WATCHER });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
