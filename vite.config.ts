@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { buildTargets } from "./scripts/browser_targets";
+import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
-import { precompress } from "./scripts/precompress";
+import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 
 /** Origins the app may connect to: itself plus the configured service addresses. */
