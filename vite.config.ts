@@ -85,12 +85,5 @@ export default defineConfig(({ mode }) => {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
       },
     },
-    server: {
-      proxy: {
-        "/riradudiRudavora": "http://127.0.0.1:8080",
-        "/sdp": "http://127.0.0.1:8080",
-        "/mapa": "http://127.0.0.1:8080",
-      },
-    },
   };
 });
