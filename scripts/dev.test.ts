@@ -25,7 +25,7 @@ describe("npm run dev", { timeout: 60_000 }, () => {
   beforeAll(async () => {
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
-    const env = { ...process.env, PORT: String(port) };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
     for (const key of Object.keys(env))
       if (key.startsWith("VITE_") || key.startsWith("STANDIN_")) delete env[key];
     dev = spawn(process.execPath, ["--import", "tsx", "scripts/dev.ts"], { cwd: REPO, env, detached: true });
