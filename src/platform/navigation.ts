@@ -173,7 +173,7 @@ class Navigator {
    * to a screen left behind by a sign-in). Where the app is the tab's first page, nothing happens.
    */
   leaveApp(): void {
-    if (this.web) history.go(-(this.index + 1));
+    this.browser?.leave();
   }
 
   /** The page of routeKey takes over the system back action while it is set. */
