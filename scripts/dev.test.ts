@@ -33,7 +33,7 @@ describe("npm run dev", { timeout: 60_000 }, () => {
       const timer = setTimeout(() => fail(new Error(`dev server did not start:\n${output}`)), 45_000);
       const read = (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.includes("Desarrollo: abra")) {
+        if (/Esperas de inicio.*\n/.test(output)) {
           clearTimeout(timer);
           ready();
         }
