@@ -1,5 +1,13 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -78,11 +86,14 @@ describe("the phone build and its check", { timeout: 60_000 }, () => {
 
   beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), "pexo-phone-build-"));
-    for (const name of ["src", "public", "scripts", "server", "node_modules", ".browserslistrc"]) {
-      symlinkSync(join(REPO, name), join(root, name));
-    }
-    for (const name of ["index.html", "vite.config.ts", "package.json", "tsconfig.json"]) {
-      writeFileSync(join(root, name), readFileSync(join(REPO, name)));
+    // The files the build reads as files of this folder are copies (the bundler resolves links to
+    // where they point); the rest are links. Settings, data and earlier builds stay behind.
+    const copied = new Set(["index.html", "vite.config.ts", "package.json", "tsconfig.json"]);
+    const left = (name: string) => name.startsWith(".env") || name.startsWith("dist") || name === ".data";
+    for (const name of readdirSync(REPO)) {
+      if (left(name) || name === ".git") continue;
+      if (copied.has(name)) writeFileSync(join(root, name), readFileSync(join(REPO, name)));
+      else symlinkSync(join(REPO, name), join(root, name));
     }
   });
   afterAll(() => {
