@@ -11,7 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { connectSources } from "./check_phone_build";
+import { policyConnectSources } from "./check_phone_build";
 import { phoneAddressProblems, SERVICE_ADDRESS_SETTINGS, webAddressProblems } from "./service_addresses";
 
 const REPO = resolve(import.meta.dirname, "..");
@@ -60,8 +60,8 @@ describe("service address rules", () => {
 
   it("reads the connect-src of a built page", () => {
     const html = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https://a.example; object-src 'none'" />`;
-    expect(connectSources(html)).toEqual(["'self'", "https://a.example"]);
-    expect(connectSources("<html></html>")).toEqual([]);
+    expect(policyConnectSources(html)).toEqual(["'self'", "https://a.example"]);
+    expect(policyConnectSources("<html></html>")).toEqual([]);
   });
 });
 
@@ -107,7 +107,7 @@ describe("the phone build and its check", { timeout: 60_000 }, () => {
     expect(existsSync(join(root, "dist"))).toBe(false);
 
     const html = readFileSync(join(root, "dist-phone/index.html"), "utf8");
-    expect(connectSources(html)).toEqual([
+    expect(policyConnectSources(html)).toEqual([
       "'self'",
       "https://pexo.example",
       "https://sdp.pexo.example",

@@ -17,7 +17,7 @@ import {
 } from "./service_addresses.js";
 
 /** The origins a built index.html lets the app connect to. */
-export function connectSources(html: string): string[] {
+export function policyConnectSources(html: string): string[] {
   const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i)?.[1] ?? "";
   const directive = policy
     .split(";")
@@ -40,7 +40,7 @@ export function phoneBuildProblems(outDir: string, env: Record<string, string | 
   if (settings.length > 0) return settings;
   const index = join(outDir, "index.html");
   if (!existsSync(index)) return [`there is no phone build in ${outDir} (npm run build:phone makes it)`];
-  const sources = connectSources(readFileSync(index, "utf8"));
+  const sources = policyConnectSources(readFileSync(index, "utf8"));
   const scripts = builtScripts(outDir);
   const code = scripts.map((s) => s.code).join("\n");
   const rebuild = "it was built with other settings: run npm run build:phone again";
