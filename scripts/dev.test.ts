@@ -51,8 +51,8 @@ describe("npm run dev", { timeout: 60_000 }, () => {
   it("serves the app on PORT with short waits, and passes the services and the outbox to the stand-in", async () => {
     expect(output).toContain(`abra ${origin}/`);
     expect(output).toContain("Esperas de inicio y de ingreso: 300 y 300 ms");
-    // The outbox's reset links point at the dev server.
-    expect(output).toContain(`Correos enviados (outbox): ${origin}/outbox`);
+    // The reset links of the outbox's mails open the app where the dev server serves it.
+    expect(output).toContain(`Links de los correos: ${origin} (STANDIN_PUBLIC_URL)`);
 
     const page = await fetch(`${origin}/login`);
     expect(page.status).toBe(200);
