@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
+import { PageBoundary, type PageFailureView } from "./page_boundary";
 import { RouteScope } from "./route_context";
 import styles from "./stack_view.module.css";
 
@@ -56,7 +57,25 @@ function Shown({ flag }: { flag: { current: boolean } }) {
   return null;
 }
 
-const PageSlot = memo(function PageSlot({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
+/** The plain stand-in when the app gives no failure view of its own. */
+const plainFailure: PageFailureView = (retry) => (
+  <div className={styles.fallback} role="alert">
+    <p>No se pudo abrir la pantalla.</p>
+    <button type="button" onClick={retry}>
+      Reintentar
+    </button>
+  </div>
+);
+
+const PageSlot = memo(function PageSlot({
+  entry,
+  leaving,
+  failure,
+}: {
+  entry: RouteEntry;
+  leaving: boolean;
+  failure: PageFailureView;
+}) {
   const shown = useRef(false);
   const Page = navigation.routeFor(entry.name)?.page;
   // A page that left before it was ever shown (still loading, or its first render not yet on screen)
@@ -64,10 +83,12 @@ const PageSlot = memo(function PageSlot({ entry, leaving }: { entry: RouteEntry;
   if (!Page || (leaving && !shown.current)) return null;
   return (
     <RouteScope entry={entry}>
-      <Suspense fallback={<Spinner />}>
-        <Page />
-        <Shown flag={shown} />
-      </Suspense>
+      <PageBoundary failure={failure}>
+        <Suspense fallback={<Spinner />}>
+          <Page />
+          <Shown flag={shown} />
+        </Suspense>
+      </PageBoundary>
     </RouteScope>
   );
 });
@@ -117,7 +138,12 @@ function classOf(role: Slot["role"], t: Transition | undefined): string {
  * Renders every route of the stack. Pages below the top stay mounted (hidden and inert) so their
  * state survives; the new top slides in, a popped page slides out.
  */
-export const StackView = observer(function StackView() {
+export const StackView = observer(function StackView({
+  failure = plainFailure,
+}: {
+  /** What a page that cannot be opened shows, with the way to try again. */
+  failure?: PageFailureView;
+}) {
   const stack = navigation.stack;
   const [seen, setSeen] = useState(stack);
   const [transition, setTransition] = useState<Transition | undefined>(undefined);
@@ -181,7 +207,7 @@ export const StackView = observer(function StackView() {
           aria-hidden={role === "top" ? undefined : true}
           tabIndex={-1}
         >
-          <PageSlot entry={entry} leaving={role === "ghost"} />
+          <PageSlot entry={entry} leaving={role === "ghost"} failure={failure} />
         </section>
       ))}
     </div>

@@ -16,19 +16,23 @@ export interface LazyPage {
 export function lazy(load: Loader): LazyPage {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
+  const suspending = () => reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
   const preload = (): Promise<void> => {
     pending ??= load().then(
       (module) => {
         loaded = module.default;
       },
       (err: unknown) => {
-        pending = undefined; // a later visit tries again
+        // A later render or visit tries again: React keeps a lazy component's failure for good, so
+        // the next render gets a new one.
+        pending = undefined;
+        Suspending = suspending();
         throw err;
       },
     );
     return pending;
   };
-  const Suspending = reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  let Suspending = suspending();
   const page = () => createElement(loaded ?? Suspending);
   return Object.assign(page, { preload });
 }

@@ -1,0 +1,38 @@
+import { Component, type ReactNode } from "react";
+import { log } from "../log";
+import { isChunkFailure, reloadIfReplaced } from "./chunk_failure";
+
+/** What a page that failed to open shows instead; `retry` builds the page (and fetches its code) again. */
+export type PageFailureView = (retry: () => void) => ReactNode;
+
+interface Props {
+  failure: PageFailureView;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a page that cannot be built (its code failed to arrive, or it threw while rendering) to its
+ * own slot of the stack: the rest of the app, back included, goes on working.
+ */
+export class PageBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(err: unknown): void {
+    if (!isChunkFailure(err)) {
+      log.error("a page failed to render", err);
+      return;
+    }
+    log.warn("a page's code could not be fetched");
+    void reloadIfReplaced(err);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.failure(this.retry) : this.props.children;
+  }
+}
