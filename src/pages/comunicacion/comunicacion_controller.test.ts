@@ -150,7 +150,7 @@ describe("opening", () => {
     expect(server().received).toEqual([]);
   });
 
-  it("a failed fetch still marks it read, ends loading and lowers nothing", async () => {
+  it("a failed fetch still marks it read, ends loading and takes the service's new count", async () => {
     const ids = await session();
     await server().fault({
       path: "comunicaciones/obtenerUna",
@@ -165,7 +165,7 @@ describe("opening", () => {
       EstadoRespuesta.noHabilitada,
     ]);
     expect(server().last("comunicaciones/leer")).toBeDefined();
-    expect(noLeidas()).toBe(antes);
+    expect(noLeidas()).toBe(antes - 1);
     expect(await c.responder()).toBeUndefined();
   });
 

@@ -100,12 +100,13 @@ export class ComunicacionController extends Controller {
         }
       }
       await this._obtener(comlecid);
-      await this._marcarLeida(comlecid);
     } finally {
       runInAction(() => {
         this.loadingPage = false;
       });
     }
+    // The read mark follows the shown message: the screen waits for one request, not two.
+    await this._marcarLeida(comlecid);
   }
 
   private async _obtener(comlecid: number): Promise<void> {
@@ -131,9 +132,13 @@ export class ComunicacionController extends Controller {
       log.error("Error al marcar comunicacion como leida", err);
       return;
     }
-    // Without the record it is not known whether it was unread; the next reload brings the count.
     const comunicacion = this.comunicacion;
-    if (!comunicacion || comunicacion.leida) return;
+    if (!comunicacion) {
+      // Without the record it is not known whether it was unread: the service says the new count.
+      await this.dataController.actualizarNoLeidas();
+      return;
+    }
+    if (comunicacion.leida) return;
     this.dataController.alumnoSeleccionado?.comunicacionLeida();
     comunicacion.marcarLeida();
   }

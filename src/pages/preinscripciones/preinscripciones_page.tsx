@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -17,7 +18,9 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
     <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
       {controller.mostrarMensajeInicial ? (
         <>
-          {controller.loadingPage && <LoadingWidget centered />}
+          {controller.cargaFallida
+            ? noDataMessage(MENSAJE_CARGA_FALLIDA, { onRetry: () => controller.reintentar() })
+            : controller.loadingPage && <LoadingWidget centered />}
           <MensajeInicial controller={controller} />
         </>
       ) : (
