@@ -95,6 +95,11 @@ export class ComunicacionController extends Controller {
       if (!this.dataController.tieneAlumnoSeleccionado) {
         try {
           if (!(await this.dataController.checkData())) return;
+          // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
+          if (!this.dataController.tieneAlumnoSeleccionado) {
+            navigation.clear("/seleccionarAlumno");
+            return;
+          }
         } catch (err) {
           log.error("Error al obtener usuario familia", err);
         }
@@ -107,6 +112,16 @@ export class ComunicacionController extends Controller {
     }
     // The read mark follows the shown message: the screen waits for one request, not two.
     await this._marcarLeida(comlecid);
+  }
+
+  /** "Reintentar" after a failed fetch: fetches it again (and marks it read, as on opening). */
+  reintentar(): void {
+    if (this.loadingPage || !this.errorCarga || this.comlecid === undefined) return;
+    runInAction(() => {
+      this.loadingPage = true;
+      this.errorCarga = false;
+    });
+    this.apertura = this._abrir();
   }
 
   private async _obtener(comlecid: number): Promise<void> {

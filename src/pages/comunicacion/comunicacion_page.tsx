@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
+import { PexoButton } from "../../widgets/pexo_button";
 import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
 import { useDimension, useWindowSize } from "../../widgets/use_dimension";
 import { Bubble } from "./bubble";
@@ -63,9 +64,16 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
               )}
             </>
           ) : (
-            <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
-              No se pudo cargar la comunicación. Por favor intente más tarde.
-            </p>
+            <>
+              <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
+                No se pudo cargar la comunicación. Por favor intente más tarde.
+              </p>
+              {controller.errorCarga && (
+                <div className={styles.reintentar}>
+                  <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>
+                </div>
+              )}
+            </>
           )}
           <div style={{ height: 100, flex: "none" }} aria-hidden="true" />
         </main>
