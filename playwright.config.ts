@@ -19,7 +19,7 @@ export default defineConfig({
   // Within a project the flows sign in with the same demo family, one at a time.
   fullyParallel: false,
   // The phone and desktop projects, and the fault table's workers beside them.
-  workers: 5,
+  workers: 6,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
@@ -56,7 +56,7 @@ export default defineConfig({
       name: "faults",
       testDir: "tests/e2e/faults",
       fullyParallel: true,
-      workers: 3,
+      workers: 4,
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },

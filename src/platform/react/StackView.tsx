@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
+import { isLazyPage } from "./lazy_page";
 import { PageBoundary, type PageFailureView } from "./page_boundary";
 import { RouteScope } from "./route_context";
 import styles from "./stack_view.module.css";
@@ -78,12 +79,15 @@ const PageSlot = memo(function PageSlot({
 }) {
   const shown = useRef(false);
   const Page = navigation.routeFor(entry.name)?.page;
+  const retry = isLazyPage(Page) ? Page.retry : undefined;
+  // A page opened anew tries its code again, whatever an earlier attempt (or the fetch ahead) met.
+  useState(() => retry?.());
   // A page that left before it was ever shown (still loading, or its first render not yet on screen)
   // is not built on its way out: its route's registrations are already gone.
   if (!Page || (leaving && !shown.current)) return null;
   return (
     <RouteScope entry={entry}>
-      <PageBoundary failure={failure}>
+      <PageBoundary failure={failure} onRetry={retry}>
         <Suspense fallback={<Spinner />}>
           <Page />
           <Shown flag={shown} />

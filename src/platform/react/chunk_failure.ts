@@ -64,3 +64,30 @@ export async function reloadIfReplaced(
   reload();
   return true;
 }
+
+/** The style sheet a failed preload names ("Unable to preload CSS for /assets/x.css"), if any. */
+export function failedStyleSheet(err: unknown): string | undefined {
+  if (!(err instanceof Error) || !/Unable to preload CSS/i.test(err.message)) return undefined;
+  return chunkAddress(err);
+}
+
+/**
+ * Fetches a style sheet again. The module loader remembers a sheet it has tried once and does not
+ * ask for it again, so a screen retried after its styles failed would otherwise show unstyled.
+ */
+export function reloadStyleSheet(address: string): Promise<void> {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.href === address) link.remove();
+  }
+  return new Promise((resolve, reject) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = address;
+    link.addEventListener("load", () => resolve());
+    link.addEventListener("error", () => {
+      link.remove();
+      reject(new Error(`Unable to preload CSS for ${address}`));
+    });
+    document.head.appendChild(link);
+  });
+}

@@ -7,6 +7,8 @@ export interface LazyPage {
   (): ReturnType<typeof createElement>;
   /** Fetches the page's code; resolves when it can render at once. */
   preload(): Promise<void>;
+  /** After a failed fetch, lets the next render fetch the code again (its first render, "Reintentar"). */
+  retry(): void;
 }
 
 /**
@@ -16,6 +18,7 @@ export interface LazyPage {
 export function lazy(load: Loader): LazyPage {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
+  let failed = false;
   const suspending = () => reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
   const preload = (): Promise<void> => {
     pending ??= load().then(
@@ -23,10 +26,8 @@ export function lazy(load: Loader): LazyPage {
         loaded = module.default;
       },
       (err: unknown) => {
-        // A later render or visit tries again: React keeps a lazy component's failure for good, so
-        // the next render gets a new one.
-        pending = undefined;
-        Suspending = suspending();
+        pending = undefined; // a later preload tries again
+        failed = true;
         throw err;
       },
     );
@@ -34,7 +35,13 @@ export function lazy(load: Loader): LazyPage {
   };
   let Suspending = suspending();
   const page = () => createElement(loaded ?? Suspending);
-  return Object.assign(page, { preload });
+  const retry = () => {
+    // React keeps a lazy component's failure for good: the next render gets a new one.
+    if (!failed) return;
+    failed = false;
+    Suspending = suspending();
+  };
+  return Object.assign(page, { preload, retry });
 }
 
 export function isLazyPage(page: unknown): page is LazyPage {

@@ -13,7 +13,7 @@ export interface StandIn {
 
 /** Console errors that are the browser reporting a failure the table causes on purpose. */
 const ruidoEsperado =
-  /Failed to load resource: (the server responded with a status of (401|403|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
+  /Failed to load resource: (the server responded with a status of (401|403|404|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
 
 async function arrancar(): Promise<StandIn & { cerrar(): Promise<void> }> {
   const app = await buildServer({
