@@ -50,19 +50,23 @@ export default defineConfig({
         launchOptions,
       },
     },
-    {
-      // Every screen under every fault; each worker starts its own stand-in in-process on a port the
-      // system picks, so the cells run side by side.
-      name: "faults",
-      testDir: "tests/e2e/faults",
-      fullyParallel: true,
-      workers: 4,
-      use: {
-        ...devices["Pixel 7"],
-        viewport: { width: 390, height: 844 },
-        launchOptions,
-      },
-    },
+    // Every screen under every fault; each worker starts its own stand-in in-process on a port the
+    // system picks, so the cells run side by side.
+    ...(process.env.E2E_HARNESS_ONLY
+      ? []
+      : [
+          {
+            name: "faults",
+            testDir: "tests/e2e/faults",
+            fullyParallel: true,
+            workers: 4,
+            use: {
+              ...devices["Pixel 7"],
+              viewport: { width: 390, height: 844 },
+              launchOptions,
+            },
+          },
+        ]),
   ],
   webServer: [
     ...appServer(),
