@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { useController } from "../../platform/react/use_controller";
-import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -18,9 +17,7 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
     <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
       {controller.mostrarMensajeInicial ? (
         <>
-          {controller.cargaFallida
-            ? noDataMessage(MENSAJE_CARGA_FALLIDA, { onRetry: () => controller.reintentar() })
-            : controller.loadingPage && <LoadingWidget centered />}
+          {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}
           <MensajeInicial controller={controller} />
         </>
       ) : (
