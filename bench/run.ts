@@ -1,8 +1,9 @@
 // `npm run bench`: the web build against its budgets, and the stand-in server's throughput. Each
 // figure is measured side by side with its baseline in the same run; nothing here is a test. The
 // machine's load average is printed with each part: the figures are ratios for that reason.
-// BENCH_PORT=<first of several ports> keeps the servers on given ports; BENCH_SKIP_SERVER=1 leaves out
-// the server benchmark; BENCH_ROUNDS sets the screen walk's visits per latency (default 15).
+// BENCH_PORT=N puts the servers on N and the ports after it; BENCH_SKIP_SERVER=1 leaves out the
+// server benchmark; BENCH_ROUNDS sets the screen walk's visits per latency (default 15). See
+// bench/README.md for what each figure means.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { root } from "./browser";

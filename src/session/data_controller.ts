@@ -89,6 +89,22 @@ export class DataController extends Controller {
     else if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cuenta.lista));
   }
 
+  /** Reloads the pupils' unread counts into the family user; a failure keeps the counts it has. */
+  async actualizarNoLeidas(): Promise<void> {
+    const perid = this.appData.perid;
+    const user = this.user;
+    if (perid == null) return;
+    const generation = this.generation;
+    try {
+      const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
+      if (generation === this.generation && user === this.user) {
+        runInAction(() => user.setListaComunicaciones(cantidades));
+      }
+    } catch (err) {
+      log.error("Error al obtener la cantidad de comunicaciones", err);
+    }
+  }
+
   /**
    * The sign-in's own load of the family user: afterwards the first session check (the screen the
    * sign-in opens) uses this reply instead of loading it again.

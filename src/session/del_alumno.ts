@@ -1,5 +1,12 @@
 import { log } from "../platform/log";
+import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
+
+/** What a pupil screen's load gave: the value, or null with `fallida` telling a failure from "none". */
+export interface CargaDelAlumno<T> {
+  valor: T | null;
+  fallida: boolean;
+}
 
 /**
  * A screen's own request for the selected pupil, sent at once when the pupil is already known, so that
@@ -23,22 +30,25 @@ export function adelantarDelAlumno<T>(
 
 /**
  * A screen's background load for the selected pupil: the session check and `obtener` with the pupil's
- * id, together when the pupil is already known. Any failure (including no pupil selected) is logged as
- * `mensaje` and gives null; so does a session check that left for the login.
+ * id, together when the pupil is already known. A failure is logged as `mensaje` and reported as such (the screen offers "Reintentar"); a session
+ * check that left for the login, or no pupil selected (the pupil list opens), gives null without one.
  */
 export async function cargarDelAlumno<T>(
   data: DataController,
   obtener: (aluid: number) => Promise<T>,
   mensaje: string,
-): Promise<T | null> {
+): Promise<CargaDelAlumno<T>> {
   const pedir = adelantarDelAlumno(data, obtener);
   try {
-    if (!(await data.checkData())) return null;
+    if (!(await data.checkData())) return { valor: null, fallida: false };
     const aluid = data.alumnoSeleccionado?.aluid;
-    if (aluid == null) throw new Error("No hay un alumno seleccionado");
-    return await pedir(aluid);
+    if (aluid == null) {
+      navigation.clear("/seleccionarAlumno");
+      return { valor: null, fallida: false };
+    }
+    return { valor: await pedir(aluid), fallida: false };
   } catch (err) {
     log.error(mensaje, err);
-    return null;
+    return { valor: null, fallida: true };
   }
 }

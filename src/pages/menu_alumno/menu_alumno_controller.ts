@@ -54,18 +54,21 @@ export class MenuAlumnoController extends Controller {
     runInAction(() => {
       this.alumno = alumno;
     });
-    // The access is logged once the pupil's record is the reloaded one; the menu does not wait for
-    // the reply, which changes nothing on screen.
-    const acceso = alumno.accesoRegistrado ? undefined : this._registrarAcceso(alumno);
+    // The access is logged beside the menu, not before it: a slow log never holds the menu back.
+    if (!alumno.accesoRegistrado) {
+      alumno.accesoRegistrado = true;
+      this.registroAcceso = this._registrarAcceso(alumno);
+    }
     this._cargarModulos();
     runInAction(() => {
       this.estado = 1;
     });
-    await acceso;
   }
 
+  /** The access log of this opening, for whoever needs to wait for it. */
+  registroAcceso: Promise<void> = Promise.resolve();
+
   private async _registrarAcceso(alumno: Alumno): Promise<void> {
-    alumno.accesoRegistrado = true;
     try {
       if (alumno.aluid == null) throw new Error("Alumno sin aluid");
       const usudoc = await this.dataController.appData.getStoredDocumento();
