@@ -13,6 +13,8 @@ export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();
   user: User = new User();
   seleccionActiva = false;
+  /** When the family user shown was fetched, if it is kept data (no connection); null when live. */
+  usuarioGuardadoEl: Date | null = null;
   /** Counts sign-outs: a reply that arrives for an earlier session is dropped. */
   private generation = 0;
 
@@ -21,12 +23,18 @@ export class DataController extends Controller {
     makeObservable(this, {
       user: observableRef,
       seleccionActiva: observable,
+      usuarioGuardadoEl: observableRef,
     });
   }
 
   override async onReady(): Promise<void> {
     try {
-      if ((await this.appData.allData()) && this.user.perid == null) await this.obtenerUsuarioFamilia();
+      if (!(await this.appData.allData())) {
+        // No session on this device: whatever was kept belongs to no one signed in.
+        await find(UserRepository).borrarGuardados();
+      } else if (this.user.perid == null) {
+        await this.obtenerUsuarioFamilia();
+      }
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
@@ -58,16 +66,18 @@ export class DataController extends Controller {
     const { token, perid } = this.appData;
     if (perid == null) throw new Error("No hay una persona en la sesión");
     const generation = this.generation;
-    const user = await find(AuthenticationRepository).obtenerUsuarioFamilia(token, perid);
+    const repository = find(UserRepository);
+    const { valor: user, guardadoEl } = await repository.obtenerUsuarioFamilia(token, perid);
     // Signed out while the reply was on its way: it belongs to a session that has ended.
     if (generation !== this.generation) return;
     runInAction(() => {
       this.user = user;
+      this.usuarioGuardadoEl = guardadoEl;
     });
     await this.appData.setDebeCambiarPass(user.debeCambiarPassword);
     if (generation !== this.generation) return;
     try {
-      const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
+      const cantidades = (await repository.obtenerCantComunicacionesAlumno(perid)).valor;
       if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cantidades));
     } catch (err) {
       log.error("Error al obtener la cantidad de comunicaciones", err);
@@ -113,7 +123,12 @@ export class DataController extends Controller {
     find(AuthenticationRepository).clear();
     runInAction(() => {
       this.user = new User();
+      this.usuarioGuardadoEl = null;
     });
+    // The kept records go before the login shows; a failure to delete them is no reason to stay.
+    await find(UserRepository)
+      .borrarGuardados()
+      .catch((err: unknown) => log.error("No se pudieron borrar los datos guardados", err));
     navigation.clear("/login");
   }
 }

@@ -1,6 +1,7 @@
 // Grades of the selected pupil, one school year at a time, and the report card of the shown year.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { PexoException } from "../../data/api/pexo_exception";
+import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Calificaciones } from "../../models/academic";
 import type { Alumno } from "../../models/user";
@@ -43,6 +44,9 @@ export class CalificacionesController extends Controller {
   /** Set while the report card is being made and saved. */
   descargando = false;
   alumno: Alumno | undefined = undefined;
+  /** When the kept year list / kept grades shown were fetched (no connection); null when live. */
+  aniosGuardadosEl: Date | null = null;
+  anioGuardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
   private pedido = 0;
@@ -62,7 +66,24 @@ export class CalificacionesController extends Controller {
       calificaciones: observableRef,
       descargando: observable,
       alumno: observableRef,
+      aniosGuardadosEl: observableRef,
+      anioGuardadoEl: observableRef,
+      guardadoEl: computed,
     });
+  }
+
+  /** When the oldest kept data on screen was fetched; null when all of it is live. */
+  get guardadoEl(): Date | null {
+    return masAntiguo(this.aniosGuardadosEl, this.anioGuardadoEl);
+  }
+
+  /** "Reintentar" on the band over kept data: loads everything again; ignored while loading. */
+  reintentar(): void {
+    if (this.cargando || this.cargandoAnio) return;
+    runInAction(() => {
+      this.cargando = true;
+    });
+    this.carga = this._cargar();
   }
 
   override onInit(): void {
@@ -79,10 +100,13 @@ export class CalificacionesController extends Controller {
       if (!(await this.dataController.checkData())) return;
       const alumno = this.dataController.alumnoSeleccionado;
       if (alumno?.aluid == null) throw new Error("No hay un alumno seleccionado");
-      const anios = await this.userRepository.obtenerAniosCalificacionesAlumno(alumno.aluid);
+      const { valor: anios, guardadoEl } = await this.userRepository.obtenerAniosCalificacionesAlumno(
+        alumno.aluid,
+      );
       runInAction(() => {
         this.alumno = alumno;
         this.anios = anios;
+        this.aniosGuardadosEl = guardadoEl;
       });
       if (anios != null) {
         const oferta = aniosAOfrecer(anios, alumno.aluegreso === true, new Date().getFullYear());
@@ -126,15 +150,17 @@ export class CalificacionesController extends Controller {
       this.calificaciones = null;
     });
     let calificaciones: Calificaciones | null = null;
+    let guardadoEl: Date | null = null;
     try {
       if (aluid == null) throw new Error("No hay un alumno seleccionado");
-      calificaciones = await this.userRepository.obtenerCalificaciones(aluid, anio);
+      ({ valor: calificaciones, guardadoEl } = await this.userRepository.obtenerCalificaciones(aluid, anio));
     } catch (err) {
       log.error("Error al obtener calificaciones", err);
     }
     if (pedido !== this.pedido) return;
     runInAction(() => {
       this.calificaciones = calificaciones;
+      this.anioGuardadoEl = guardadoEl;
       this.cargandoAnio = false;
     });
   }

@@ -34,6 +34,20 @@ export class DatosPersonalesController extends Controller {
     );
   }
 
+  /** When the kept family user shown was fetched (no connection); null when live. */
+  get guardadoEl(): Date | null {
+    return this.dataController.usuarioGuardadoEl;
+  }
+
+  /** "Reintentar" on the band over kept data: loads the pupil again; ignored while loading. */
+  reintentar(): void {
+    if (this.cargando) return;
+    runInAction(() => {
+      this.cargando = true;
+    });
+    this.onInit();
+  }
+
   async _cargar(): Promise<void> {
     try {
       if (!(await this.dataController.checkData())) return;

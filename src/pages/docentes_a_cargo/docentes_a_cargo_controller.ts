@@ -18,26 +18,38 @@ export class DocentesACargoController extends Controller {
   cargando = true;
   /** The assignments in the order received; null until loaded or when loading failed. */
   docentes: DocenteACargo[] | null = null;
+  /** When the kept data shown was fetched (no connection); null for live data. */
+  guardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    makeObservable(this, { cargando: observable, docentes: observableRef });
+    makeObservable(this, { cargando: observable, guardadoEl: observableRef, docentes: observableRef });
   }
 
   override onInit(): void {
     this.carga = this._cargar();
   }
 
+  /** "Reintentar": loads again; ignored while a load runs. */
+  reintentar(): void {
+    if (this.cargando) return;
+    runInAction(() => {
+      this.cargando = true;
+    });
+    this.carga = this._cargar();
+  }
+
   async _cargar(): Promise<void> {
-    const docentes = await cargarDelAlumno(
+    const { valor: docentes, guardadoEl } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
       "Error al obtener docentes a cargo",
     );
     runInAction(() => {
       this.docentes = docentes;
+      this.guardadoEl = guardadoEl;
       this.cargando = false;
     });
   }

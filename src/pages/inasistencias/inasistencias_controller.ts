@@ -32,6 +32,8 @@ export class InasistenciasController extends Controller {
   registro: InasistenciasResponse | null = null;
   /** First day of the month the calendar shows. */
   mes: Date = primerDiaDelMes(new Date());
+  /** When the kept data shown was fetched (no connection); null for live data. */
+  guardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
 
@@ -39,6 +41,7 @@ export class InasistenciasController extends Controller {
     super();
     makeObservable(this, {
       cargando: observable,
+      guardadoEl: observableRef,
       registro: observableRef,
       mes: observableRef,
       eventos: computed,
@@ -49,14 +52,24 @@ export class InasistenciasController extends Controller {
     this.carga = this._cargar();
   }
 
+  /** "Reintentar": loads again; ignored while a load runs. */
+  reintentar(): void {
+    if (this.cargando) return;
+    runInAction(() => {
+      this.cargando = true;
+    });
+    this.carga = this._cargar();
+  }
+
   async _cargar(): Promise<void> {
-    const registro = await cargarDelAlumno(
+    const { valor: registro, guardadoEl } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerInasistencias(aluid),
       "Error al obtener inasistencias",
     );
     runInAction(() => {
       this.registro = registro;
+      this.guardadoEl = guardadoEl;
       this.cargando = false;
     });
   }

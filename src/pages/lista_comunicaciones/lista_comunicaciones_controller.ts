@@ -1,6 +1,7 @@
 // The selected pupil's communications, ten at a time, the next page asked for near the end of the list.
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { COMUNICACIONES_POR_PAGINA } from "../../data/api/alumno_api";
+import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { ComunicacionCorto } from "../../models/comunicacion";
 import { Controller } from "../../platform/controller";
@@ -30,6 +31,8 @@ export class ListaComunicacionesController extends Controller {
   /** A short or empty page arrived: nothing more to ask for. */
   allLoaded = false;
   comunicaciones: ComunicacionCorto[] = [];
+  /** When the oldest kept page shown was fetched (no connection); null when every page is live. */
+  guardadoEl: Date | null = null;
   /** The first load, for whoever needs to wait for it. */
   cargaInicial: Promise<void> = Promise.resolve();
   private escuchando = false;
@@ -41,10 +44,24 @@ export class ListaComunicacionesController extends Controller {
       loadingRequest: observable,
       allLoaded: observable,
       comunicaciones: observableShallow,
+      guardadoEl: observableRef,
     });
   }
 
   override onInit(): void {
+    this.cargaInicial = this._primeraCarga();
+  }
+
+  /** "Reintentar" on the band over kept pages: the list again from its first page. */
+  reintentar(): void {
+    if (this.loadingRequest || this.loadingPage) return;
+    runInAction(() => {
+      this.loadingPage = true;
+      this.pagina = 0;
+      this.allLoaded = false;
+      this.comunicaciones = [];
+      this.guardadoEl = null;
+    });
     this.cargaInicial = this._primeraCarga();
   }
 
@@ -76,9 +93,14 @@ export class ListaComunicacionesController extends Controller {
       const aluid = this.dataController.alumnoSeleccionado?.aluid;
       const perid = this.dataController.appData.perid;
       if (aluid == null || perid == null) throw new Error("No hay un alumno seleccionado");
-      const lista = await this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina);
+      const { valor: lista, guardadoEl } = await this.userRepository.obtenerListaComunicaciones(
+        aluid,
+        perid,
+        this.pagina,
+      );
       if (lista == null) throw new Error("Respuesta vacía");
       runInAction(() => {
+        this.guardadoEl = masAntiguo(this.guardadoEl, guardadoEl);
         if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
         else this.pagina += 1;
         this.comunicaciones.push(...lista);
