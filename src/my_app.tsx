@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { type ComponentType, useEffect, useState } from "react";
+import { afterNextPaint } from "./platform/controller";
 import { getDevice } from "./platform/device";
 import { DialogHost } from "./platform/react/DialogHost";
 import { StackView } from "./platform/react/StackView";
@@ -8,6 +9,19 @@ export const STATUS_BAR_COLOR = "#1E486E";
 
 /** The root view: the navigation stack with the dialog host above it. */
 export function MyApp() {
+  // The web build's worker and its update notice come after the first paint (phones have none).
+  const [Aviso, setAviso] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (import.meta.env.MODE === "phone" || getDevice().isPhone) return;
+    return afterNextPaint(() => {
+      import("./widgets/aviso_actualizacion")
+        .then((mod) => {
+          setAviso(() => mod.AvisoActualizacion);
+          return mod.actualizacionApp.registrar();
+        })
+        .catch(() => undefined); // no worker this run: the app works as a plain page
+    });
+  }, []);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "es-US";
@@ -19,6 +33,7 @@ export function MyApp() {
     <>
       <StackView />
       <DialogHost />
+      {Aviso && <Aviso />}
     </>
   );
 }
