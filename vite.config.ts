@@ -34,7 +34,6 @@ function installableApp(phone: boolean) {
     registerType: "prompt",
     // Registered by the app itself after the first paint (utils/app_update.ts).
     injectRegister: false,
-    includeAssets: ["assets/logo_familia.svg", "icons/apple-touch-icon.png"],
     manifest: {
       name: "PEXO Revorez",
       short_name: "PEXO Revorez",
