@@ -8,6 +8,7 @@ import { showNotice } from "../../platform/dialogs";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 
 export const TextosConfirmacion = {
@@ -43,7 +44,13 @@ export class ConfirmacionInscripcionController extends Controller {
   /** The first load, started when the route opens; it never rejects (a failure is logged). */
   cargaInicial: Promise<void> = Promise.resolve();
 
+  /** The confirmation needs the service: disabled while the device is offline. */
+  get sinConexion(): boolean {
+    return conexion.sinConexion;
+  }
+
   override onInit(): void {
+    conexion.seguir();
     this.cargaInicial = this.cargar().catch((err: unknown) =>
       log.error("Error al cargar la confirmación", err),
     );
@@ -62,7 +69,7 @@ export class ConfirmacionInscripcionController extends Controller {
 
   /** Sends the confirmation; presses while loading or sending are ignored. */
   async confirmar(): Promise<void> {
-    if (this.loading || this.confirmado) return;
+    if (this.loading || this.confirmado || this.sinConexion) return;
     const registro = this.alumno?.confirmacionInscEdMedia;
     runInAction(() => {
       this.loading = true;

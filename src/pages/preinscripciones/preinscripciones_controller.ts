@@ -19,6 +19,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
 import { Strings } from "../../utils/strings";
@@ -73,7 +74,13 @@ export class PreinscripcionesController extends Controller {
   /** The first load, started when the route opens; it never rejects (a failure is logged). */
   cargaInicial: Promise<void> = Promise.resolve();
 
+  /** The confirmation needs the service: disabled while the device is offline. */
+  get sinConexion(): boolean {
+    return conexion.sinConexion;
+  }
+
   override onInit(): void {
+    conexion.seguir();
     this.cargaInicial = this.cargar().catch((err: unknown) =>
       log.error("Error al cargar la preinscripción", err),
     );
@@ -348,7 +355,7 @@ export class PreinscripcionesController extends Controller {
 
   /** "Confirmar": sends, shows the outcome and, after a success, leaves the form. */
   async confirmar(): Promise<void> {
-    if (this.confirmando) return;
+    if (this.confirmando || this.sinConexion) return;
     this.confirmando = true;
     try {
       const mensaje = await this.confirmarPreinscripcion();
