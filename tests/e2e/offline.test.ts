@@ -73,8 +73,12 @@ async function visitarTodo(page: Page): Promise<void> {
 test("offline, every visited screen shows its kept data under a dated band; sign-out keeps nothing", async ({
   page,
   context,
+  request,
 }) => {
+  // Opening a message marks it read; the other files count Martina's unread messages.
+  await request.post("/__control/faults", { data: { path: "comunicaciones/leer", status: 500 } });
   await visitarTodo(page);
+  await request.post("/__control/reset", { data: {} });
   await context.setOffline(true);
 
   // Each screen opened anew from its address (the app itself comes from the worker).
