@@ -5,6 +5,18 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { getDevice } from "../platform/device";
 import { log } from "../platform/log";
 
+/** After the page's load event, in an idle moment (within a few seconds). */
+function cuandoLaPaginaDescansa(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else setTimeout(resolve, 1000);
+    };
+    if (document.readyState === "complete") idle();
+    else window.addEventListener("load", idle, { once: true });
+  });
+}
+
 class ActualizacionApp {
   /** A new version is installed and waits for the user. */
   disponible = false;
@@ -23,6 +35,8 @@ class ActualizacionApp {
     if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
     this.registrada = true;
     try {
+      // The worker's first install fetches the whole build: not while the first screen loads.
+      await cuandoLaPaginaDescansa();
       const { registerSW } = await import("virtual:pwa-register");
       this.aplicar = registerSW({
         onNeedRefresh: () => runInAction(() => (this.disponible = true)),

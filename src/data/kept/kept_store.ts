@@ -101,6 +101,14 @@ function isRecord(value: unknown): value is KeptRecord {
   return typeof r.perid === "number" && typeof r.obtenidoEl === "number" && "json" in r;
 }
 
+/** An idle moment of the page (soon in any case): keeping a reply never competes with drawing it. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 const recordKey = (perid: number, clave: string) => `${perid}/${clave}`;
 const groupKey = (perid: number, grupo: string) => `${perid}/grupo:${grupo}`;
 
@@ -131,6 +139,7 @@ export class KeptStore {
    */
   guardar(perid: number, clave: string, json: unknown, grupo?: KeptGroup): Promise<void> {
     return this.enqueue(async () => {
+      await idle();
       if (this.sessionPerid() !== perid) return;
       await this.ownTo(perid);
       await this.backend.set(recordKey(perid, clave), { perid, obtenidoEl: this.now(), json });
