@@ -40,13 +40,18 @@ export interface KeptBackend {
   clear(): Promise<void>;
 }
 
+/** A copy, as IndexedDB stores one (the values are JSON). */
+function copia(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
 export class MemoryKeptBackend implements KeptBackend {
   readonly data = new Map<string, unknown>();
   async get(key: string): Promise<unknown> {
-    return structuredClone(this.data.get(key));
+    return copia(this.data.get(key));
   }
   async set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, structuredClone(value));
+    this.data.set(key, copia(value));
   }
   async delMany(keys: string[]): Promise<void> {
     for (const key of keys) this.data.delete(key);
