@@ -134,13 +134,15 @@ test.describe("a service that does not answer in time", () => {
   test.use({ serviceWorkers: "block" });
 
   test("shows the kept data under the band once the request limit has passed", async ({ page }) => {
-    await page.clock.install();
     await signIn(page);
     await page.getByRole("button", { name: /Martina Sofía/ }).click();
     await page.getByRole("button", { name: /^Maestros a cargo/ }).click();
     await expect(page.getByText("María Acosta").first()).toBeVisible();
-    // The service stops answering: every request stays open.
+    // Kept in an idle moment after it was drawn.
+    await expect.poll(() => guardados(page)).toContain("1001/docentes:5001");
+    // The service stops answering: every request stays open, and the test moves the clock on.
     await page.route(/\/riradudiRudavora\/webresources\//, () => undefined);
+    await page.clock.install();
     await page.reload();
     await expect(
       page
