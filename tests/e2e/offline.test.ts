@@ -200,7 +200,7 @@ test.describe("a new version", () => {
     proxy.close();
   });
 
-  test("waits until the notice is accepted, keeping what was typed", async ({ page, context }) => {
+  test("waits until the notice is accepted, keeping what was typed", async ({ page, context }, info) => {
     const origen = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
     await page.goto(`${origen}/login`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -216,6 +216,7 @@ test.describe("a new version", () => {
     });
     const aviso = page.getByRole("status").filter({ hasText: "Hay una nueva versión." });
     await expect(aviso).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: info.outputPath("aviso_actualizacion.png") });
     // The new worker waits: the page is not reloaded and keeps its input.
     const esperando = () =>
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
