@@ -1,6 +1,7 @@
 // Whether the device has a connection, as an observable the screens' controllers read to disable the
 // actions that need the service (what was typed stays in its field).
 import { makeObservable, observable, runInAction } from "mobx";
+import { olvidarFallaDelServicio } from "../data/kept/leido";
 import { getDevice } from "../platform/device";
 import { log } from "../platform/log";
 
@@ -24,6 +25,11 @@ class Conexion {
       .catch((err: unknown) =>
         log.warn(`connectivity unknown (${err instanceof Error ? err.name : "error"})`),
       );
+  }
+
+  /** "Reintentar" on kept data: the next read asks the service again, even right after a time-out. */
+  reintentar(): void {
+    olvidarFallaDelServicio();
   }
 
   /** Forgets the subscription (tests that swap the device). */

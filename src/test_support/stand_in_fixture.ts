@@ -10,6 +10,7 @@ import { AlumnoAPI } from "../data/api/alumno_api";
 import { AppData } from "../data/api/app_data";
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { configureKeptStore, KeptStore, MemoryKeptBackend } from "../data/kept/kept_store";
+import { olvidarFallaDelServicio } from "../data/kept/leido";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { UserRepository } from "../data/repository/user_repository";
 import { DataController } from "../session/data_controller";
@@ -314,6 +315,7 @@ function freshClient(kind: FakeDevice["kind"]): ClientState {
   setStores({ preferences, secure });
   const kept = new MemoryKeptBackend();
   configureKeptStore(new KeptStore(kept));
+  olvidarFallaDelServicio();
   AppData.resetShared();
   const device = new FakeDevice();
   device.kind = kind;

@@ -1,5 +1,6 @@
 // The band over a screen that shows kept data because the service could not be reached, and the
 // short reason under an action that needs the service while the device is offline.
+import { conexion } from "../session/conexion";
 import { dateToString } from "../utils/date_format";
 import styles from "./banda_sin_conexion.module.css";
 
@@ -23,7 +24,15 @@ export function BandaSinConexion({ guardadoEl, onReintentar, reintentando = fals
   return (
     <div role="status" className={styles.banda}>
       <p className={styles.texto}>{textoSinConexion(guardadoEl)}</p>
-      <button type="button" className={styles.boton} onClick={() => onReintentar()} disabled={reintentando}>
+      <button
+        type="button"
+        className={styles.boton}
+        onClick={() => {
+          conexion.reintentar();
+          onReintentar();
+        }}
+        disabled={reintentando}
+      >
         Reintentar
       </button>
     </div>

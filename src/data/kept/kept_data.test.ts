@@ -13,6 +13,7 @@ import { configureSettings, settings } from "../../utils/settings";
 import { setSessionExpiredHandler } from "../api/network_util";
 import { ErrorEnum } from "../api/pexo_exception";
 import { KEPT_MAX_AGE_MS, KeptStore, MemoryKeptBackend } from "./kept_store";
+import { olvidarFallaDelServicio } from "./leido";
 
 // Demo family 1001 (Martina 5001, Tomás 5002); Marcelo Souza (47654325) is a second family.
 const server = withStandIn();
@@ -54,16 +55,24 @@ describe("a read that cannot reach the service", () => {
     expect(valor.cantDiasLectivos).toBe(live.valor.cantDiasLectivos);
   });
 
-  it("after a time-out is answered with the kept reply", async () => {
+  it("after a time-out is answered with the kept reply, and the next reads do not wait again", async () => {
     const limit = settings.requestTimeoutMs;
     await s.users.obtenerDocentesACargo(5001);
+    await s.users.obtenerInasistencias(5001);
     await settled();
-    configureSettings({ requestTimeoutMs: 150 });
+    configureSettings({ requestTimeoutMs: 400 });
     try {
-      await server().fault({ path: "alumnosFamilia/docentesACargo", delayMs: 1000 });
+      await server().fault({ path: "alumnosFamilia/docentesACargo", delayMs: 2000 });
       const { valor, guardadoEl } = await s.users.obtenerDocentesACargo(5001);
       expect(guardadoEl).toBeInstanceOf(Date);
       expect(valor?.length).toBeGreaterThan(0);
+      // Within the limit after the time-out: kept data at once, no request.
+      server().clearReceived();
+      expect((await s.users.obtenerInasistencias(5001)).guardadoEl).toBeInstanceOf(Date);
+      expect(server().requests).toEqual([]);
+      // "Reintentar" asks the service again.
+      olvidarFallaDelServicio();
+      expect((await s.users.obtenerInasistencias(5001)).guardadoEl).toBeNull();
     } finally {
       configureSettings({ requestTimeoutMs: limit });
     }

@@ -4,7 +4,19 @@ import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { AppData } from "../api/app_data";
 import { ErrorEnum, PexoException } from "../api/pexo_exception";
+import { settings } from "../../utils/settings";
 import { type KeptGroup, keptStore } from "./kept_store";
+
+/**
+ * Until when the service counts as not answering: after a time-out, the reads that follow (the same
+ * screen's next request, the next screen) answer from the kept data at once instead of waiting out
+ * the limit again. A live reply, or "Reintentar" (`olvidarFallaDelServicio`), ends it.
+ */
+let servicioSinRespuestaHasta = 0;
+
+export function olvidarFallaDelServicio(): void {
+  servicioSinRespuestaHasta = 0;
+}
 
 /** A reply, live or kept. */
 export interface Leido<T> {
@@ -62,8 +74,9 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
   const data = AppData.shared();
   const perid = data.token == null ? undefined : data.perid;
   if (perid == null) return { valor: await lectura.pedir(() => undefined), guardadoEl: null };
-  // Known to be offline: the kept reply at once, instead of a request that cannot succeed.
-  if ((await getDevice().connectivity()) === "none") {
+  // Known to be offline, or the service has just timed out: the kept reply at once, instead of a
+  // request that cannot succeed or would wait out the limit again.
+  if (Date.now() < servicioSinRespuestaHasta || (await getDevice().connectivity()) === "none") {
     const guardado = await desdeGuardado(perid, lectura);
     if (guardado) return guardado;
   }
@@ -74,12 +87,16 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
       json = reply;
       recibido = true;
     });
+    servicioSinRespuestaHasta = 0;
     if (recibido && lectura.guardar !== false) {
       void keptStore().guardar(perid, lectura.clave, json, lectura.grupo);
     }
     return { valor, guardadoEl: null };
   } catch (err) {
     if (!esFaltaDeConexion(err)) throw err;
+    if (err instanceof PexoException && err.errorEnum === ErrorEnum.TIMEOUT) {
+      servicioSinRespuestaHasta = Date.now() + settings.requestTimeoutMs;
+    }
     const guardado = await desdeGuardado(perid, lectura);
     if (!guardado) throw err;
     return guardado;
