@@ -12,15 +12,35 @@ export function esMensajeHtml(texto: string): boolean {
   return MARCADORES_HTML.some((marcador) => texto.includes(marcador));
 }
 
+/** Attributes holding an address that a message may follow or load. */
+const ATRIBUTOS_DIRECCION = new Set(["href", "src"]);
+
+let purificador: ReturnType<typeof DOMPurify> | undefined;
+
+/**
+ * An instance of its own, so the address rule below applies to messages only. Ordinary attributes
+ * (colspan, align, dir, lang, width…) keep the library's own checks.
+ */
+function purificadorMensajes(): ReturnType<typeof DOMPurify> {
+  if (purificador) return purificador;
+  purificador = DOMPurify(window);
+  purificador.addHook("uponSanitizeAttribute", (_nodo, datos) => {
+    if (ATRIBUTOS_DIRECCION.has(datos.attrName) && !ENLACE_PERMITIDO.test(datos.attrValue)) {
+      datos.keepAttr = false;
+    }
+  });
+  return purificador;
+}
+
 /**
  * The sender's HTML without anything that runs or submits: no scripts, event attributes, styles,
- * forms, frames, SVG or MathML, and links only to web, e-mail and telephone addresses.
+ * forms, frames, SVG or MathML, and links and images only to web, e-mail and telephone addresses.
  */
 export function sanitizarHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purificadorMensajes().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "option"],
-    ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
+    FORBID_ATTR: ["style"],
   });
 }
 
