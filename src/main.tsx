@@ -14,7 +14,8 @@ function main(): void {
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
-  createRoot(root).render(
+  // A page that fails is shown as such by its slot's boundary, which also reports it.
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

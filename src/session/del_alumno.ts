@@ -1,25 +1,39 @@
 import type { Leido } from "../data/kept/leido";
 import { log } from "../platform/log";
+import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
 
 /**
+ * What a pupil screen's load gave: the value, or null with `fallida` telling a failure from "none";
+ * `guardadoEl` says when kept data was fetched, if kept data is what came back (no connection).
+ */
+export interface CargaDelAlumno<T> {
+  valor: T | null;
+  fallida: boolean;
+  guardadoEl: Date | null;
+}
+
+/**
  * A screen's background load for the selected pupil: the session check, then `obtener` with the pupil's
- * id. Any failure (including no pupil selected) is logged as `mensaje` and gives a null value; so does a
- * session check that left for the login. `guardadoEl` says when kept data was fetched, if kept data is
- * what came back.
+ * id. A failure is logged as `mensaje` and reported as such (the screen offers "Reintentar"); a session
+ * check that left for the login, or no pupil selected (the pupil list opens), gives null without one.
  */
 export async function cargarDelAlumno<T>(
   data: DataController,
   obtener: (aluid: number) => Promise<Leido<T>>,
   mensaje: string,
-): Promise<Leido<T | null>> {
+): Promise<CargaDelAlumno<T>> {
   try {
-    if (!(await data.checkData())) return { valor: null, guardadoEl: null };
+    if (!(await data.checkData())) return { valor: null, fallida: false, guardadoEl: null };
     const aluid = data.alumnoSeleccionado?.aluid;
-    if (aluid == null) throw new Error("No hay un alumno seleccionado");
-    return await obtener(aluid);
+    if (aluid == null) {
+      navigation.clear("/seleccionarAlumno");
+      return { valor: null, fallida: false, guardadoEl: null };
+    }
+    const { valor, guardadoEl } = await obtener(aluid);
+    return { valor, fallida: false, guardadoEl };
   } catch (err) {
     log.error(mensaje, err);
-    return { valor: null, guardadoEl: null };
+    return { valor: null, fallida: true, guardadoEl: null };
   }
 }

@@ -22,6 +22,7 @@ export const CambiarMailTextos = {
   invalido: "Ingrese un email válido",
   exito: "El email ha sido actualizado con éxito.",
   exitoTitulo: "Exito!",
+  desactualizado: "No se pudo consultar el email registrado: el que se muestra puede no estar actualizado.",
 } as const;
 
 export class CambiarMailController extends Controller {
@@ -31,6 +32,8 @@ export class CambiarMailController extends Controller {
   loading = false;
   mail = "";
   errorMail = "";
+  /** The family could not be reloaded: the address shown is the one kept from before. */
+  desactualizado = false;
 
   constructor() {
     super();
@@ -39,6 +42,7 @@ export class CambiarMailController extends Controller {
       loading: observable,
       mail: observable,
       errorMail: observable,
+      desactualizado: observable,
       cambiarTexto: action,
       _validateEmail: action,
     });
@@ -49,10 +53,12 @@ export class CambiarMailController extends Controller {
   }
 
   async _preparar(): Promise<void> {
+    let desactualizado = false;
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
+      desactualizado = true;
     }
     const user = this.dataController.user;
     if (user.perid == null) {
@@ -61,6 +67,7 @@ export class CambiarMailController extends Controller {
     }
     runInAction(() => {
       this.mail = user.mail ?? "";
+      this.desactualizado = desactualizado;
       this.loadingPage = false;
     });
   }

@@ -71,13 +71,6 @@ export class ComunicacionController extends Controller {
     return conexion.sinConexion || this.guardadoEl != null;
   }
 
-  /** "Reintentar" on the band over kept data: fetches the communication again. */
-  reintentar(): void {
-    const comlecid = this.comlecid;
-    if (this.loadingPage || comlecid === undefined) return;
-    this.apertura = this._obtener(comlecid).then(() => this._marcarLeida(comlecid));
-  }
-
   override onClose(): void {
     this.setRespuesta("");
   }
@@ -116,17 +109,37 @@ export class ComunicacionController extends Controller {
       if (!this.dataController.tieneAlumnoSeleccionado) {
         try {
           if (!(await this.dataController.checkData())) return;
+          // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
+          if (!this.dataController.tieneAlumnoSeleccionado) {
+            navigation.clear("/seleccionarAlumno");
+            return;
+          }
         } catch (err) {
           log.error("Error al obtener usuario familia", err);
         }
       }
       await this._obtener(comlecid);
-      await this._marcarLeida(comlecid);
     } finally {
       runInAction(() => {
         this.loadingPage = false;
       });
     }
+    // The read mark follows the shown message: the screen waits for one request, not two.
+    await this._marcarLeida(comlecid);
+  }
+
+  /**
+   * "Reintentar" after a failed fetch, or on the band over a kept communication: fetches it again
+   * (and marks it read, as on opening).
+   */
+  reintentar(): void {
+    if (this.loadingPage || (!this.errorCarga && this.guardadoEl == null) || this.comlecid === undefined)
+      return;
+    runInAction(() => {
+      this.loadingPage = true;
+      this.errorCarga = false;
+    });
+    this.apertura = this._abrir();
   }
 
   private async _obtener(comlecid: number): Promise<void> {
@@ -154,9 +167,13 @@ export class ComunicacionController extends Controller {
       log.error("Error al marcar comunicacion como leida", err);
       return;
     }
-    // Without the record it is not known whether it was unread; the next reload brings the count.
     const comunicacion = this.comunicacion;
-    if (!comunicacion || comunicacion.leida) return;
+    if (!comunicacion) {
+      // Without the record it is not known whether it was unread: the service says the new count.
+      await this.dataController.actualizarNoLeidas();
+      return;
+    }
+    if (comunicacion.leida) return;
     this.dataController.alumnoSeleccionado?.comunicacionLeida();
     comunicacion.marcarLeida();
   }

@@ -16,6 +16,8 @@ export class DocentesACargoController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
+  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
+  cargaFallida = false;
   /** The assignments in the order received; null until loaded or when loading failed. */
   docentes: DocenteACargo[] | null = null;
   /** When the kept data shown was fetched (no connection); null for live data. */
@@ -25,24 +27,34 @@ export class DocentesACargoController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { cargando: observable, guardadoEl: observableRef, docentes: observableRef });
+    makeObservable(this, {
+      cargando: observable,
+      cargaFallida: observable,
+      guardadoEl: observableRef,
+      docentes: observableRef,
+    });
   }
 
   override onInit(): void {
     this.carga = this._cargar();
   }
 
-  /** "Reintentar": loads again; ignored while a load runs. */
+  /** "Reintentar" after a failed load. */
   reintentar(): void {
     if (this.cargando) return;
     runInAction(() => {
       this.cargando = true;
+      this.cargaFallida = false;
     });
     this.carga = this._cargar();
   }
 
   async _cargar(): Promise<void> {
-    const { valor: docentes, guardadoEl } = await cargarDelAlumno(
+    const {
+      valor: docentes,
+      fallida,
+      guardadoEl,
+    } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
       "Error al obtener docentes a cargo",
@@ -50,6 +62,7 @@ export class DocentesACargoController extends Controller {
     runInAction(() => {
       this.docentes = docentes;
       this.guardadoEl = guardadoEl;
+      this.cargaFallida = fallida;
       this.cargando = false;
     });
   }

@@ -28,6 +28,8 @@ export class InasistenciasController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
+  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
+  cargaFallida = false;
   /** The attendance record; null until loaded or when it could not be loaded. */
   registro: InasistenciasResponse | null = null;
   /** First day of the month the calendar shows. */
@@ -42,6 +44,7 @@ export class InasistenciasController extends Controller {
     makeObservable(this, {
       cargando: observable,
       guardadoEl: observableRef,
+      cargaFallida: observable,
       registro: observableRef,
       mes: observableRef,
       eventos: computed,
@@ -52,17 +55,22 @@ export class InasistenciasController extends Controller {
     this.carga = this._cargar();
   }
 
-  /** "Reintentar": loads again; ignored while a load runs. */
+  /** "Reintentar" after a failed load. */
   reintentar(): void {
     if (this.cargando) return;
     runInAction(() => {
       this.cargando = true;
+      this.cargaFallida = false;
     });
     this.carga = this._cargar();
   }
 
   async _cargar(): Promise<void> {
-    const { valor: registro, guardadoEl } = await cargarDelAlumno(
+    const {
+      valor: registro,
+      fallida,
+      guardadoEl,
+    } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerInasistencias(aluid),
       "Error al obtener inasistencias",
@@ -70,6 +78,7 @@ export class InasistenciasController extends Controller {
     runInAction(() => {
       this.registro = registro;
       this.guardadoEl = guardadoEl;
+      this.cargaFallida = fallida;
       this.cargando = false;
     });
   }
