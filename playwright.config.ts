@@ -24,6 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
+    // Only the offline tests run the app's service worker; elsewhere it would stand between the
+    // page and the requests the tests watch or change.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
     launchOptions,

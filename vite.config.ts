@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
@@ -31,6 +32,54 @@ function connectSources(env: Record<string, string>): string {
     if (origin) sources.add(origin);
   }
   return [...sources].join(" ");
+}
+
+/**
+ * The installable web app: the manifest, and a worker that precaches every file of the build (all
+ * screens' code and CSS, the fonts, the icons), so the app opens offline once it has loaded once.
+ * Service replies are never cached by the worker: the app keeps its own data (data/kept/). A new
+ * build's worker waits until the user accepts the update notice or the app starts again. Phone builds
+ * carry no worker (the native projects hold the code) and the app registers none there.
+ */
+function installableApp(phone: boolean) {
+  return VitePWA({
+    disable: phone,
+    registerType: "prompt",
+    // Registered by the app itself after the first paint (utils/app_update.ts).
+    injectRegister: false,
+    manifest: {
+      name: "PEXO Revorez",
+      short_name: "PEXO Revorez",
+      description: "Las familias siguen a sus alumnos de primaria.",
+      lang: "es",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "any",
+      theme_color: "#1E486E",
+      background_color: "#1E486E",
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+      // Font subsets of scripts the Spanish texts do not use are fetched when needed, not kept.
+      globIgnores: [
+        "**/node_modules/**",
+        ".vite/**",
+        "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2",
+      ],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // Addresses typed or opened from a mail link get the app; the services' paths never do.
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [/^\/(riradudiRudavora|sdp|mapa|__control)(\/|$)/],
+      runtimeCaching: [],
+    },
+  });
 }
 
 /** Images: the app's own, inline ones, and the school maps wherever the map service is. */
@@ -80,6 +129,7 @@ export default defineConfig(({ mode }) => {
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),
       precompress(),
+      installableApp(phone),
     ],
     define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
     build: {

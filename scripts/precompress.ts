@@ -25,7 +25,8 @@ export function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
-      for (const name of Object.keys(bundle)) if (!name.endsWith(".html")) hashed.add(name);
+      // The page and the web manifest keep fixed names (the manifest is emitted into the bundle).
+      for (const name of Object.keys(bundle)) if (!/\.(html|webmanifest)$/.test(name)) hashed.add(name);
     },
     closeBundle() {
       for (const file of filesUnder(outDir)) {

@@ -178,7 +178,11 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
       res.setHeader("vary", "accept-encoding");
       res.setHeader(
         "cache-control",
-        hashed.has(original) ? IMMUTABLE : original.endsWith(".html") ? "no-cache" : "public, max-age=3600",
+        hashed.has(original)
+          ? IMMUTABLE
+          : /(\.html|\/sw\.js)$/.test(original)
+            ? "no-cache"
+            : "public, max-age=3600",
       );
     },
   });

@@ -8,6 +8,8 @@ export interface Device {
   readonly kind: PlatformKind;
   readonly isPhone: boolean;
   connectivity(): Promise<Connectivity>;
+  /** Calls `handler` whenever the connection comes or goes; returns the unsubscribe. */
+  onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void;
   /** The installed version name; "" when unknown. */
   appVersion(): Promise<string>;
   closeApp(): Promise<void>;
@@ -56,6 +58,17 @@ export class WebDevice implements Device {
 
   async connectivity(): Promise<Connectivity> {
     return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "wifi";
+  }
+  onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
+    if (typeof window === "undefined") return () => {};
+    const online = () => handler("wifi");
+    const offline = () => handler("none");
+    window.addEventListener("online", online);
+    window.addEventListener("offline", offline);
+    return () => {
+      window.removeEventListener("online", online);
+      window.removeEventListener("offline", offline);
+    };
   }
   async appVersion(): Promise<string> {
     return "";
@@ -112,6 +125,28 @@ export class CapacitorDevice extends WebDevice {
     const status = await Network.getStatus();
     if (!status.connected || status.connectionType === "none") return "none";
     return status.connectionType === "wifi" ? "wifi" : "mobile";
+  }
+  override onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    import("@capacitor/network")
+      .then(({ Network }) =>
+        Network.addListener("networkStatusChange", (status) => {
+          if (!status.connected || status.connectionType === "none") handler("none");
+          else handler(status.connectionType === "wifi" ? "wifi" : "mobile");
+        }),
+      )
+      .then((listener) => {
+        remove = () => listener.remove();
+        if (removed) void remove();
+      })
+      .catch((err: unknown) =>
+        log.warn(`network listener unavailable (${err instanceof Error ? err.name : "error"})`),
+      );
+    return () => {
+      removed = true;
+      void remove?.();
+    };
   }
   override async appVersion(): Promise<string> {
     try {
@@ -203,6 +238,16 @@ export class FakeDevice implements Device {
   }
   async connectivity(): Promise<Connectivity> {
     return this.connectivityValue;
+  }
+  private connectivityHandlers = new Set<(connectivity: Connectivity) => void>();
+  onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
+    this.connectivityHandlers.add(handler);
+    return () => this.connectivityHandlers.delete(handler);
+  }
+  /** Simulates the connection coming or going. */
+  setConnectivity(value: Connectivity): void {
+    this.connectivityValue = value;
+    for (const handler of [...this.connectivityHandlers]) handler(value);
   }
   async appVersion(): Promise<string> {
     return this.version;

@@ -13,6 +13,8 @@ export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();
   user: User = new User();
   seleccionActiva = false;
+  /** When the family user shown was fetched, if it is kept data (no connection); null when live. */
+  usuarioGuardadoEl: Date | null = null;
   /** Counts sign-outs: a reply that arrives for an earlier session is dropped. */
   private generation = 0;
   /**
@@ -26,12 +28,18 @@ export class DataController extends Controller {
     makeObservable(this, {
       user: observableRef,
       seleccionActiva: observable,
+      usuarioGuardadoEl: observableRef,
     });
   }
 
   override async onReady(): Promise<void> {
     try {
-      if ((await this.appData.allData()) && this.user.perid == null) await this.obtenerUsuarioFamilia();
+      if (!(await this.appData.allData())) {
+        // No session on this device: whatever was kept belongs to no one signed in.
+        await find(UserRepository).borrarGuardados();
+      } else if (this.user.perid == null) {
+        await this.obtenerUsuarioFamilia();
+      }
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
@@ -70,17 +78,17 @@ export class DataController extends Controller {
     if (perid == null) throw new Error("No hay una persona en la sesión");
     const generation = this.generation;
     this.cargadoAlIngresar = false;
-    const cantidades = find(UserRepository)
-      .obtenerCantComunicacionesAlumno(perid)
-      .then(
-        (lista) => ({ lista }),
-        (err: unknown) => ({ err }),
-      );
-    const user = await find(AuthenticationRepository).obtenerUsuarioFamilia(token, perid);
+    const repository = find(UserRepository);
+    const cantidades = repository.obtenerCantComunicacionesAlumno(perid).then(
+      (leido) => ({ lista: leido.valor }),
+      (err: unknown) => ({ err }),
+    );
+    const { valor: user, guardadoEl } = await repository.obtenerUsuarioFamilia(token, perid);
     // Signed out while the reply was on its way: it belongs to a session that has ended.
     if (generation !== this.generation) return;
     runInAction(() => {
       this.user = user;
+      this.usuarioGuardadoEl = guardadoEl;
     });
     await this.appData.setDebeCambiarPass(user.debeCambiarPassword);
     if (generation !== this.generation) return;
@@ -96,7 +104,7 @@ export class DataController extends Controller {
     if (perid == null) return;
     const generation = this.generation;
     try {
-      const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
+      const cantidades = (await find(UserRepository).obtenerCantComunicacionesAlumno(perid)).valor;
       if (generation === this.generation && user === this.user) {
         runInAction(() => user.setListaComunicaciones(cantidades));
       }
@@ -155,7 +163,12 @@ export class DataController extends Controller {
     find(AuthenticationRepository).clear();
     runInAction(() => {
       this.user = new User();
+      this.usuarioGuardadoEl = null;
     });
+    // The kept records go before the login shows; a failure to delete them is no reason to stay.
+    await find(UserRepository)
+      .borrarGuardados()
+      .catch((err: unknown) => log.error("No se pudieron borrar los datos guardados", err));
     navigation.clear("/login");
   }
 }

@@ -1,11 +1,16 @@
+import type { Leido } from "../data/kept/leido";
 import { log } from "../platform/log";
 import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
 
-/** What a pupil screen's load gave: the value, or null with `fallida` telling a failure from "none". */
+/**
+ * What a pupil screen's load gave: the value, or null with `fallida` telling a failure from "none";
+ * `guardadoEl` says when kept data was fetched, if kept data is what came back (no connection).
+ */
 export interface CargaDelAlumno<T> {
   valor: T | null;
   fallida: boolean;
+  guardadoEl: Date | null;
 }
 
 /**
@@ -35,20 +40,21 @@ export function adelantarDelAlumno<T>(
  */
 export async function cargarDelAlumno<T>(
   data: DataController,
-  obtener: (aluid: number) => Promise<T>,
+  obtener: (aluid: number) => Promise<Leido<T>>,
   mensaje: string,
 ): Promise<CargaDelAlumno<T>> {
   const pedir = adelantarDelAlumno(data, obtener);
   try {
-    if (!(await data.checkData())) return { valor: null, fallida: false };
+    if (!(await data.checkData())) return { valor: null, fallida: false, guardadoEl: null };
     const aluid = data.alumnoSeleccionado?.aluid;
     if (aluid == null) {
       navigation.clear("/seleccionarAlumno");
-      return { valor: null, fallida: false };
+      return { valor: null, fallida: false, guardadoEl: null };
     }
-    return { valor: await pedir(aluid), fallida: false };
+    const { valor, guardadoEl } = await pedir(aluid);
+    return { valor, fallida: false, guardadoEl };
   } catch (err) {
     log.error(mensaje, err);
-    return { valor: null, fallida: true };
+    return { valor: null, fallida: true, guardadoEl: null };
   }
 }

@@ -9,6 +9,8 @@ import { generateKeyPair } from "../../server/test_keys";
 import { AlumnoAPI } from "../data/api/alumno_api";
 import { AppData } from "../data/api/app_data";
 import { AuthenticationAPI } from "../data/api/authentication_api";
+import { configureKeptStore, KeptStore, MemoryKeptBackend } from "../data/kept/kept_store";
+import { olvidarFallaDelServicio } from "../data/kept/leido";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { UserRepository } from "../data/repository/user_repository";
 import { DataController } from "../session/data_controller";
@@ -303,19 +305,24 @@ interface ClientState {
   device: FakeDevice;
   preferences: MemoryStore;
   secure: MemoryStore;
+  /** What the kept data store holds (IndexedDB in the app). */
+  kept: MemoryKeptBackend;
 }
 
 function freshClient(kind: FakeDevice["kind"]): ClientState {
   const preferences = new MemoryStore();
   const secure = new MemoryStore();
   setStores({ preferences, secure });
+  const kept = new MemoryKeptBackend();
+  configureKeptStore(new KeptStore(kept));
+  olvidarFallaDelServicio();
   AppData.resetShared();
   const device = new FakeDevice();
   device.kind = kind;
   setDevice(device);
   // Phones send through the native HTTP plugin: here a fake of it that really talks to the stand-in.
   setHttpTransport(kind === "web" ? undefined : new NativeHttpTransport(kind, new FetchBackedNativeHttp()));
-  return { device, preferences, secure };
+  return { device, preferences, secure, kept };
 }
 
 /** Fresh stores and a fake phone for each test; returns the device. */

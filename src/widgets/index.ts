@@ -1,6 +1,12 @@
 export { AnimatedButton } from "./animated_button";
 export { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 export { assetUrl } from "./asset_url";
+export {
+  AvisoSinConexion,
+  BandaSinConexion,
+  MOTIVO_SIN_CONEXION,
+  textoSinConexion,
+} from "./banda_sin_conexion";
 export { BackArrow } from "./back_arrow";
 export { goBack } from "../utils/volver";
 export { backgroundDecoration, EmptyPage, MENSAJE_CARGA_FALLIDA, noDataMessage } from "./empty_page";

@@ -2,11 +2,13 @@
 // delayed status icon and message, and "Cambiar".
 import { faCircleCheck, faCircleXmark, faEye, faEyeSlash } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useEffect, useId } from "react";
+import { conexion } from "../session/conexion";
 import type { PasswordFormController } from "../utils/password_form";
 import { Strings } from "../utils/strings";
 import { alPresionarEnter, ocultarTeclado } from "../utils/teclado";
 import styles from "./account_form.module.css";
+import { AvisoSinConexion } from "./banda_sin_conexion";
 import { FaIcon } from "./icons";
 import { LoadingWidget } from "./loading_widget";
 import { useDimension } from "./use_dimension";
@@ -147,7 +149,7 @@ export const PasswordFormView = observer(function PasswordFormView({
   const normal = isWeb ? 14 : dimension.normalTextSize;
   const enviar = () => {
     ocultarTeclado();
-    if (controller.loading) return;
+    if (controller.loading || conexion.sinConexion) return;
     onSubmit();
   };
   const enfocar = (campo: Campo) => () => document.getElementById(ids[campo])?.focus();
@@ -173,8 +175,12 @@ export const PasswordFormView = observer(function PasswordFormView({
   );
 });
 
-/** The submit button of the account forms: a small progress indicator in its place while sending. */
-export function BotonEnviar({
+/**
+ * The submit button of the account forms: a small progress indicator in its place while sending.
+ * Every one of them needs the service: offline it is disabled, with the reason under it (the fields
+ * keep what was typed).
+ */
+export const BotonEnviar = observer(function BotonEnviar({
   texto,
   loading,
   onPress,
@@ -183,18 +189,28 @@ export function BotonEnviar({
   loading: boolean;
   onPress(): void;
 }) {
+  const avisoId = useId();
+  useEffect(() => conexion.seguir(), []);
+  const sinConexion = conexion.sinConexion;
+  const bloqueado = loading || sinConexion;
   return (
-    <button
-      type="button"
-      className={styles.submit}
-      aria-busy={loading || undefined}
-      aria-disabled={loading || undefined}
-      aria-label={texto}
-      onClick={() => {
-        if (!loading) onPress();
-      }}
-    >
-      {loading ? <LoadingWidget size={22} color="var(--pexo-white)" label="Enviando" /> : texto}
-    </button>
+    <>
+      <button
+        type="button"
+        className={styles.submit}
+        aria-busy={loading || undefined}
+        aria-disabled={bloqueado || undefined}
+        aria-describedby={sinConexion ? avisoId : undefined}
+        aria-label={texto}
+        onClick={() => {
+          if (!bloqueado) onPress();
+        }}
+      >
+        {loading ? <LoadingWidget size={22} color="var(--pexo-white)" label="Enviando" /> : texto}
+      </button>
+      <span id={avisoId} className={styles.avisoSinConexion}>
+        <AvisoSinConexion sinConexion={sinConexion} />
+      </span>
+    </>
   );
-}
+});

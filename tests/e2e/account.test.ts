@@ -15,6 +15,8 @@ const PROVISORIA = { documento: "41234563", password: "Provisoria2026" };
 const ROSANA = { documento: "29876545", password: "Reinicio2026" };
 
 test.describe.configure({ mode: "serial" });
+// These flows run with the app's service worker, as an installed app would.
+test.use({ serviceWorkers: "allow" });
 test.afterEach(async ({ page }) => {
   await sinFallas(page);
 });
@@ -101,7 +103,10 @@ test("the forgotten-password path: mail, link, new password, signed in", async (
 
   const link = await ultimoLink(page);
   expect(link).toContain("/resetPassword?id=");
+  // The mail link opens in the installed app: the worker answers the address, the page reads it once.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.goto(link);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller != null)).toBe(true);
   await expect(page.getByLabel("Ingresa la nueva contraseña")).toBeVisible({ timeout: 10_000 });
   expect(page.url()).not.toContain("id=");
   expect(await page.locator('meta[name="referrer"]').getAttribute("content")).toBe("no-referrer");

@@ -42,7 +42,7 @@ describe("AlumnoAPI against the stand-in service", () => {
   }
 
   it("counts the unread communications of each pupil", async () => {
-    const counts = await repository.obtenerCantComunicacionesAlumno(FAMILIA.perid);
+    const counts = (await repository.obtenerCantComunicacionesAlumno(FAMILIA.perid)).valor;
     expect(sent("comunicaciones/cantidad").query).toBe("perid=501");
     expect(counts?.map((c) => [c.aluid, c.comunicacionesNoLeidas])).toEqual([[ALUMNO_ID, 6]]);
   });
@@ -52,7 +52,7 @@ describe("AlumnoAPI against the stand-in service", () => {
     [1, "offset=10", 2],
     [3, "offset=30", 0],
   ])("asks page %i of the communications with %s", async (pagina, offset, count) => {
-    const lista = await repository.obtenerListaComunicaciones(ALUMNO_ID, FAMILIA.perid, pagina);
+    const lista = (await repository.obtenerListaComunicaciones(ALUMNO_ID, FAMILIA.perid, pagina)).valor;
     expect(sent("comunicaciones/obtenerTodas").query).toBe(`perid=501&aluid=${ALUMNO_ID}&limit=10&${offset}`);
     expect(lista).toHaveLength(count);
   });
@@ -70,13 +70,13 @@ describe("AlumnoAPI against the stand-in service", () => {
     ["alumnosFamilia/docentesACargo", (r: UserRepository) => r.obtenerDocentesACargo(ALUMNO_ID)],
   ])("gives a null list for an empty reply of %s", async (path, call) => {
     await server().fault({ path, status: 200 });
-    expect(await call(repository)).toBeNull();
+    expect((await call(repository)).valor).toBeNull();
   });
 
   it("opens, marks read and answers a communication, sending the answer trimmed", async () => {
-    const [primera] = (await repository.obtenerListaComunicaciones(ALUMNO_ID, FAMILIA.perid, 0)) ?? [];
+    const [primera] = (await repository.obtenerListaComunicaciones(ALUMNO_ID, FAMILIA.perid, 0)).valor ?? [];
     if (primera?.comlecid == null || primera.comid == null) throw new Error("no communication");
-    const comunicacion = await repository.obtenerComunicacion(primera.comlecid);
+    const comunicacion = (await repository.obtenerComunicacion(primera.comlecid)).valor;
     expect(sent("comunicaciones/obtenerUna").query).toBe(`comlecid=${primera.comlecid}`);
     expect(comunicacion.comid).toBe(primera.comid);
 
@@ -92,7 +92,7 @@ describe("AlumnoAPI against the stand-in service", () => {
     expect(sent("comunicaciones/respuesta").body).toBe(
       `{"comid":${primera.comid},"aluid":${ALUMNO_ID},"adurefperid":${FAMILIA.perid},"respuesta":"Gracias, recibido."}`,
     );
-    const respondida = await repository.obtenerComunicacion(primera.comlecid);
+    const respondida = (await repository.obtenerComunicacion(primera.comlecid)).valor;
     expect(respondida.leida).toBe(true);
     expect(respondida.comresdsc).toBe("Gracias, recibido.");
   });
@@ -252,9 +252,9 @@ describe("AlumnoAPI against the stand-in service", () => {
   });
 
   it("reads the school years and one year's grades", async () => {
-    expect(await repository.obtenerAniosCalificacionesAlumno(ALUMNO_ID)).toEqual([2023, 2024]);
+    expect((await repository.obtenerAniosCalificacionesAlumno(ALUMNO_ID)).valor).toEqual([2023, 2024]);
     expect(sent("calificaciones/obtenerAniosCalificacionesAlumno").query).toBe(`aluid=${ALUMNO_ID}`);
-    const grades = await repository.obtenerCalificaciones(ALUMNO_ID, 2023);
+    const grades = (await repository.obtenerCalificaciones(ALUMNO_ID, 2023)).valor;
     expect(sent("calificaciones/obtenerCalificacionesAlumno").query).toBe(`aluid=${ALUMNO_ID}&anio=2023`);
     expect(grades.calificaciones.map((c) => c.tipcalaludsc)).toEqual(["MUY BUENO"]);
     expect(grades.resFinal?.aptitud).toBe("APTO");
@@ -273,12 +273,12 @@ describe("AlumnoAPI against the stand-in service", () => {
   });
 
   it("reads the attendance and the teachers in charge", async () => {
-    const attendance = await repository.obtenerInasistencias(ALUMNO_ID);
+    const attendance = (await repository.obtenerInasistencias(ALUMNO_ID)).valor;
     expect(sent("alumnosFamilia/inasistenciasAlumno").query).toBe(`aluid=${ALUMNO_ID}`);
     expect([attendance.cantDiasLectivos, attendance.cantJustificadas, attendance.cantInjustificadas]).toEqual(
       [3, 1, 1],
     );
-    const teachers = await repository.obtenerDocentesACargo(ALUMNO_ID);
+    const teachers = (await repository.obtenerDocentesACargo(ALUMNO_ID)).valor;
     expect(sent("alumnosFamilia/docentesACargo").query).toBe(`aluid=${ALUMNO_ID}`);
     expect(teachers?.map((t) => t.docente?.toString())).toEqual(["Maria Gomez"]);
   });

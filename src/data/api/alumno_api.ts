@@ -35,9 +35,32 @@ export const COMUNICACIONES_POR_PAGINA = 10;
 
 type Params = Record<string, unknown>;
 
+/** Called with a read's raw reply once it has decoded (the kept data stores it). */
+export type AlRecibir = (json: unknown) => void;
+
 function integer(item: unknown): number {
   if (typeof item !== "number" || !Number.isInteger(item)) throw new DecodeError("", "expected an integer");
   return item;
+}
+
+/** The decoder of each read's reply; kept replies are read back through the same ones. */
+export const Decodificar = {
+  cantidades: (reply: unknown) =>
+    listOrNull(reply, (item) => ComunicacionesNoLeidas.fromJson(item), "ComunicacionesNoLeidas"),
+  listaComunicaciones: (reply: unknown) =>
+    listOrNull(reply, (item) => ComunicacionCorto.fromJson(item), "ComunicacionCorto"),
+  comunicacion: (reply: unknown) => Comunicacion.fromJson(reply),
+  aniosCalificaciones: (reply: unknown) => listOrNull(reply, integer, "años de calificaciones"),
+  calificaciones: (reply: unknown) => Calificaciones.fromJson(reply),
+  inasistencias: (reply: unknown) => InasistenciasResponse.fromJson(reply),
+  docentesACargo: (reply: unknown) =>
+    listOrNull(reply, (item) => DocenteACargo.fromJson(item), "DocenteACargo"),
+} as const;
+
+function decoded<T>(decode: (reply: unknown) => T, reply: unknown, alRecibir?: AlRecibir): T {
+  const value = decode(reply);
+  alRecibir?.(reply);
+  return value;
 }
 
 export class AlumnoAPI {
@@ -64,15 +87,18 @@ export class AlumnoAPI {
     return withDecoders(NetworkUtil.instance().post(url, text, token));
   }
 
-  async obtenerCantComunicacionesAlumno(perid: number): Promise<ComunicacionesNoLeidas[] | null> {
-    const reply = await this.get(Paths.cantComunicaciones, { perid });
-    return listOrNull(reply, (item) => ComunicacionesNoLeidas.fromJson(item), "ComunicacionesNoLeidas");
+  async obtenerCantComunicacionesAlumno(
+    perid: number,
+    alRecibir?: AlRecibir,
+  ): Promise<ComunicacionesNoLeidas[] | null> {
+    return decoded(Decodificar.cantidades, await this.get(Paths.cantComunicaciones, { perid }), alRecibir);
   }
 
   async obtenerListaComunicaciones(
     aluid: number,
     perid: number,
     pagina: number,
+    alRecibir?: AlRecibir,
   ): Promise<ComunicacionCorto[] | null> {
     const reply = await this.get(Paths.listaComunicaciones, {
       perid,
@@ -80,11 +106,11 @@ export class AlumnoAPI {
       limit: COMUNICACIONES_POR_PAGINA,
       offset: pagina * COMUNICACIONES_POR_PAGINA,
     });
-    return listOrNull(reply, (item) => ComunicacionCorto.fromJson(item), "ComunicacionCorto");
+    return decoded(Decodificar.listaComunicaciones, reply, alRecibir);
   }
 
-  async obtenerComunicacion(comlecid: number): Promise<Comunicacion> {
-    return Comunicacion.fromJson(await this.get(Paths.comunicacion, { comlecid }));
+  async obtenerComunicacion(comlecid: number, alRecibir?: AlRecibir): Promise<Comunicacion> {
+    return decoded(Decodificar.comunicacion, await this.get(Paths.comunicacion, { comlecid }), alRecibir);
   }
 
   async marcarLeidaComunicacion(comlecid: number): Promise<void> {
@@ -168,21 +194,24 @@ export class AlumnoAPI {
     await this.post(Paths.solicitarCambio, cambios.toRequestBody());
   }
 
-  async obtenerAniosCalificacionesAlumno(aluid: number): Promise<number[] | null> {
+  async obtenerAniosCalificacionesAlumno(aluid: number, alRecibir?: AlRecibir): Promise<number[] | null> {
     const reply = await this.get(Paths.aniosCalificaciones, { aluid });
-    return listOrNull(reply, integer, "años de calificaciones");
+    return decoded(Decodificar.aniosCalificaciones, reply, alRecibir);
   }
 
-  async obtenerCalificaciones(aluid: number, anio: number): Promise<Calificaciones> {
-    return Calificaciones.fromJson(await this.get(Paths.calificaciones, { aluid, anio }));
+  async obtenerCalificaciones(aluid: number, anio: number, alRecibir?: AlRecibir): Promise<Calificaciones> {
+    return decoded(
+      Decodificar.calificaciones,
+      await this.get(Paths.calificaciones, { aluid, anio }),
+      alRecibir,
+    );
   }
 
-  async obtenerInasistencias(aluid: number): Promise<InasistenciasResponse> {
-    return InasistenciasResponse.fromJson(await this.get(Paths.inasistencias, { aluid }));
+  async obtenerInasistencias(aluid: number, alRecibir?: AlRecibir): Promise<InasistenciasResponse> {
+    return decoded(Decodificar.inasistencias, await this.get(Paths.inasistencias, { aluid }), alRecibir);
   }
 
-  async obtenerDocentesACargo(aluid: number): Promise<DocenteACargo[] | null> {
-    const reply = await this.get(Paths.docentesACargo, { aluid });
-    return listOrNull(reply, (item) => DocenteACargo.fromJson(item), "DocenteACargo");
+  async obtenerDocentesACargo(aluid: number, alRecibir?: AlRecibir): Promise<DocenteACargo[] | null> {
+    return decoded(Decodificar.docentesACargo, await this.get(Paths.docentesACargo, { aluid }), alRecibir);
   }
 }

@@ -91,13 +91,20 @@ export class AuthenticationAPI {
     return Respuesta.fromJson(reply);
   }
 
-  async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
+  /** `alRecibir` gets the raw reply once it has decoded (the kept data stores it). */
+  async obtenerUsuarioFamilia(
+    token: string | null | undefined,
+    perid: number,
+    alRecibir?: (json: unknown) => void,
+  ): Promise<User> {
     // The family record comes with the screens after sign-in (loaded by then), not with the login.
     const [reply, { User }] = await Promise.all([
       withDecoders(NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token)),
       import("../../models/user"),
     ]);
-    return User.fromJson(reply);
+    const user = User.fromJson(reply);
+    alRecibir?.(reply);
+    return user;
   }
 
   async versionApp(): Promise<AppVersion> {

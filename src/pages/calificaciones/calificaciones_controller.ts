@@ -1,6 +1,7 @@
 // Grades of the selected pupil, one school year at a time, and the report card of the shown year.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
+import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Calificaciones } from "../../models/academic";
 import type { Alumno } from "../../models/user";
@@ -11,6 +12,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 import { customError } from "../../utils/dialogs";
 
@@ -46,6 +48,9 @@ export class CalificacionesController extends Controller {
   /** Set while the report card is being made and saved. */
   descargando = false;
   alumno: Alumno | undefined = undefined;
+  /** When the kept year list / kept grades shown were fetched (no connection); null when live. */
+  aniosGuardadosEl: Date | null = null;
+  anioGuardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
   private pedido = 0;
@@ -66,7 +71,24 @@ export class CalificacionesController extends Controller {
       calificaciones: observableRef,
       descargando: observable,
       alumno: observableRef,
+      aniosGuardadosEl: observableRef,
+      anioGuardadoEl: observableRef,
+      guardadoEl: computed,
     });
+  }
+
+  /** When the oldest kept data on screen was fetched; null when all of it is live. */
+  get guardadoEl(): Date | null {
+    return masAntiguo(this.aniosGuardadosEl, this.anioGuardadoEl);
+  }
+
+  /** "Reintentar" on the band over kept data: loads everything again; ignored while loading. */
+  reintentar(): void {
+    if (this.cargando || this.cargandoAnio) return;
+    runInAction(() => {
+      this.cargando = true;
+    });
+    this.carga = this._cargar();
   }
 
   override onInit(): void {
@@ -94,10 +116,11 @@ export class CalificacionesController extends Controller {
       if (!(await this.dataController.checkData())) return;
       const alumno = this.dataController.alumnoSeleccionado;
       if (alumno?.aluid == null) throw new Error("No hay un alumno seleccionado");
-      const anios = await pedirAnios(alumno.aluid);
+      const { valor: anios, guardadoEl } = await pedirAnios(alumno.aluid);
       runInAction(() => {
         this.alumno = alumno;
         this.anios = anios;
+        this.aniosGuardadosEl = guardadoEl;
       });
       if (anios != null) {
         const oferta = aniosAOfrecer(anios, alumno.aluegreso === true, new Date().getFullYear());
@@ -135,7 +158,10 @@ export class CalificacionesController extends Controller {
    * Selects a year and fetches its grades (or takes them from `adelantado`, asked for ahead for this
    * year); a reply for a year no longer selected is dropped.
    */
-  async cargarAnio(anio: number, adelantado?: (aluid: number) => Promise<Calificaciones>): Promise<void> {
+  async cargarAnio(
+    anio: number,
+    adelantado?: (aluid: number) => Promise<Leido<Calificaciones>>,
+  ): Promise<void> {
     const aluid = this.alumno?.aluid;
     const pedido = ++this.pedido;
     runInAction(() => {
@@ -144,12 +170,13 @@ export class CalificacionesController extends Controller {
       this.calificaciones = null;
     });
     let calificaciones: Calificaciones | null = null;
+    let guardadoEl: Date | null = null;
     let fallido = false;
     try {
       if (aluid == null) throw new Error("No hay un alumno seleccionado");
-      calificaciones = await (adelantado
+      ({ valor: calificaciones, guardadoEl } = await (adelantado
         ? adelantado(aluid)
-        : this.userRepository.obtenerCalificaciones(aluid, anio));
+        : this.userRepository.obtenerCalificaciones(aluid, anio)));
     } catch (err) {
       log.error("Error al obtener calificaciones", err);
       // The service's "no grades for that year" is an answer, not a failure.
@@ -158,6 +185,7 @@ export class CalificacionesController extends Controller {
     if (pedido !== this.pedido) return;
     runInAction(() => {
       this.calificaciones = calificaciones;
+      this.anioGuardadoEl = guardadoEl;
       this.anioFallido = fallido;
       this.cargandoAnio = false;
     });

@@ -5,6 +5,7 @@ import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
 import { noDataMessage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
@@ -95,6 +96,7 @@ export const CalificacionesMobile = observer(function CalificacionesMobile() {
   const dimension = useDimension();
   return (
     <MobilePageContainer title="Calificaciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       <CalificacionesWidget controller={controller} textSize={dimension.bigTextSize} />
     </MobilePageContainer>
   );

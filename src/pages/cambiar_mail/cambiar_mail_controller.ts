@@ -4,6 +4,7 @@ import { UserRepository } from "../../data/repository/user_repository";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
 import { customDialog } from "../../utils/dialogs";
@@ -118,7 +119,8 @@ export class CambiarMailController extends Controller {
 
   /** "Cambiar" and the input's submit key; ignored while a change is being sent. */
   async submit(): Promise<void> {
-    if (this.loading) return;
+    // Offline the button is disabled; the done key of the field must not send either.
+    if (this.loading || conexion.sinConexion) return;
     const mensaje = await this.cambiarMail();
     if (mensaje === null) return;
     if (mensaje === undefined) {

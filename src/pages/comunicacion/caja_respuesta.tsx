@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { customDialog } from "../../utils/dialogs";
 import { Strings } from "../../utils/strings";
+import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
@@ -20,6 +21,7 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   const inputRef = useRef<HTMLInputElement>(null);
   const estado = controller.estadoRespuesta;
   const habilitada = estado === EstadoRespuesta.habilitada;
+  const puedeEnviar = habilitada && !controller.sinConexion;
 
   const enviar = async () => {
     inputRef.current?.blur();
@@ -30,6 +32,7 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   return (
     <form
       className={styles.caja}
+      aria-describedby={controller.sinConexion && habilitada ? `${id}-sin-conexion` : undefined}
       onSubmit={(event) => {
         event.preventDefault();
         void enviar();
@@ -58,11 +61,17 @@ export const CajaRespuesta = observer(function CajaRespuesta({
       ) : (
         <button
           type="submit"
-          className={`${styles.enviar} ${habilitada ? styles.enviarActivo : ""}`}
+          className={`${styles.enviar} ${puedeEnviar ? styles.enviarActivo : ""}`}
           aria-label="Enviar respuesta"
+          disabled={!puedeEnviar && habilitada}
         >
           <FaIcon icon={faPaperPlane} size={dimension.comunicacionSendIconSize} color="currentColor" />
         </button>
+      )}
+      {habilitada && (
+        <span id={`${id}-sin-conexion`} className={styles.avisoSinConexion}>
+          <AvisoSinConexion sinConexion={controller.sinConexion} />
+        </span>
       )}
     </form>
   );

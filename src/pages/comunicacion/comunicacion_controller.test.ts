@@ -51,7 +51,7 @@ async function session(): Promise<Map<number, number>> {
   await s.data.checkData();
   const ids = new Map<number, number>();
   for (let pagina = 0; pagina < 3; pagina++) {
-    const lista = (await s.users.obtenerListaComunicaciones(ALUID, FAMILIA.perid, pagina)) ?? [];
+    const lista = (await s.users.obtenerListaComunicaciones(ALUID, FAMILIA.perid, pagina)).valor ?? [];
     for (const c of lista) ids.set(c.comid ?? 0, c.comlecid ?? 0);
   }
   return ids;
@@ -92,7 +92,7 @@ describe("opening", () => {
 
     await open(comlecid);
     expect(noLeidas()).toBe((antes ?? 0) - 1);
-    const cantidades = (await s.users.obtenerCantComunicacionesAlumno(FAMILIA.perid)) ?? [];
+    const cantidades = (await s.users.obtenerCantComunicacionesAlumno(FAMILIA.perid)).valor ?? [];
     expect(cantidades.find((x) => x.aluid === ALUID)?.comunicacionesNoLeidas).toBe(antes - 1);
   });
 

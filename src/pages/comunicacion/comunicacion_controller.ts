@@ -7,6 +7,7 @@ import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Strings } from "../../utils/strings";
 
@@ -28,6 +29,8 @@ export class ComunicacionController extends Controller {
   comunicacion: Comunicacion | undefined = undefined;
   /** The fetch failed: there is no communication to show. */
   errorCarga = false;
+  /** When the kept communication shown was fetched (no connection); null when live. */
+  guardadoEl: Date | null = null;
   /** A reply is being sent. */
   loading = false;
   /** The reply being typed. */
@@ -45,6 +48,8 @@ export class ComunicacionController extends Controller {
       loadingPage: observable,
       comunicacion: observableRef,
       errorCarga: observable,
+      guardadoEl: observableRef,
+      sinConexion: computed,
       loading: observable,
       respuesta: observable,
       respondida: observable,
@@ -54,7 +59,16 @@ export class ComunicacionController extends Controller {
   }
 
   override onInit(): void {
+    conexion.seguir();
     this.apertura = this._abrir();
+  }
+
+  /**
+   * The reply needs the service: not while the device is offline or the communication shown is kept
+   * data (what is typed stays in the box).
+   */
+  get sinConexion(): boolean {
+    return conexion.sinConexion || this.guardadoEl != null;
   }
 
   override onClose(): void {
@@ -114,9 +128,13 @@ export class ComunicacionController extends Controller {
     await this._marcarLeida(comlecid);
   }
 
-  /** "Reintentar" after a failed fetch: fetches it again (and marks it read, as on opening). */
+  /**
+   * "Reintentar" after a failed fetch, or on the band over a kept communication: fetches it again
+   * (and marks it read, as on opening).
+   */
   reintentar(): void {
-    if (this.loadingPage || !this.errorCarga || this.comlecid === undefined) return;
+    if (this.loadingPage || (!this.errorCarga && this.guardadoEl == null) || this.comlecid === undefined)
+      return;
     runInAction(() => {
       this.loadingPage = true;
       this.errorCarga = false;
@@ -126,9 +144,11 @@ export class ComunicacionController extends Controller {
 
   private async _obtener(comlecid: number): Promise<void> {
     try {
-      const comunicacion = await this.userRepository.obtenerComunicacion(comlecid);
+      const { valor: comunicacion, guardadoEl } = await this.userRepository.obtenerComunicacion(comlecid);
       runInAction(() => {
         this.comunicacion = comunicacion;
+        this.guardadoEl = guardadoEl;
+        this.errorCarga = false;
         this.respondida = comunicacion.comreshab === true && comunicacion.comresfchmod != null;
       });
     } catch (err) {
@@ -165,7 +185,9 @@ export class ComunicacionController extends Controller {
   async responder(): Promise<string | undefined> {
     const texto = this.respuesta.trim();
     const comunicacion = this.comunicacion;
-    if (this.loading || texto === "" || !comunicacion || !this.respuestaHabilitada) return undefined;
+    if (this.loading || texto === "" || !comunicacion || !this.respuestaHabilitada || this.sinConexion) {
+      return undefined;
+    }
     runInAction(() => {
       this.loading = true;
     });

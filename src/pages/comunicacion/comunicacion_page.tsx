@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -44,6 +45,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
         />
         <main className={styles.contenido}>
           <div style={{ height: alto }} aria-hidden="true" />
+          <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
           {c ? (
             <>
               <Bubble

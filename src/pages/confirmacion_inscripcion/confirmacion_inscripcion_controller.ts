@@ -8,6 +8,7 @@ import { showNotice } from "../../platform/dialogs";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { mensajeDeError } from "../../utils/mensaje_error";
 
@@ -51,7 +52,13 @@ export class ConfirmacionInscripcionController extends Controller {
   /** The first load (or its retry), started when the route opens; it never rejects. */
   cargaInicial: Promise<void> = Promise.resolve();
 
+  /** The confirmation needs the service: disabled while the device is offline. */
+  get sinConexion(): boolean {
+    return conexion.sinConexion;
+  }
+
   override onInit(): void {
+    conexion.seguir();
     this.cargaInicial = this._cargarOAvisar();
   }
 
@@ -88,7 +95,7 @@ export class ConfirmacionInscripcionController extends Controller {
 
   /** Sends the confirmation; presses while loading or sending are ignored. */
   async confirmar(): Promise<void> {
-    if (this.loading || this.confirmado) return;
+    if (this.loading || this.confirmado || this.sinConexion) return;
     const registro = this.alumno?.confirmacionInscEdMedia;
     runInAction(() => {
       this.loading = true;

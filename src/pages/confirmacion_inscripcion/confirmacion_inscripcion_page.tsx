@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { direccionWeb } from "../../utils/abrir_enlace";
 import { settings } from "../../utils/settings";
+import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import {
   backgroundDecoration,
   EmptyPage,
@@ -57,12 +58,18 @@ export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscr
             <span>{TextosConfirmacion.confirmada}</span>
           </p>
         ) : (
-          <button type="button" className={styles.boton} onClick={() => void controller.confirmar()}>
+          <button
+            type="button"
+            className={styles.boton}
+            disabled={controller.sinConexion}
+            onClick={() => void controller.confirmar()}
+          >
             <FaIcon icon={faCircleCheck} size={18} />
             <span>Confirmar</span>
           </button>
         )}
       </div>
+      <AvisoSinConexion sinConexion={controller.sinConexion && !controller.confirmado} />
       <ul className={styles.recordatorios}>
         <Recordatorio>Recuerda que la confirmación debe realizarse en todos los casos.</Recordatorio>
         <Recordatorio>

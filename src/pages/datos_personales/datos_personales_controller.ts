@@ -33,9 +33,9 @@ export class DatosPersonalesController extends Controller {
     this._empezar();
   }
 
-  /** "Reintentar" after a load that left no pupil to show. */
+  /** "Reintentar" after a load that left no pupil to show, or on the band over kept data. */
   reintentar(): void {
-    if (this.cargando || !this.cargaFallida) return;
+    if (this.cargando || (!this.cargaFallida && this.guardadoEl == null)) return;
     runInAction(() => {
       this.cargando = true;
       this.cargaFallida = false;
@@ -49,6 +49,11 @@ export class DatosPersonalesController extends Controller {
         this.cargando = false;
       }),
     );
+  }
+
+  /** When the kept family user shown was fetched (no connection); null when live. */
+  get guardadoEl(): Date | null {
+    return this.dataController.usuarioGuardadoEl;
   }
 
   async _cargar(): Promise<void> {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { EmptyPage } from "../../widgets/empty_page";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
@@ -11,6 +12,7 @@ export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {
   const controller = useController(DatosPersonalesController);
   return (
     <MobilePageContainer title="Datos de alumno" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
       ) : controller.tablas.length === 0 ? (

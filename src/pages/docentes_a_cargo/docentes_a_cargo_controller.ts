@@ -20,12 +20,19 @@ export class DocentesACargoController extends Controller {
   cargaFallida = false;
   /** The assignments in the order received; null until loaded or when loading failed. */
   docentes: DocenteACargo[] | null = null;
+  /** When the kept data shown was fetched (no connection); null for live data. */
+  guardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    makeObservable(this, { cargando: observable, cargaFallida: observable, docentes: observableRef });
+    makeObservable(this, {
+      cargando: observable,
+      cargaFallida: observable,
+      guardadoEl: observableRef,
+      docentes: observableRef,
+    });
   }
 
   override onInit(): void {
@@ -43,13 +50,18 @@ export class DocentesACargoController extends Controller {
   }
 
   async _cargar(): Promise<void> {
-    const { valor: docentes, fallida } = await cargarDelAlumno(
+    const {
+      valor: docentes,
+      fallida,
+      guardadoEl,
+    } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
       "Error al obtener docentes a cargo",
     );
     runInAction(() => {
       this.docentes = docentes;
+      this.guardadoEl = guardadoEl;
       this.cargaFallida = fallida;
       this.cargando = false;
     });

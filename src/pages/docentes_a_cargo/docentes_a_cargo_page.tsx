@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
@@ -12,6 +13,7 @@ export const DocentesACargoMobile = observer(function DocentesACargoMobile() {
   const docentes = controller.docentes;
   return (
     <MobilePageContainer title="Docentes a cargo" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
       ) : controller.notEmpty && docentes ? (

@@ -10,6 +10,7 @@ import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
@@ -162,7 +163,7 @@ export class EditarDatosPersonalesController extends Controller {
 
   /** "Guardar": sends, then the success dialog leaves the screen; a failure keeps the edits. */
   async guardar(): Promise<void> {
-    if (this.enviando) return;
+    if (this.enviando || conexion.sinConexion) return;
     const mensaje = await this.save();
     if (mensaje === null) {
       await customDialog(Strings.datosPersonalesGuardadosMsg, {

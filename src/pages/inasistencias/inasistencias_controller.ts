@@ -35,6 +35,8 @@ export class InasistenciasController extends Controller {
   registro: InasistenciasResponse | null = null;
   /** First day of the month the calendar shows. */
   mes: Date = primerDiaDelMes(new Date());
+  /** When the kept data shown was fetched (no connection); null for live data. */
+  guardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
 
@@ -42,6 +44,7 @@ export class InasistenciasController extends Controller {
     super();
     makeObservable(this, {
       cargando: observable,
+      guardadoEl: observableRef,
       cargaFallida: observable,
       registro: observableRef,
       mes: observableRef,
@@ -72,13 +75,18 @@ export class InasistenciasController extends Controller {
   }
 
   async _cargar(): Promise<void> {
-    const { valor: registro, fallida } = await cargarDelAlumno(
+    const {
+      valor: registro,
+      fallida,
+      guardadoEl,
+    } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerInasistencias(aluid),
       "Error al obtener inasistencias",
     );
     runInAction(() => {
       this.registro = registro;
+      this.guardadoEl = guardadoEl;
       this.cargaFallida = fallida;
       this.cargando = false;
     });

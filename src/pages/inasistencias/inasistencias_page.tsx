@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
 import { EmptyPage } from "../../widgets/empty_page";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
@@ -18,6 +19,7 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
   const registro = controller.registro;
   return (
     <MobilePageContainer title="Inasistencias" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
       ) : registro == null ? (

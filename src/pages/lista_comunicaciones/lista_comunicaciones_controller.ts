@@ -1,6 +1,7 @@
 // The selected pupil's communications, ten at a time, the next page asked for near the end of the list.
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { COMUNICACIONES_POR_PAGINA } from "../../data/api/alumno_api";
+import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { ComunicacionCorto } from "../../models/comunicacion";
 import { Controller } from "../../platform/controller";
@@ -8,6 +9,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
@@ -33,6 +35,8 @@ export class ListaComunicacionesController extends Controller {
   /** The last page request failed: with nothing shown, the screen offers "Reintentar". */
   paginaFallida = false;
   comunicaciones: ComunicacionCorto[] = [];
+  /** When the oldest kept page shown was fetched (no connection); null when every page is live. */
+  guardadoEl: Date | null = null;
   /** The first load, for whoever needs to wait for it. */
   cargaInicial: Promise<void> = Promise.resolve();
   private escuchando = false;
@@ -45,6 +49,7 @@ export class ListaComunicacionesController extends Controller {
       allLoaded: observable,
       paginaFallida: observable,
       comunicaciones: observableShallow,
+      guardadoEl: observableRef,
     });
   }
 
@@ -93,7 +98,7 @@ export class ListaComunicacionesController extends Controller {
 
   /** Asks for page `pagina`; a failure is logged and the same page is asked for on the next scroll. */
   async _obtenerComunicaciones(
-    primera?: (aluid: number) => Promise<ComunicacionCorto[] | null>,
+    primera?: (aluid: number) => Promise<Leido<ComunicacionCorto[] | null>>,
   ): Promise<void> {
     runInAction(() => {
       this.loadingRequest = true;
@@ -103,11 +108,12 @@ export class ListaComunicacionesController extends Controller {
       const aluid = this.dataController.alumnoSeleccionado?.aluid;
       const perid = this.dataController.appData.perid;
       if (aluid == null || perid == null) throw new Error("No hay un alumno seleccionado");
-      const lista = await (primera
+      const { valor: lista, guardadoEl } = await (primera
         ? primera(aluid)
         : this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina));
       if (lista == null) throw new Error("Respuesta vacía");
       runInAction(() => {
+        this.guardadoEl = masAntiguo(this.guardadoEl, guardadoEl);
         if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
         else this.pagina += 1;
         this.comunicaciones.push(...lista);
@@ -125,9 +131,20 @@ export class ListaComunicacionesController extends Controller {
     }
   }
 
-  /** "Reintentar" of a first page that failed. */
+  /** "Reintentar" of a first page that failed, or on the band over kept pages (the list anew). */
   reintentar(): void {
     if (this.loadingRequest || this.loadingPage) return;
+    if (this.guardadoEl != null) {
+      runInAction(() => {
+        this.loadingPage = true;
+        this.pagina = 0;
+        this.allLoaded = false;
+        this.comunicaciones = [];
+        this.guardadoEl = null;
+      });
+      this.cargaInicial = this._primeraCarga();
+      return;
+    }
     if (this.escuchando) {
       void this._obtenerComunicaciones();
       return;

@@ -4,6 +4,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import type { ComunicacionCorto } from "../../models/comunicacion";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -65,6 +66,7 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
       showMenu
       scrollRef={scrollRef}
     >
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.loadingPage ? (
         <LoadingWidget centered />
       ) : total === 0 ? (

@@ -39,6 +39,26 @@ export class MenuAlumnoController extends Controller {
     this.carga = this._cargar().catch((err: unknown) => log.error("Error al cargar el menú", err));
   }
 
+  /** When the kept family user shown was fetched (no connection); null when live. */
+  get guardadoEl(): Date | null {
+    return this.dataController.usuarioGuardadoEl;
+  }
+
+  /** "Reintentar" on the band over kept data: the family user again; ignored while it loads. */
+  reintentar(): void {
+    if (this.recargando) return;
+    this.recargando = true;
+    this.carga = this.dataController
+      .checkData()
+      .then(() => undefined)
+      .catch((err: unknown) => log.error("Error al obtener usuario familia", err))
+      .finally(() => {
+        this.recargando = false;
+      });
+  }
+
+  private recargando = false;
+
   private async _cargar(): Promise<void> {
     const data = this.dataController;
     try {

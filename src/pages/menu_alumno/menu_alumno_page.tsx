@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
 import { FaIcon } from "../../widgets/icons";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -24,6 +25,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
       backRoute="/seleccionarAlumno"
       showMenu
     >
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.estado === 0 ? (
         <LoadingWidget centered />
       ) : (

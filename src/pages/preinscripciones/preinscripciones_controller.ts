@@ -19,6 +19,7 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
+import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
@@ -77,7 +78,13 @@ export class PreinscripcionesController extends Controller {
   /** The first load (or its retry), started when the route opens; it never rejects. */
   cargaInicial: Promise<void> = Promise.resolve();
 
+  /** The confirmation needs the service: disabled while the device is offline. */
+  get sinConexion(): boolean {
+    return conexion.sinConexion;
+  }
+
   override onInit(): void {
+    conexion.seguir();
     this.cargaInicial = this._cargarOAvisar();
   }
 
@@ -399,7 +406,7 @@ export class PreinscripcionesController extends Controller {
 
   /** "Confirmar": sends, shows the outcome and, after a success, leaves the form. */
   async confirmar(): Promise<void> {
-    if (this.confirmando) return;
+    if (this.confirmando || this.sinConexion) return;
     this.confirmando = true;
     try {
       const mensaje = await this.confirmarPreinscripcion();

@@ -3,6 +3,7 @@ import { Fragment } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { PexoButton } from "../../widgets/pexo_button";
 import { MensajeInicial } from "./mensaje_inicial";
 import { ErrorLinea, OpcionForm } from "./opcion_form";
@@ -36,10 +37,15 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
             </Fragment>
           ))}
           <div className={styles.acciones}>
-            <PexoButton type="submit" onPressed={() => undefined} disabled={controller.loadingRequest}>
+            <PexoButton
+              type="submit"
+              onPressed={() => undefined}
+              disabled={controller.loadingRequest || controller.sinConexion}
+            >
               Confirmar
             </PexoButton>
           </div>
+          <AvisoSinConexion sinConexion={controller.sinConexion} />
           {controller.hayError && <ErrorLinea mensaje={TextosValidacion.comprobar} />}
         </form>
       )}

@@ -82,6 +82,11 @@ export class SeleccionarAlumnoController extends Controller {
     this.cargar();
   }
 
+  /** When the kept family user shown was fetched (no connection); null when live. */
+  get guardadoEl(): Date | null {
+    return this.dataController.usuarioGuardadoEl;
+  }
+
   /** "Reintentar" after a failed load; ignored while a load runs. */
   reintentar(): void {
     if (this.loading) return;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useBackHandler } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -18,6 +19,7 @@ export const SeleccionarAlumnoMobile = observer(function SeleccionarAlumnoMobile
   });
   return (
     <MobilePageContainer title="Alumnos a cargo" showAlumno={false} showBackButton={false} showMenu>
+      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.loading ? (
         <LoadingWidget centered />
       ) : controller.cargaFallida ? (
