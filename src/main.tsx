@@ -5,12 +5,15 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
 import { navigation } from "./platform/navigation";
+import { installBrowserTestPush } from "./platform/push";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./utils/main_binding";
 
 function main(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
+  // The browser tests' build drives push messages through a fake client.
+  if (import.meta.env.VITE_PUSH_FAKE === "1") installBrowserTestPush();
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
