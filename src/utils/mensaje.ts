@@ -12,6 +12,14 @@ export function esMensajeHtml(texto: string): boolean {
   return MARCADORES_HTML.some((marcador) => texto.includes(marcador));
 }
 
+/** What a screen reader says for a sender's image that came without a description. */
+export const IMAGEN_SIN_DESCRIPCION = "Imagen sin descripción";
+
+// Every image keeps a text alternative, so that a screen reader announces it.
+DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+  if (node.nodeName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", IMAGEN_SIN_DESCRIPCION);
+});
+
 /**
  * The sender's HTML without anything that runs or submits: no scripts, event attributes, styles,
  * forms, frames, SVG or MathML, and links only to web, e-mail and telephone addresses.
