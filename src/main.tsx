@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
 import { navigation } from "./platform/navigation";
 import { installBrowserTestPush } from "./platform/push";
+import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./utils/main_binding";
 
@@ -17,6 +18,7 @@ function main(): void {
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
+  seguirZoomDelSistema();
   createRoot(root).render(
     <StrictMode>
       <MyApp />
