@@ -29,7 +29,8 @@ export function MobilePageContainer({
   const maxHeight = appBarMaxHeight(showAlumno);
   return (
     <div className={styles.page}>
-      <div ref={scrollRef} className={styles.scroll}>
+      {/* A control reached with the keyboard is never left under the floating header. */}
+      <div ref={scrollRef} className={styles.scroll} style={{ scrollPaddingTop: maxHeight + 8 }}>
         <SliverCustomHeaderDelegate
           minHeight={0}
           maxHeight={maxHeight}

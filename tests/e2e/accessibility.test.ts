@@ -48,12 +48,36 @@ async function axe(page: Page, pantalla: string, hallazgos: string[]): Promise<v
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
   );
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  for (const chico of await controlesChicos(page))
+    hallazgos.push(`${pantalla}: target under 24 × 24 px ${chico}`);
   for (const v of violations) {
     for (const n of v.nodes) hallazgos.push(`${pantalla}: ${v.id} (${v.impact}) ${n.target.join(" ")}`);
   }
   resultados.push([pantalla, violations.length === 0 ? "0" : String(violations.length)]);
   if (process.env.AXE_TRACE)
     console.log(`${Date.now() - t0} ms ${pantalla}: ${violations.map((v) => v.id).join(", ")}`);
+}
+
+/**
+ * Controls of the shown page (or open dialog) smaller than 24 × 24 CSS px, stricter than axe's rule,
+ * which lets a small target pass when it has room around it. Links inside a sentence are exempt.
+ */
+function controlesChicos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="menuitem"], [role="tab"]';
+    const chicos: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest("[inert], [hidden]") || el.getClientRects().length === 0) continue;
+      if (el.tagName === "A" && el.parentElement && el.parentElement.textContent !== el.textContent) continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width < 24 || height < 24) {
+        const nombre = el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 30) ?? "";
+        chicos.push(`${el.tagName.toLowerCase()} "${nombre}" ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return chicos;
+  });
 }
 
 const resultados: [string, string][] = [];

@@ -27,7 +27,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   const alto = altoCabecera(height);
   return (
     <div className={styles.pagina}>
-      <div ref={scrollRef} className={styles.scroll}>
+      <div ref={scrollRef} className={styles.scroll} style={{ scrollPaddingTop: alto + 8 }}>
         <SliverCustomHeaderDelegate
           minHeight={0}
           maxHeight={alto}

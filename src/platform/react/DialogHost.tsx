@@ -11,6 +11,14 @@ import {
 import styles from "./dialog_host.module.css";
 import { closeModal, isShown, showModal } from "./modal";
 
+/** Puts the focus back on `target` when it is still in the page and can take it. */
+function restoreFocus(target: Element | null): void {
+  if (!(target instanceof HTMLElement) || target === document.body || !target.isConnected) return;
+  if (target.closest("[inert],[hidden],dialog:not([open])")) return;
+  if (target.matches(":disabled")) return;
+  target.focus({ preventScroll: false });
+}
+
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { id, spec } = dialog;
   const ref = useRef<HTMLDialogElement>(null);
@@ -21,12 +29,16 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   const closingHere = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
+    // Focus goes back where it was when the dialog opened, if that control is still there to use.
+    const before = document.activeElement;
     if (el && !isShown(el)) showModal(el);
     return () => {
-      if (!el || !isShown(el)) return;
-      closingHere.current = true;
-      closeModal(el);
-      closingHere.current = false;
+      if (el && isShown(el)) {
+        closingHere.current = true;
+        closeModal(el);
+        closingHere.current = false;
+      }
+      restoreFocus(before);
     };
   }, []);
 
