@@ -14,6 +14,8 @@ export async function aplicarZoomPreferido(plugin: TextZoomPlugin): Promise<void
   try {
     const { value } = await plugin.getPreferred();
     if (Number.isFinite(value) && value > 0) await plugin.set({ value });
+    // Boxes sized for text are measured again, as after a change of window size.
+    if (typeof window !== "undefined") window.dispatchEvent(new Event("resize"));
   } catch (err) {
     log.warn(`text zoom unavailable (${err instanceof Error ? err.name : "error"})`);
   }

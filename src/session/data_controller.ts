@@ -54,7 +54,16 @@ export class DataController extends Controller {
     return true;
   }
 
-  async obtenerUsuarioFamilia(): Promise<void> {
+  /** The latest reload of the family user with its unread counts, for whoever must wait for it. */
+  cargaUsuario: Promise<void> = Promise.resolve();
+
+  obtenerUsuarioFamilia(): Promise<void> {
+    const carga = this._obtenerUsuarioFamilia();
+    this.cargaUsuario = carga.catch(() => {});
+    return carga;
+  }
+
+  private async _obtenerUsuarioFamilia(): Promise<void> {
     const { token, perid } = this.appData;
     if (perid == null) throw new Error("No hay una persona en la sesión");
     const generation = this.generation;

@@ -77,7 +77,15 @@ export function destinoPush(mensaje: MensajePush, data: DataController): Destino
 export async function abrirDestinoPush(destino: DestinoPush, data: DataController): Promise<void> {
   await data.setSelectedUserIndex(destino.indice);
   navigation.clear("/menuAlumno");
-  void navigation.push("/comunicaciones", destino.comlecid);
+  // The menu reloads the family user with its unread counts as it opens. The communication opens
+  // once that reply is in, so that reading it lowers the count that reply brought (a count fetched
+  // after the read mark would already be lower, one fetched before it would undo the lowering).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await data.cargaUsuario;
+  const menu = navigation.current;
+  if (menu?.name === "/menuAlumno" && navigation.stack.length === 1) {
+    void navigation.push("/comunicaciones", destino.comlecid);
+  }
 }
 
 /** Screens before a session exists: a tapped message waits there for the sign-in. */

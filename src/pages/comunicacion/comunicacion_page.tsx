@@ -4,7 +4,7 @@ import { useController } from "../../platform/react/use_controller";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
-import { useDimension, useWindowSize } from "../../widgets/use_dimension";
+import { useDimension, useEscalaDeTexto, useWindowSize } from "../../widgets/use_dimension";
 import { Bubble } from "./bubble";
 import { CajaRespuesta } from "./caja_respuesta";
 import styles from "./comunicacion.module.css";
@@ -16,6 +16,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   const dimension = useDimension();
   const { height } = useWindowSize();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const escala = useEscalaDeTexto();
   if (controller.loadingPage) {
     return (
       <div className={styles.pagina}>
@@ -24,7 +25,8 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
     );
   }
   const c = controller.comunicacion;
-  const alto = altoCabecera(height);
+  // Enlarged text wraps: room for each line of the title to take two.
+  const alto = Math.round(altoCabecera(height) * (escala > 1 ? escala * 1.8 : 1));
   return (
     <div className={styles.pagina}>
       <div ref={scrollRef} className={styles.scroll} style={{ scrollPaddingTop: alto + 8 }}>
@@ -95,6 +97,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
   alto: number;
 }) {
   const dimension = useDimension();
+  const ampliado = useEscalaDeTexto() > 1;
   const fontSize = Math.max(
     LETRA_MINIMA,
     Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (3 * INTERLINEA)),
@@ -106,7 +109,11 @@ const TituloComunicacion = observer(function TituloComunicacion({
     ["Alumno: ", controller.alumno],
   ];
   return (
-    <h1 className={styles.titulo} style={{ fontSize, lineHeight: INTERLINEA }}>
+    <h1
+      className={styles.titulo}
+      style={{ fontSize, lineHeight: INTERLINEA }}
+      data-ampliado={ampliado || undefined}
+    >
       {lineas.map(([etiqueta, valor]) => (
         <span key={etiqueta} className={styles.lineaTitulo}>
           <strong className={styles.etiqueta}>{etiqueta}</strong>
