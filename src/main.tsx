@@ -5,7 +5,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
 import { navigation } from "./platform/navigation";
-import { installBrowserTestPush } from "./platform/push";
 import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./utils/main_binding";
@@ -13,8 +12,11 @@ import { MainBinding } from "./utils/main_binding";
 function main(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
-  // The browser tests' build drives push messages through a fake client.
-  if (import.meta.env.VITE_PUSH_FAKE === "1") installBrowserTestPush();
+  // The browser tests' build drives push messages through a fake client (other builds leave the
+  // module to the screens that use it).
+  if (import.meta.env.VITE_PUSH_FAKE === "1") {
+    void import("./platform/push").then((m) => m.installBrowserTestPush());
+  }
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
   navigation.start("/");

@@ -54,15 +54,18 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
                 fecha={c.getFecha ?? ""}
                 dimension={dimension}
               />
-              {controller.respondida && (
-                <Bubble
-                  propio
-                  mensaje={c.comresdsc ?? ""}
-                  nombre="Yo"
-                  fecha={c.getFechaRespuesta ?? ""}
-                  dimension={dimension}
-                />
-              )}
+              {/* The family's reply is announced when it is sent. */}
+              <div aria-live="polite">
+                {controller.respondida && (
+                  <Bubble
+                    propio
+                    mensaje={c.comresdsc ?? ""}
+                    nombre="Yo"
+                    fecha={c.getFechaRespuesta ?? ""}
+                    dimension={dimension}
+                  />
+                )}
+              </div>
             </>
           ) : (
             <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
