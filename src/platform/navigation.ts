@@ -1,33 +1,15 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-import type { ComponentType, LazyExoticComponent } from "react";
 import { getDevice } from "./device";
 import { closeTopDialog, hasOpenDialog, topDialog } from "./dialogs";
 import { log } from "./log";
 import { isLazyPage } from "./react/lazy_page";
 import { PAGES_PRELOADED, signalReady } from "./ready_signal";
 import { disposeRoute, runInRouteScope, startRoute } from "./registry";
+import { type NavigationOptions, parseRoute, type RouteDef, type RouteEntry } from "./route";
+import { type HistoryHost, WebHistory } from "./web_history";
 
-export interface RouteEntry {
-  readonly key: string;
-  readonly name: string;
-  readonly arguments: unknown;
-  readonly query: Record<string, string>;
-}
-
-export interface RouteDef {
-  name: string;
-  page: LazyExoticComponent<ComponentType> | ComponentType;
-  binding?: { dependencies(entry: RouteEntry): void };
-  /** Side the page slides in from; the right unless told. */
-  transition?: "right" | "left";
-}
-
-export interface NavigationOptions {
-  /** Mirror the stack in the address bar; by default when running as the web build in a browser. */
-  web?: boolean;
-  /** Route opened for an address that names no route (web); "/" unless told. */
-  unknownRoute?: string;
-}
+export { parseRoute } from "./route";
+export type { NavigationOptions, RouteDef, RouteEntry } from "./route";
 
 /** Resolves when the main thread has a free moment (soon, where the browser cannot tell). */
 function whenIdle(): Promise<void> {
@@ -37,50 +19,6 @@ function whenIdle(): Promise<void> {
   });
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** Splits "/name?a=1&b=2" into the route name and its query values ("+" stays "+"). */
-export function parseRoute(nameWithQuery: string): { name: string; query: Record<string, string> } {
-  const hash = nameWithQuery.indexOf("#");
-  const text = hash < 0 ? nameWithQuery : nameWithQuery.slice(0, hash);
-  const at = text.indexOf("?");
-  const name = at < 0 ? text : text.slice(0, at);
-  const query: Record<string, string> = {};
-  if (at >= 0) {
-    for (const part of text.slice(at + 1).split("&")) {
-      if (!part) continue;
-      const eq = part.indexOf("=");
-      const k = decode(eq < 0 ? part : part.slice(0, eq));
-      query[k] = eq < 0 ? "" : decode(part.slice(eq + 1));
-    }
-  }
-  return { name, query };
-}
-
-interface HistoryState {
-  pexoRoute: string;
-  /** Position of the entry in the tab's history, counted by this app (0 is the guard entry). */
-  pexoIndex: number;
-}
-
-function indexOf(state: unknown): number | undefined {
-  const index = (state as Partial<HistoryState> | null)?.pexoIndex;
-  return typeof index === "number" && Number.isInteger(index) ? index : undefined;
-}
-
-/** A route popped by the browser's back button, kept so that its forward button can open it again. */
-interface Popped {
-  key: string;
-  url: string;
-  arguments: unknown;
-}
-
 class Navigator {
   private entries: readonly RouteEntry[] = [];
   private routes = new Map<string, RouteDef>();
@@ -88,17 +26,11 @@ class Navigator {
   private urls = new Map<string, string>();
   private results = new Map<string, (value: unknown) => void>();
   private backHandlers = new Map<string, () => void>();
-  private web = false;
+  /** The web build's address bar and history, mirrored from the stack; none elsewhere. */
+  private browser: WebHistory | undefined;
   private unknownRoute = "/";
   private detach: (() => void)[] = [];
-  /** Pops this navigator started with history.back() whose popstate is still to come. */
-  private ownPops = 0;
   private seq = 0;
-  /** Web: history position of the top entry, and of the bottom entry of the stack. */
-  private index = 0;
-  private base = 0;
-  /** Web: what the browser's back button popped, newest last, for its forward button. */
-  private forward: Popped[] = [];
   private backRoutes = new Map<string, string>();
 
   constructor() {
@@ -138,7 +70,7 @@ class Navigator {
   setAddress(entry: RouteEntry, address: string): void {
     if (!this.urls.has(entry.key)) return;
     this.urls.set(entry.key, address);
-    if (this.web && this.current?.key === entry.key) history.replaceState(this.stateOf(entry), "", address);
+    if (this.current?.key === entry.key) this.browser?.readdressed(entry, address);
   }
 
   routeFor(name: string): RouteDef | undefined {
@@ -147,9 +79,10 @@ class Navigator {
 
   configure(routes: RouteDef[], opts: NavigationOptions = {}): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
-    this.web =
+    const web =
       opts.web ??
       (typeof window !== "undefined" && typeof history !== "undefined" && getDevice().kind === "web");
+    this.browser = web ? new WebHistory(this.historyHost()) : undefined;
     this.unknownRoute = opts.unknownRoute ?? "/";
   }
 
@@ -179,7 +112,7 @@ class Navigator {
   start(initial: string): void {
     this.reset(false);
     let first = initial;
-    if (this.web) {
+    if (this.browser) {
       const path = location.pathname;
       if (path !== "/" && path !== "")
         first = this.routes.has(path) ? path + location.search : this.unknownRoute;
@@ -187,24 +120,7 @@ class Navigator {
     }
     const entry = this.open(first, undefined);
     this.setStack([entry]);
-    if (this.web) {
-      const at = indexOf(history.state);
-      if (at !== undefined && at > 0) {
-        // A reload (or a return to this tab's entry): the entries below belong to the earlier run.
-        this.index = at;
-        history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
-      } else {
-        // A guard entry below the first screen, so that the browser's back button stays in the app.
-        this.index = 0;
-        history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
-        this.index = 1;
-        history.pushState(this.stateOf(entry), "", this.urlOf(entry));
-      }
-      this.base = this.index;
-      const onPop = (event: PopStateEvent) => this.onPopState(event.state);
-      window.addEventListener("popstate", onPop);
-      this.detach.push(() => window.removeEventListener("popstate", onPop));
-    }
+    if (this.browser) this.detach.push(this.browser.start(entry));
     const device = getDevice();
     if (device.kind !== "web") this.detach.push(device.onBackButton(() => this.systemBack()));
     startRoute(entry.key);
@@ -214,12 +130,11 @@ class Navigator {
   push(nameWithQuery: string, args?: unknown): Promise<unknown> {
     this.check(nameWithQuery);
     const result = this.pushEntry(nameWithQuery, args);
-    this.forward = [];
-    if (this.web) {
-      this.index++;
-      history.pushState(this.stateOf(this.current), "", this.urlOf(this.current));
+    const top = this.current;
+    if (top) {
+      this.browser?.pushed(top);
+      startRoute(top.key);
     }
-    if (this.current) startRoute(this.current.key);
     return result;
   }
 
@@ -230,8 +145,7 @@ class Navigator {
     if (top) this.remove([top]);
     const entry = this.open(nameWithQuery, args);
     this.setStack([...this.entries.slice(0, -1), entry]);
-    this.forward = [];
-    if (this.web) history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
+    this.browser?.replaced(entry);
     startRoute(entry.key);
   }
 
@@ -241,11 +155,7 @@ class Navigator {
     this.remove(this.entries);
     const entry = this.open(nameWithQuery, args);
     this.setStack([entry]);
-    this.forward = [];
-    if (this.web) {
-      this.base = this.index;
-      history.replaceState(this.stateOf(entry), "", this.urlOf(entry));
-    }
+    this.browser?.cleared(entry);
     startRoute(entry.key);
   }
 
@@ -255,12 +165,7 @@ class Navigator {
     if (!this.canPop()) return;
     const top = this.current;
     this.pop(result);
-    if (this.web) {
-      if (top) this.forward = [this.poppedOf(top)];
-      this.ownPops++;
-      this.index--;
-      history.back();
-    }
+    this.browser?.poppedByApp(top);
   }
 
   /** The page of routeKey takes over the system back action while it is set. */
@@ -290,8 +195,7 @@ class Navigator {
     for (const off of this.detach.splice(0)) off();
     this.backHandlers.clear();
     this.backRoutes.clear();
-    this.forward = [];
-    this.ownPops = 0;
+    this.browser?.reset();
     if (forgetRoutes) this.routes.clear();
   }
 
@@ -308,45 +212,6 @@ class Navigator {
     else void getDevice().closeApp();
   }
 
-  /** The browser moved in the tab's history (its back or forward button, or a history jump). */
-  private onPopState(state: unknown): void {
-    const landed = indexOf(state);
-    if (landed === undefined) return;
-    if (this.ownPops > 0) {
-      // The history.back() of back(): the stack already moved.
-      this.ownPops--;
-      this.index = landed;
-      return;
-    }
-    if (landed === this.index) return;
-    if (landed > this.index) {
-      this.onForward(landed);
-      return;
-    }
-    const top = this.current;
-    if (!top) return;
-    const steps = this.index - landed;
-    this.index = landed;
-    if (hasOpenDialog() || this.backHandlers.has(top.key) || landed < this.base) {
-      // The screen decides: put its entry back first, then run the app's back action.
-      this.index++;
-      history.pushState(this.stateOf(top), "", this.urlOf(top));
-      this.forward = [];
-      if (hasOpenDialog() || this.backHandlers.has(top.key)) this.systemBack();
-      else this.rootBack(top);
-      return;
-    }
-    const popped: Popped[] = [];
-    for (let i = 0; i < steps && this.canPop(); i++) {
-      const gone = this.current;
-      if (gone) popped.unshift(this.poppedOf(gone));
-      this.pop(undefined);
-    }
-    this.forward = [...this.forward, ...popped.reverse()];
-    const now = this.current;
-    if (now) history.replaceState(this.stateOf(now), "", this.urlOf(now));
-  }
-
   /** Back on the bottom page of the stack: its back arrow's route, if it has one, else nothing. */
   private rootBack(top: RouteEntry): void {
     const route = this.backRoutes.get(top.key);
@@ -354,23 +219,25 @@ class Navigator {
     this.clear(route);
   }
 
-  /** The browser's forward button: the screens its back button popped open again. */
-  private onForward(landed: number): void {
-    while (this.index < landed) {
-      const next = this.forward.pop();
-      const url = next?.url ?? location.pathname + location.search;
-      if (!this.routes.has(parseRoute(url).name)) {
-        this.forward = [];
-        break;
-      }
-      void this.pushEntry(url, next?.arguments);
-      this.index++;
-      if (this.current) startRoute(this.current.key);
-      if (next === undefined) break;
-    }
-    this.index = landed;
-    const now = this.current;
-    if (now) history.replaceState(this.stateOf(now), "", this.urlOf(now));
+  private historyHost(): HistoryHost {
+    const nav = this;
+    return {
+      get current() {
+        return nav.current;
+      },
+      canPop: () => this.canPop(),
+      hasRoute: (name) => this.routes.has(name),
+      urlOf: (entry) => this.urls.get(entry.key) ?? entry.name,
+      hasBackHandler: (routeKey) => this.backHandlers.has(routeKey),
+      popTop: () => this.pop(undefined),
+      pushEntry: (url, args) => void this.pushEntry(url, args),
+      startTop: () => {
+        if (this.current) startRoute(this.current.key);
+      },
+      systemBack: () => this.systemBack(),
+      rootBack: (top) => this.rootBack(top),
+      routeName: (url) => parseRoute(url).name,
+    };
   }
 
   private pushEntry(nameWithQuery: string, args: unknown): Promise<unknown> {
@@ -378,10 +245,6 @@ class Navigator {
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
     this.setStack([...this.entries, entry]);
     return result;
-  }
-
-  private poppedOf(entry: RouteEntry): Popped {
-    return { key: entry.key, url: this.urlOf(entry), arguments: entry.arguments };
   }
 
   private pop(result: unknown): void {
@@ -428,14 +291,6 @@ class Navigator {
 
   private setStack(next: readonly RouteEntry[]): void {
     this.entries = next;
-  }
-
-  private urlOf(entry: RouteEntry | undefined): string {
-    return entry ? (this.urls.get(entry.key) ?? entry.name) : "/";
-  }
-
-  private stateOf(entry: RouteEntry | undefined): HistoryState {
-    return { pexoRoute: entry?.key ?? "", pexoIndex: this.index };
   }
 }
 
