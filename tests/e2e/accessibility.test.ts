@@ -184,6 +184,11 @@ test("every screen and dialog, with the demo data and with hostile service texts
   ] as const) {
     await entrada(page, nombre, ruta);
     await axe(page, ruta.slice(1), h);
+    if (ruta === "/preinscripciones") {
+      await page.getByRole("button", { name: "Siguiente" }).click();
+      await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
+      await axe(page, "preinscripciones (form)", h);
+    }
     await volver(page);
     await expect(page).toHaveURL(/\/menuAlumno$/);
   }

@@ -4,10 +4,6 @@ import type { Page } from "@playwright/test";
 import { sinCambiarDatos } from "./comunicaciones_helpers";
 import { expect, familia, test } from "./fixtures";
 
-test.beforeEach(async ({}, testInfo) => {
-  test.skip(testInfo.project.name !== "phone", "the text zoom of phones");
-});
-
 /** Texts cut by a box that clips them (not a scroll area, which can show the rest). */
 function textosCortados(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -51,6 +47,7 @@ function textosCortados(page: Page): Promise<string[]> {
 }
 
 test("every main screen at 200 % text keeps its texts whole", async ({ page, request }, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "the text zoom of phones");
   test.setTimeout(90_000);
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.addInitScript(() => {
