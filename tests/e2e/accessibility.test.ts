@@ -249,12 +249,20 @@ test("every screen and dialog, with the demo data and with hostile service texts
   await page.getByRole("dialog").getByRole("button", { name: "ok" }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  // A notice, and the confirmation of a secondary-school place (another family).
+  // The confirmation of a secondary-school place (another family), and its notice of a failure.
   await resetFaults(request);
   await entrar(page, familiaPereira);
   await page.getByRole("button", { name: /Valentina/ }).click();
   await entrada(page, "Confirmación a Educación Media", "/confirmacionPreinscripciones");
   await axe(page, "confirmacionPreinscripciones", h);
+  await fault(request, {
+    path: "alumnosFamilia/confirmarInscEdMedia",
+    status: 500,
+    body: { error: "No disponible", codigoExcepcion: -2 },
+  });
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await expect(page.getByRole("status")).toContainText("Ha ocurrido un error");
+  await axe(page, "notice (confirmation failed)", h);
   await page.goto("/resetPassword?id=no%2Bes%2Bun%2Blink");
   await expect(page.getByRole("dialog")).toBeVisible();
   await axe(page, "resetPassword (dialog: notice of an invalid link)", h);
