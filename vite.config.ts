@@ -5,18 +5,32 @@ import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 
+/** The origin of an absolute service address; none for a path on the app's own server. */
+function originOf(env: Record<string, string>, key: string): string | undefined {
+  const value = env[key];
+  if (!value || value.startsWith("/")) return undefined;
+  try {
+    return new URL(value).origin;
+  } catch {
+    throw new Error(`${key} is not a valid address`);
+  }
+}
+
 /** Origins the app may connect to: itself plus the configured service addresses. */
 function connectSources(env: Record<string, string>): string {
   const sources = new Set(["'self'"]);
   for (const key of ["VITE_MAIN_BASE_URL", "VITE_SDP_BASE_URL", "VITE_MAP_BASE_URL"]) {
-    const value = env[key];
-    if (!value || value.startsWith("/")) continue;
-    try {
-      sources.add(new URL(value).origin);
-    } catch {
-      throw new Error(`${key} is not a valid address`);
-    }
+    const origin = originOf(env, key);
+    if (origin) sources.add(origin);
   }
+  return [...sources].join(" ");
+}
+
+/** Images: the app's own, inline ones, and the school maps wherever the map service is. */
+function imageSources(env: Record<string, string>): string {
+  const sources = new Set(["'self'", "data:", "blob:"]);
+  const map = originOf(env, "VITE_MAP_BASE_URL");
+  if (map) sources.add(map);
   return [...sources].join(" ");
 }
 
@@ -24,7 +38,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
     name: "pexo-content-security-policy",
     transformIndexHtml(html) {
-      return html.replace("__CONNECT_SRC__", connectSources(env));
+      return html.replace("__CONNECT_SRC__", connectSources(env)).replace("__IMG_SRC__", imageSources(env));
     },
   };
 }

@@ -3,10 +3,17 @@
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { REPO_ROOT } from "../server/app";
-import { startServer } from "../server/main";
+import { assertPortFree, exitWith, startServer, startSettings } from "../server/main";
 import { prepareEnv } from "./prepare_env";
 
-prepareEnv();
+// Bad settings and a taken port are refused before the build replaces the dist/ a running server serves.
+try {
+  const { port, host } = startSettings();
+  await assertPortFree(port, host);
+  prepareEnv();
+} catch (err) {
+  exitWith(err);
+}
 
 if (process.env.STANDIN_SKIP_BUILD !== "1") {
   console.log("Construyendo la aplicación web (npx vite build)...");
@@ -17,7 +24,4 @@ if (process.env.STANDIN_SKIP_BUILD !== "1") {
   }
 }
 
-startServer({ webRoot: join(REPO_ROOT, "dist") }).catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+startServer({ webRoot: join(REPO_ROOT, "dist") }).catch(exitWith);

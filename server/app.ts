@@ -1,10 +1,10 @@
 // The stand-in services in one Fastify instance: main service, pre-registration service, static maps,
 // the built web app with deep-link fallback, the development outbox and (for tests only) fault control.
 import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { getSetting } from "./ajustes";
 import { type ClientLimits, type Context, DEFAULT_CLIENT_LIMITS, type LoginLimit } from "./context";
 import { type KeyPair, RsaCipher } from "./crypto";
@@ -13,6 +13,8 @@ import { importDataset, readDatasetFile } from "./dataset";
 import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
 import { installJsonParser } from "./json_body";
 import { loadOrCreateKeys } from "./keys";
+import { type LogSink, loggerOptions } from "./log";
+import { PasswordChecks } from "./passwords";
 import { registerRateLimits } from "./rate_limits";
 import { alumnosRoutes } from "./routes/alumnos";
 import { authRoutes } from "./routes/auth";
@@ -21,7 +23,7 @@ import { FaultStore, controlRoutes } from "./routes/control";
 import { mapRoutes } from "./routes/map";
 import { type OutboxMode, outboxRoutes } from "./routes/outbox";
 import { sdpRoutes } from "./routes/sdp";
-import { registerReplyHeaders, registerWebApp } from "./web_headers";
+import { pagePolicy, registerReplyHeaders, registerWebApp, securityHeaders } from "./web_headers";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, "..");
@@ -51,19 +53,23 @@ export interface ServerOptions {
   rateLimit?: false | Partial<ClientLimits>;
   /** Session lifetime; default 12 hours. */
   sessionMs?: number;
-  /** The development outbox: default only while listening on a loopback address. */
+  /** The development outbox: by default for requests made on this machine, and closed behind a proxy
+   *  unless `true`; never for requests passed on by a proxy. */
   outbox?: OutboxMode;
-  /** Take the client address and protocol from X-Forwarded-* (behind a reverse proxy). */
-  trustProxy?: boolean;
+  /** Behind a reverse proxy: `true` trusts the one hop in front of the server, a text names the proxy
+   *  addresses (comma-separated, CIDR ranges allowed). The client address is then the one that proxy saw
+   *  and the protocol the one it was asked with (X-Forwarded-For, X-Forwarded-Proto). */
+  trustProxy?: boolean | string;
   mailTokenMs?: number;
   bodyLimit?: number;
-  logger?: boolean;
+  /** Where warnings and errors go, one line each; default stderr, `false` for none. */
+  log?: false | LogSink;
 }
 
 const API_PREFIXES = [`${MAIN_PREFIX}/`, `${SDP_PREFIX}/`, `${MAP_PREFIX}/`, "/__control/", "/outbox"];
 
-function listeningOrigin(app: FastifyInstance): string {
-  const address = app.server.address() as AddressInfo | string | null;
+/** "http://127.0.0.1:8080": the address a server really listens on, as a browser would open it. */
+export function listeningOrigin(address: AddressInfo | string | null): string {
   if (!address || typeof address === "string") return "http://localhost";
   const host =
     address.address === "0.0.0.0" || address.address === "::"
@@ -72,6 +78,29 @@ function listeningOrigin(app: FastifyInstance): string {
         ? `[${address.address}]`
         : address.address;
   return `http://${host}:${address.port}`;
+}
+
+/** A request the HTTP parser refused (malformed, headers too large): answered on the socket itself. */
+function rawClientError(err: NodeJS.ErrnoException, socket: Socket, headers: [string, string][]): void {
+  if (err.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? "431 Request Header Fields Too Large"
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? "408 Request Timeout"
+        : "400 Bad Request";
+  const body = JSON.stringify({ error: Mensajes.datosInvalidos, codigoExcepcion: Codigo.GENERICO });
+  const lines = [
+    `HTTP/1.1 ${status}`,
+    ...headers.map(([name, value]) => `${name}: ${value}`),
+    "content-type: application/json; charset=utf-8",
+    `content-length: ${Buffer.byteLength(body)}`,
+    "connection: close",
+  ];
+  socket.end(`${lines.join("\r\n")}\r\n\r\n${body}`);
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -88,12 +117,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw err;
   }
 
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, "index.html"));
+  // The replies the framework makes by itself carry the service's error body and headers too.
+  const headers = securityHeaders(pagePolicy(hasWeb ? webRoot : undefined));
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.log === false ? false : loggerOptions(options.log),
+    frameworkErrors: (err, request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      for (const [name, value] of headers) reply.header(name, value);
+      if (request.protocol === "https") {
+        reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
+      }
+      return reply
+        .code(500)
+        .send({ error: Mensajes.datosInvalidos, codigoExcepcion: Codigo.GENERICO, value: err.code ?? "" });
+    },
+    clientErrorHandler: (err, socket) => rawClientError(err, socket, headers),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     routerOptions: { maxParamLength: 1000 },
     forceCloseConnections: true,
-    trustProxy: options.trustProxy ?? false,
+    // One hop, not every hop: a client's own X-Forwarded-For entries must not pick its address.
+    trustProxy:
+      options.trustProxy === true
+        ? (_address: string, hop: number) => hop === 0
+        : (options.trustProxy ?? false),
   });
   const cipher = new RsaCipher(options.keys ?? loadOrCreateKeys(join(REPO_ROOT, ".data", "keys")));
   app.addHook("onClose", async () => {
@@ -107,11 +155,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     cipher,
     now: options.now ?? (() => new Date()),
     loginLimit: { max: 5, windowMs: 10 * 60 * 1000, ...options.loginLimit },
+    passwordChecks: new PasswordChecks(),
     clientLimits:
       options.rateLimit === false ? undefined : { ...DEFAULT_CLIENT_LIMITS, ...options.rateLimit },
     sessionMs: options.sessionMs ?? 12 * 60 * 60 * 1000,
     mailTokenMs: options.mailTokenMs ?? 24 * 60 * 60 * 1000,
-    publicOrigin: () => publicUrl ?? listeningOrigin(app),
+    publicOrigin: () => publicUrl ?? listeningOrigin(app.server.address()),
   };
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
@@ -125,13 +174,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .code(500)
         .send({ error: Mensajes.datosInvalidos, codigoExcepcion: Codigo.GENERICO, value: err.code ?? "" });
     }
-    request.log.error(err);
+    request.log.error({ err, method: request.method, path: request.url.split("?")[0] }, "error interno");
     return reply.code(500).send({ error: Mensajes.interno, codigoExcepcion: Codigo.GENERICO });
   });
 
   installJsonParser(app);
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
-  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, "index.html"));
   await registerReplyHeaders(app, hasWeb ? webRoot : undefined);
   if (ctx.clientLimits) await registerRateLimits(app);
 
@@ -151,7 +198,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   await app.register(sdpRoutes(ctx), { prefix: SDP_PREFIX });
   await app.register(mapRoutes, { prefix: MAP_PREFIX });
-  await app.register(outboxRoutes(db, options.outbox ?? "loopback"));
+  await app.register(
+    outboxRoutes(
+      db,
+      options.outbox ?? "loopback",
+      options.trustProxy !== undefined && options.trustProxy !== false,
+    ),
+  );
   if (hasWeb && webRoot) await registerWebApp(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {

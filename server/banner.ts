@@ -17,25 +17,51 @@ const TIPOS: Record<number, string> = {
 };
 
 export interface BannerState {
-  outbox: boolean;
+  /** The address listened on. */
+  origin: string;
+  /** The origin written into e-mailed links, when set apart from the listening address. */
+  publicUrl?: string;
+  datasetFile: string;
+  /** "closed-proxy": behind a proxy without STANDIN_OUTBOX=1. */
+  outbox: "open" | "closed-proxy" | "off";
+  trustProxy: boolean | string;
   testControl: boolean;
   rateLimit: boolean;
 }
 
-export function printBanner(origin: string, datasetFile: string, state: BannerState): void {
-  console.log(`\nPEXO Revorez (servicios de demostración) en ${origin}/`);
-  console.log(
-    state.outbox
-      ? `Correos enviados (outbox): ${origin}/outbox`
-      : "Correos enviados (outbox): desactivado, el servidor escucha en una dirección que no es local " +
-          "(STANDIN_OUTBOX=1 lo activa; quien lo lea puede tomar cuentas con sus links)",
+function outboxLine(state: BannerState): string {
+  if (state.outbox === "open") {
+    return (
+      `Correos enviados (outbox): ${state.origin}/outbox, solo para pedidos hechos en esta máquina ` +
+      "(127.0.0.1, ::1) sin encabezados de proxy"
+    );
+  }
+  if (state.outbox === "off") return "Correos enviados (outbox): desactivado";
+  return (
+    "Correos enviados (outbox): cerrado, porque STANDIN_TRUST_PROXY está activo (STANDIN_OUTBOX=1 lo abre " +
+    "para pedidos hechos en esta máquina sin pasar por el proxy; quien lo lea puede tomar cuentas con sus links)"
   );
+}
+
+export function printBanner(state: BannerState): void {
+  console.log(`\nPEXO Revorez (servicios de demostración) en ${state.origin}/`);
+  if (state.publicUrl) console.log(`Links de los correos: ${state.publicUrl} (STANDIN_PUBLIC_URL)`);
+  console.log(outboxLine(state));
+  if (state.trustProxy !== false) {
+    console.log(
+      state.trustProxy === true
+        ? "Proxy: se toman la dirección y el protocolo que vio el proxy delante del servidor (STANDIN_TRUST_PROXY=1)"
+        : `Proxy: se toman la dirección y el protocolo que vieron los proxies ${state.trustProxy} (STANDIN_TRUST_PROXY)`,
+    );
+  }
   if (state.testControl) console.log("Inyección de fallas (/__control): activada (STANDIN_TEST_CONTROL=1)");
   if (!state.rateLimit) console.log("Límites por cliente: desactivados (STANDIN_RATE_LIMIT=0)");
+  console.log("Avisos y errores del servidor: en la salida de errores (stderr), una línea cada uno");
   console.log("");
   let familias: AccountLine[] = [];
   try {
-    familias = (JSON.parse(readFileSync(datasetFile, "utf8")) as { familias?: AccountLine[] }).familias ?? [];
+    familias =
+      (JSON.parse(readFileSync(state.datasetFile, "utf8")) as { familias?: AccountLine[] }).familias ?? [];
   } catch {
     return;
   }

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import type { RsaCipher } from "./crypto";
 import type { Db } from "./db";
+import type { PasswordChecks } from "./passwords";
 
 export interface LoginLimit {
   /** Failed logins per document within the window before the document is locked. */
@@ -34,6 +35,7 @@ export interface Context {
   cipher: RsaCipher;
   now(): Date;
   loginLimit: LoginLimit;
+  passwordChecks: PasswordChecks;
   /** Undefined when the per-client limits are off (tests that need bursts). */
   clientLimits: ClientLimits | undefined;
   /** Sessions older than this answer 401. */

@@ -1,6 +1,6 @@
 // SQLite schema and migrations (PRAGMA user_version holds the number of applied migrations).
 import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
+import { dirname, resolve } from "node:path";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
@@ -292,12 +292,23 @@ export function migrate(db: Db): number {
 }
 
 export function openDatabase(path: string): Db {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    if (path !== ":memory:") db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    const reason = err instanceof Error ? err.message : String(err);
+    // Start-up failures name the file and the setting that chooses it.
+    throw new Error(
+      `no se pudo abrir la base de datos ${resolve(path)} (${reason}); ` +
+        "revise los permisos de su carpeta o elija otro archivo con STANDIN_DB o --db",
+    );
+  }
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -1,4 +1,6 @@
 // Server settings read from the environment (npm start, npm run server, the browser-test server).
+// Every bad value is named with the setting it came from, all of them at once, before anything starts.
+import { isIP } from "node:net";
 import type { ServerOptions } from "./app";
 
 export type EnvOptions = Pick<
@@ -6,18 +8,57 @@ export type EnvOptions = Pick<
   "testControl" | "rateLimit" | "sessionMs" | "outbox" | "trustProxy"
 >;
 
+/** Bad settings, one message each; thrown together. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join("\n"));
+    this.name = "SettingsError";
+  }
+}
+
+const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function validRange(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address = "", bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+}
+
+/** "1": the one proxy in front of the server; a list: the proxies' addresses or ranges. */
+function trustProxySetting(value: string | undefined, problems: string[]): boolean | string {
+  if (value === undefined || value === "" || value === "0") return false;
+  if (value === "1") return true;
+  const entries = value.split(",").map((entry) => entry.trim());
+  const bad = entries.filter((entry) => !validRange(entry));
+  if (bad.length > 0) {
+    problems.push(
+      `STANDIN_TRUST_PROXY=${JSON.stringify(value)}: ${bad.map((b) => `"${b}"`).join(", ")} no es una ` +
+        'dirección ni un rango (use "1" para el proxy que está delante del servidor, o sus direcciones, ' +
+        'p. ej. "10.0.0.5,192.168.0.0/16")',
+    );
+  }
+  return entries.join(",");
+}
+
 export function envOptions(env: NodeJS.ProcessEnv): EnvOptions {
+  const problems: string[] = [];
   const options: EnvOptions = {
     testControl: env.STANDIN_TEST_CONTROL === "1",
     outbox: env.STANDIN_OUTBOX === "1" ? true : "loopback",
-    trustProxy: env.STANDIN_TRUST_PROXY === "1",
+    trustProxy: trustProxySetting(env.STANDIN_TRUST_PROXY, problems),
   };
   if (env.STANDIN_RATE_LIMIT === "0") options.rateLimit = false;
   const hours = Number(env.STANDIN_SESSION_HOURS);
   if (env.STANDIN_SESSION_HOURS !== undefined) {
-    if (!Number.isFinite(hours) || hours <= 0)
-      throw new Error("STANDIN_SESSION_HOURS must be a positive number");
+    if (env.STANDIN_SESSION_HOURS.trim() === "" || !Number.isFinite(hours) || hours <= 0) {
+      problems.push(
+        `STANDIN_SESSION_HOURS=${JSON.stringify(env.STANDIN_SESSION_HOURS)}: debe ser un número de horas mayor que 0`,
+      );
+    }
     options.sessionMs = hours * 60 * 60 * 1000;
   }
+  if (problems.length > 0) throw new SettingsError(problems);
   return options;
 }

@@ -24,8 +24,10 @@ describe("per-client limits", () => {
     ["login, across documents", "loginFamilia/loginws", { login: window(3) }],
     ["reset mail, across families", "contra/enviarMail", { mail: window(3), mailPerFamilyMs: 0 }],
     ["reset-link check", "contra/tokenMailValido", { mailToken: window(3) }],
+    ["password change", "contra/cambiarPassword", { login: window(3) }],
   ])("refuses the %s past the limit with the service's error body", async (_name, path, limits) => {
     const t = await server(limits);
+    const token = path === "contra/cambiarPassword" ? await t.login(JORGE.doc, JORGE.pass) : "";
     const docs = ["12345672", "34567894", "47654325", "29876545"];
     const send = (i: number) =>
       path === "loginFamilia/loginws"
@@ -39,7 +41,19 @@ describe("per-client limits", () => {
           })
         : path === "contra/enviarMail"
           ? t.post(path, mailBody(docs[i] ?? ""))
-          : t.get(`${path}?perid=1001&token=x${i}`);
+          : path === "contra/cambiarPassword"
+            ? t.post(
+                path,
+                {
+                  perid: JORGE.perid,
+                  ip: null,
+                  reiniciar: false,
+                  nueva: "Nueva2027",
+                  anterior: `Mala${i}x26`,
+                },
+                token,
+              )
+            : t.get(`${path}?perid=1001&token=x${i}`);
     const allowed = await Promise.all([0, 1, 2].map(send));
     expect(allowed.every((r) => message(r) !== Mensajes.demasiadasSolicitudes)).toBe(true);
     const refused = await send(3);

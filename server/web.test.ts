@@ -1,15 +1,14 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { get } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HASHED_LIST, precompressFile } from "./build_files";
-import { buildServer } from "./app";
 import { parseMapPath } from "./routes/map";
 import { isLoopback } from "./routes/outbox";
 import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
-import { generateKeyPair } from "./test_keys";
 
 let s: TestServer;
 const webRoot = mkdtempSync(join(tmpdir(), "pexo-web-"));
@@ -102,23 +101,6 @@ describe("outbox", () => {
   ])("takes %s as loopback: %s", (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback);
   });
-
-  it.each([
-    [undefined, 404],
-    [true, 200],
-  ])("on a listener for every address, with outbox %s, answers %i", async (outbox, status) => {
-    const app = await buildServer({ dbPath: ":memory:", keys: generateKeyPair(), outbox });
-    try {
-      // Listens on every interface, but is asked only over loopback.
-      await app.listen({ port: 0, host: "0.0.0.0" });
-      const { port } = app.server.address() as { port: number };
-      for (const path of ["/outbox", "/outbox.json"]) {
-        expect((await fetch(`http://127.0.0.1:${port}${path}`)).status).toBe(status);
-      }
-    } finally {
-      await app.close();
-    }
-  });
 });
 
 describe("security headers", () => {
@@ -131,6 +113,43 @@ describe("security headers", () => {
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
     expect(res.headers.get("strict-transport-security")).toBeNull();
+  });
+
+  it.each([
+    ["a bad percent-encoding in the path", "GET", "/%ED%A0%80", undefined, undefined],
+    ["a bad percent-encoding in a service path", "GET", `${MAIN}loginFamilia/%E0%A4%A`, undefined, undefined],
+    ["a body of the wrong media type", "POST", `${MAIN}loginFamilia/loginws`, "text/plain", "x"],
+    ["an unknown service path", "GET", `${MAIN}noExiste`, undefined, undefined],
+  ])("sends them with the service's error body on %s", async (_name, method, path, type, body) => {
+    const res = await fetch(`${s.origin}${path}`, {
+      method,
+      body,
+      headers: type ? { "content-type": type } : {},
+    });
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    const text = await res.text();
+    expect(JSON.parse(text)).toMatchObject({ error: expect.any(String), codigoExcepcion: -2 });
+    expect(text).not.toContain(path.split("/").at(-1));
+  });
+
+  it("sends them with the error body when the request is not even HTTP", async () => {
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(s.origin).port), "127.0.0.1", () => {
+        socket.write("GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n");
+      });
+      let text = "";
+      socket.on("data", (chunk: Buffer) => {
+        text += chunk.toString("utf8");
+      });
+      socket.on("end", () => resolve(text));
+      socket.on("error", reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw.toLowerCase()).toContain("x-frame-options: deny");
+    expect(raw.toLowerCase()).toContain("content-security-policy: default-src 'self'");
+    expect(JSON.parse(raw.slice(raw.indexOf("\r\n\r\n") + 4))).toMatchObject({ codigoExcepcion: -2 });
   });
 
   it("adds HSTS only when the request came over https through a trusted proxy", async () => {

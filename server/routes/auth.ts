@@ -6,7 +6,14 @@ import type { Context } from "../context";
 import { digest, hashPassword, verifyPassword } from "../crypto";
 import { TIPO_DOC_URUGUAYO, cedulaValida, normalizarDocumento } from "../documento";
 import { Codigo, Mensajes, ServiceError } from "../errors";
-import { clearFailures, cumplePolitica, mailValido, ocultarMail, reserveAttempt } from "../passwords";
+import {
+  checkUnderLock,
+  claveDocumento,
+  clearFailures,
+  cumplePolitica,
+  mailValido,
+  ocultarMail,
+} from "../passwords";
 import { limitedTo } from "../rate_limits";
 import { assertSamePerson, createSession, requireSession } from "../session";
 import { isoUy } from "../time";
@@ -39,6 +46,12 @@ const peridQuery = z.object({ perid: qId });
 const tokenMailQuery = z.object({ perid: z.string(), token: z.string().max(2048) });
 
 const cambiarMailBody = z.object({ perid: z.string().regex(/^\d{1,15}$/), mail: z.string().max(1024) });
+
+interface FamiliaClave {
+  tipo_doc: number;
+  pais: number;
+  documento: string;
+}
 
 interface FamiliaAuth {
   perid: number;
@@ -100,18 +113,19 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       ]);
       const documento = normalizarDocumento(tipoDoc, docText);
       checkCedula(tipoDoc, documento);
-      const key = `${tipoDoc}/${pais}/${documento}`;
-      const attempt = reserveAttempt(ctx, key);
-      if (attempt === undefined) throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.bloqueo);
       const familia = findFamilia(ctx, tipoDoc, pais, documento);
-      const ok = await verifyPassword(password, familia?.pass_hash ?? null);
-      if (!familia || !ok) {
+      const result = await checkUnderLock(ctx, claveDocumento(tipoDoc, pais, documento), async () => {
+        const ok = await verifyPassword(password, familia?.pass_hash ?? null);
+        return familia !== undefined && ok;
+      });
+      if (result.kind === "locked") throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.bloqueo);
+      if (result.kind === "wrong" || !familia) {
+        const locked = result.kind === "wrong" && result.failures >= ctx.loginLimit.max;
         throw new ServiceError(
           Codigo.USUARIO_O_PASS_INVALIDO,
-          attempt >= ctx.loginLimit.max ? Mensajes.bloqueo : Mensajes.credenciales,
+          locked ? Mensajes.bloqueo : Mensajes.credenciales,
         );
       }
-      clearFailures(ctx, key);
       if (familia.requiere_reinicio === 1)
         throw new ServiceError(Codigo.DEBE_CAMBIAR_PASS, Mensajes.debeCambiar);
       const pupils = sql(ctx.db, "SELECT COUNT(*) AS n FROM familia_alumno WHERE perid = ?").get(
@@ -216,29 +230,47 @@ export function authRoutes(ctx: Context): FastifyPluginAsync {
       return { value: createSession(ctx, perid, "mail") };
     });
 
-    app.post("/contra/cambiarPassword", async (request) => {
+    app.post("/contra/cambiarPassword", limitedTo(ctx.clientLimits?.login), async (request) => {
       const session = requireSession(ctx, request);
       const body = parse(passwordBody, request.body);
       assertSamePerson(session, body.perid);
       const familia = sql(
         ctx.db,
-        "SELECT pass_hash, debe_cambiar, requiere_reinicio FROM familias WHERE perid = ?",
-      ).get(body.perid) as Pick<FamiliaAuth, "pass_hash" | "debe_cambiar" | "requiere_reinicio">;
+        `SELECT tipo_doc, pais, documento, pass_hash, debe_cambiar, requiere_reinicio
+           FROM familias WHERE perid = ?`,
+      ).get(body.perid) as FamiliaClave &
+        Pick<FamiliaAuth, "pass_hash" | "debe_cambiar" | "requiere_reinicio">;
+      // The policy first: a refusal after the current password was checked would confirm it.
+      if (!cumplePolitica(body.nueva))
+        throw new ServiceError(Codigo.PASS_NO_CUMPLE_POLITICA, Mensajes.politica);
+      const key = claveDocumento(familia.tipo_doc, familia.pais, familia.documento);
       if (body.reiniciar) {
         // Without the current password only a reset-link session or a required first change may proceed.
         const allowed =
           session.origen === "mail" || familia.debe_cambiar === 1 || familia.requiere_reinicio === 1;
         if (!allowed) throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.anterior);
-      } else if (body.anterior === undefined || !(await verifyPassword(body.anterior, familia.pass_hash))) {
-        throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.anterior);
+      } else {
+        const anterior = body.anterior;
+        if (anterior === undefined) throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.anterior);
+        // Guesses of the current password count against the document's lock like failed logins.
+        const result = await checkUnderLock(ctx, key, () => verifyPassword(anterior, familia.pass_hash));
+        if (result.kind === "locked")
+          throw new ServiceError(Codigo.USUARIO_O_PASS_INVALIDO, Mensajes.bloqueo);
+        if (result.kind === "wrong") {
+          const locked = result.failures >= ctx.loginLimit.max;
+          throw new ServiceError(
+            Codigo.USUARIO_O_PASS_INVALIDO,
+            locked ? Mensajes.bloqueo : Mensajes.anterior,
+          );
+        }
       }
-      if (!cumplePolitica(body.nueva))
-        throw new ServiceError(Codigo.PASS_NO_CUMPLE_POLITICA, Mensajes.politica);
       const hash = await hashPassword(body.nueva);
       sql(
         ctx.db,
         "UPDATE familias SET pass_hash = ?, debe_cambiar = 0, requiere_reinicio = 0 WHERE perid = ?",
       ).run(hash, body.perid);
+      // A new password (a reset by e-mail above all) lifts a lock that wrong guesses had set.
+      clearFailures(ctx, key);
       sql(ctx.db, "UPDATE sesiones SET origen = 'login' WHERE token_hash = ?").run(digest(session.token));
       return userJson(ctx, body.perid, session.token);
     });

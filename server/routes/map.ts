@@ -107,9 +107,13 @@ export const mapRoutes: FastifyPluginAsync = async (app) => {
     }
     const req = parseMapPath(path);
     if (!req) return reply.code(422).send({ message: "Dirección de mapa no válida" });
-    return reply
-      .header("content-type", "image/svg+xml; charset=utf-8")
-      .header("cache-control", "public, max-age=86400")
-      .send(renderMap(req));
+    return (
+      reply
+        .header("content-type", "image/svg+xml; charset=utf-8")
+        .header("cache-control", "public, max-age=86400")
+        // A map service's images are shown by pages of any origin (the phone apps' WebViews among them).
+        .header("cross-origin-resource-policy", "cross-origin")
+        .send(renderMap(req))
+    );
   });
 };

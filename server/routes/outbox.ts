@@ -1,5 +1,5 @@
 // Development outbox: the e-mails the service "sent" (newest first), as a page and as JSON.
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Db } from "../db";
 import { Codigo } from "../errors";
 
@@ -43,20 +43,28 @@ export function isLoopback(address: string): boolean {
   return /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === "::1";
 }
 
-/** "loopback": open only while the server listens on a loopback address. */
+/** "loopback": open to requests from this machine (see `outboxAnswers`); false: closed. */
 export type OutboxMode = boolean | "loopback";
 
-export function outboxOpen(app: FastifyInstance, mode: OutboxMode): boolean {
-  if (mode !== "loopback") return mode;
-  const address = app.server.address();
-  return typeof address === "object" && address !== null && isLoopback(address.address);
+/** Headers a proxy adds: a request carrying one may come from anywhere, whatever its peer. */
+const FORWARDING = /^(?:forwarded|via|x-real-ip|x-forwarded-.*)$/i;
+
+/** Whether the outbox is served at all: behind a proxy only when STANDIN_OUTBOX=1 asks for it. */
+export function outboxEnabled(mode: OutboxMode, behindProxy: boolean): boolean {
+  return mode === true || (mode === "loopback" && !behindProxy);
 }
 
-export function outboxRoutes(db: Db, mode: OutboxMode): FastifyPluginAsync {
+/** Only a request made on this machine, not passed on by a proxy, may read the mails and their links. */
+export function outboxAnswers(request: FastifyRequest): boolean {
+  const peer = request.raw.socket.remoteAddress ?? "";
+  return isLoopback(peer) && !Object.keys(request.headers).some((name) => FORWARDING.test(name));
+}
+
+export function outboxRoutes(db: Db, mode: OutboxMode, behindProxy: boolean): FastifyPluginAsync {
   return async (app) => {
     // Anyone who can read the outbox can take an account through its reset links.
-    app.addHook("onRequest", async (_request, reply) => {
-      if (!outboxOpen(app, mode)) {
+    app.addHook("onRequest", async (request, reply) => {
+      if (!outboxEnabled(mode, behindProxy) || !outboxAnswers(request)) {
         return reply.code(404).send({ error: "Recurso no encontrado", codigoExcepcion: Codigo.GENERICO });
       }
     });

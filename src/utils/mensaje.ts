@@ -15,20 +15,40 @@ export function esMensajeHtml(texto: string): boolean {
 /** What a screen reader says for a sender's image that came without a description. */
 export const IMAGEN_SIN_DESCRIPCION = "Imagen sin descripción";
 
-// Every image keeps a text alternative, so that a screen reader announces it.
-DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-  if (node.nodeName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", IMAGEN_SIN_DESCRIPCION);
-});
+/** Attributes holding an address that a message may follow or load. */
+const ATRIBUTOS_DIRECCION = new Set(["href", "src"]);
+
+let purificador: ReturnType<typeof DOMPurify> | undefined;
+
+/**
+ * An instance of its own, so the address rule below applies to messages only. Ordinary attributes
+ * (colspan, align, dir, lang, width…) keep the library's own checks.
+ */
+function purificadorMensajes(): ReturnType<typeof DOMPurify> {
+  if (purificador) return purificador;
+  purificador = DOMPurify(window);
+  purificador.addHook("uponSanitizeAttribute", (_nodo, datos) => {
+    if (ATRIBUTOS_DIRECCION.has(datos.attrName) && !ENLACE_PERMITIDO.test(datos.attrValue)) {
+      datos.keepAttr = false;
+    }
+  });
+  // Every image keeps a text alternative, so that a screen reader announces it.
+  purificador.addHook("afterSanitizeAttributes", (nodo) => {
+    if (nodo.nodeName === "IMG" && !nodo.hasAttribute("alt"))
+      nodo.setAttribute("alt", IMAGEN_SIN_DESCRIPCION);
+  });
+  return purificador;
+}
 
 /**
  * The sender's HTML without anything that runs or submits: no scripts, event attributes, styles,
- * forms, frames, SVG or MathML, and links only to web, e-mail and telephone addresses.
+ * forms, frames, SVG or MathML, and links and images only to web, e-mail and telephone addresses.
  */
 export function sanitizarHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purificadorMensajes().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "option"],
-    ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
+    FORBID_ATTR: ["style"],
   });
 }
 
