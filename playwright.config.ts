@@ -18,7 +18,8 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   // Within a project the flows sign in with the same demo family, one at a time.
   fullyParallel: false,
-  workers: 2,
+  // The phone and desktop projects, and the fault table's workers beside them.
+  workers: 6,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
@@ -31,6 +32,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
+      testIgnore: "faults/**",
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -41,12 +43,30 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
+      testIgnore: "faults/**",
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
         launchOptions,
       },
     },
+    // Every screen under every fault; each worker starts its own stand-in in-process on a port the
+    // system picks, so the cells run side by side.
+    ...(process.env.E2E_HARNESS_ONLY
+      ? []
+      : [
+          {
+            name: "faults",
+            testDir: "tests/e2e/faults",
+            fullyParallel: true,
+            workers: 4,
+            use: {
+              ...devices["Pixel 7"],
+              viewport: { width: 390, height: 844 },
+              launchOptions,
+            },
+          },
+        ]),
   ],
   webServer: [
     ...appServer(),

@@ -1,9 +1,16 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
-import { buildTargets } from "./scripts/browser_targets";
+import { defineConfig, type Plugin } from "vite";
+import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
-import { precompress } from "./scripts/precompress";
+import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
+import {
+  addressRefusal,
+  PHONE_MODE,
+  PHONE_OUT_DIR,
+  phoneAddressProblems,
+  webAddressProblems,
+} from "./scripts/service_addresses.js";
 
 /** The origin of an absolute service address; none for a path on the app's own server. */
 function originOf(env: Record<string, string>, key: string): string | undefined {
@@ -34,30 +41,50 @@ function imageSources(env: Record<string, string>): string {
   return [...sources].join(" ");
 }
 
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+/** The policy lists the service addresses the build really carries (Vite's own reading of the settings). */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
   return {
     name: "pexo-content-security-policy",
+    configResolved(config) {
+      env = config.env;
+    },
     transformIndexHtml(html) {
       return html.replace("__CONNECT_SRC__", connectSources(env)).replace("__IMG_SRC__", imageSources(env));
     },
   };
 }
 
+/** Refuses to build with service addresses the app could not use (scripts/service_addresses.ts). */
+function serviceAddressCheck(phone: boolean): Plugin {
+  return {
+    name: "pexo-service-address-check",
+    apply: "build",
+    configResolved(config) {
+      const problems = phone ? phoneAddressProblems(config.env) : webAddressProblems(config.env);
+      if (problems.length > 0) throw new Error(addressRefusal(phone, problems));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), "VITE_");
-  // `vite build --mode phone` (npm run cap:sync): the phone apps never open reset links, so they are
-  // built without the private key.
-  const phone = mode === "phone";
+  // `vite build --mode phone` (npm run build:phone, cap:sync): settings from .env.phone.local, output
+  // in dist-phone/, absolute https: addresses only, and no private key (the apps never open reset
+  // links).
+  const phone = mode === PHONE_MODE;
   return {
     plugins: [
       react(),
-      contentSecurityPolicy(env),
+      serviceAddressCheck(phone),
+      contentSecurityPolicy(),
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),
       precompress(),
     ],
     define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
     build: {
+      // Its own folder, so that a phone build never replaces the web build `npm start` serves.
+      outDir: phone ? PHONE_OUT_DIR : "dist",
       // The supported WebViews, from .browserslistrc.
       target: buildTargets(import.meta.dirname),
       sourcemap: false,
@@ -70,13 +97,6 @@ export default defineConfig(({ mode }) => {
       modulePreload: {
         polyfill: false,
         resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
-      },
-    },
-    server: {
-      proxy: {
-        "/riradudiRudavora": "http://127.0.0.1:8080",
-        "/sdp": "http://127.0.0.1:8080",
-        "/mapa": "http://127.0.0.1:8080",
       },
     },
   };

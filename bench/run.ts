@@ -1,7 +1,8 @@
 // `npm run bench`: the web build against its budgets, and the stand-in server's throughput. Each
 // figure is measured side by side with its baseline in the same run; nothing here is a test.
-// BENCH_PORT=<first of three ports> keeps the servers on given ports; BENCH_SKIP_SERVER=1 leaves out
-// the server benchmark.
+// BENCH_PORT=N puts the start-up server on N and the screen-change server on N+1 (the scroll and
+// server benchmarks take free ports); BENCH_SKIP_SERVER=1 leaves out the server benchmark. See
+// bench/README.md for what each figure means.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { root } from "./browser";

@@ -92,13 +92,15 @@ export function findProblems(
   });
 }
 
+/** `npm run check:compat [-- folder]`: the build in dist/, or in the folder named (dist-phone). */
 function main(): void {
-  const dir = join(ROOT, "dist", "assets");
+  const outDir = process.argv[2] ?? "dist";
+  const dir = join(ROOT, outDir, "assets");
   let names: string[];
   try {
     names = readdirSync(dir).filter((n) => n.endsWith(".js"));
   } catch {
-    console.error("check:compat: no build in dist/ (run `npm run build` first)");
+    console.error(`check:compat: no build in ${outDir}/ (run \`npm run build\` first)`);
     process.exitCode = 1;
     return;
   }

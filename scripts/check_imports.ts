@@ -67,7 +67,9 @@ export function checkFile(file: string, code: string): Violation[] {
     }
   }
   // The transport under NetworkUtil is the one place that calls fetch.
-  if (!isTest && from !== "platform/http.ts" && /\bfetch\(/.test(code)) {
+  // (The one other caller asks the page's own server whether a file of the app's code still exists.)
+  const ownCode = from === "platform/react/chunk_failure.ts";
+  if (!isTest && from !== "platform/http.ts" && !ownCode && /\bfetch\(/.test(code)) {
     violations.push({ file: from, target: "fetch", rule: "only NetworkUtil sends requests" });
   }
   return violations;

@@ -21,7 +21,8 @@ function main(): void {
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
   seguirZoomDelSistema();
-  createRoot(root).render(
+  // A page that fails is shown as such by its slot's boundary, which also reports it.
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

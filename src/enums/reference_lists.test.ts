@@ -1,4 +1,4 @@
-import { autorun } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Enumerate, Enums, getPaises, getTipoDocumentos, Pais } from "./reference_lists";
 
@@ -68,7 +68,9 @@ describe("TipoDocumento", () => {
     const tipo = getTipoDocumentos()[1]!;
     const seen: string[] = [];
     const stop = autorun(() => seen.push(tipo.descripcion));
-    tipo.rx.descripcion = "Pasaporte extranjero";
+    runInAction(() => {
+      tipo.rx.descripcion = "Pasaporte extranjero";
+    });
     stop();
     expect(seen).toEqual(["Pasaporte", "Pasaporte extranjero"]);
   });

@@ -68,7 +68,8 @@ describe("EditDataObject.toRequestBody", () => {
   it.each<[string | null, string | null, string | null]>([
     ["Juan", "Carlos", "Juan Carlos"],
     ["Juan", null, "Juan"],
-    [null, "Carlos", null],
+    [null, "Carlos", "Carlos"],
+    ["Juan", "", "Juan"],
     [null, null, null],
   ])("joins %j and %j into %j", (pri, seg, joined) => {
     const body = new EditDataObject({

@@ -7,9 +7,13 @@ export interface TelefonoCambio {
   tipo: string | null;
 }
 
+/** The two parts as one text (an emptied part leaves no stray space); null when neither is set. */
 function unir(primero: string | null, segundo: string | null): string | null {
-  if (primero == null) return null;
-  return segundo == null ? primero : `${primero} ${segundo}`;
+  if (primero == null && segundo == null) return null;
+  return [primero, segundo]
+    .map((parte) => parte?.trim() ?? "")
+    .filter((parte) => parte !== "")
+    .join(" ");
 }
 
 /** The data fields, for building a request in one step. */

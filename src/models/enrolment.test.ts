@@ -1,4 +1,4 @@
-import { autorun } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { pathOf } from "./decode_fixture";
 import {
@@ -202,11 +202,18 @@ describe("Opcion", () => {
     const stop = autorun(() =>
       seen.push(`${o.centro.id}|${o.listaCentros.length}|${o.mostrarCentros}|${o.error}`),
     );
-    o.centro = Instituto.fromJson(instituto).copy();
-    o.listaCentros.push(Instituto.fromJson(instituto));
-    o.mostrarCentros = true;
-    o.error = "Debe seleccionar un centro";
-    o.centro.eliminarCentro();
+    // One action per change, as the controllers make them, so that each is seen on its own.
+    runInAction(() => {
+      o.centro = Instituto.fromJson(instituto).copy();
+    });
+    runInAction(() => o.listaCentros.push(Instituto.fromJson(instituto)));
+    runInAction(() => {
+      o.mostrarCentros = true;
+    });
+    runInAction(() => {
+      o.error = "Debe seleccionar un centro";
+    });
+    runInAction(() => o.centro.eliminarCentro());
     stop();
     expect(seen).toEqual([
       "null|0|false|",

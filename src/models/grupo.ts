@@ -38,6 +38,8 @@ export class Grupo {
   gruId: number | null = null;
   clase: Clase | null = null;
   escuela: Escuela | null = null;
+  /** School year of the group, when the service says it. */
+  anio: number | null = null;
 
   static fromJson(json: unknown): Grupo {
     return decode(grupoSchema(), json, "Grupo");
@@ -80,6 +82,8 @@ export const grupoSchema = lazySchema(() =>
       cantAlumnos: f.int(),
       anio: f.int(),
     }),
-    z.transform((d) => fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela })),
+    z.transform((d) =>
+      fill(new Grupo(), { gruId: d.gruId, clase: d.clase, escuela: d.escuela, anio: d.anio }),
+    ),
   ),
 );

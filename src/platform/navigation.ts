@@ -168,6 +168,14 @@ class Navigator {
     this.browser?.poppedByApp(top);
   }
 
+  /**
+   * Web: leaves the app for the page the tab showed before it, over every entry of the app (so never
+   * to a screen left behind by a sign-in). Where the app is the tab's first page, nothing happens.
+   */
+  leaveApp(): void {
+    this.browser?.leave();
+  }
+
   /** The page of routeKey takes over the system back action while it is set. */
   setBackHandler(routeKey: string, handler: (() => void) | undefined): () => void {
     if (handler) this.backHandlers.set(routeKey, handler);

@@ -97,6 +97,11 @@ export class WebHistory {
     history.back();
   }
 
+  /** The app leaves the tab for the page before its first entry (a jump out of range does nothing). */
+  leave(): void {
+    history.go(-(this.index + 1));
+  }
+
   /** The top entry's address changed. */
   readdressed(entry: RouteEntry, address: string): void {
     history.replaceState(this.stateOf(entry), "", address);

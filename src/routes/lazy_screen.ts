@@ -20,10 +20,18 @@ export function lazyScreen(
 ): LazyScreen {
   let binding: Binding | undefined;
   let loading: Promise<Binding> | undefined;
+  /** Routes opened while the code was on the way (or had failed to arrive), still to be bound. */
+  const waiting = new Set<RouteEntry>();
   const load = (): Promise<Binding> => {
     loading ??= Promise.all([loadBinding(), MainBinding.ready()]).then(
       ([loaded]) => {
         binding = loaded;
+        // The route may have left while its code was on the way. A route whose first fetch failed is
+        // bound here when the page tries again ("Reintentar").
+        for (const entry of waiting) {
+          if (onStack(entry)) runInRouteScope(entry.key, () => loaded.dependencies(entry));
+        }
+        waiting.clear();
         return loaded;
       },
       (err: unknown) => {
@@ -47,12 +55,8 @@ export function lazyScreen(
           binding.dependencies(entry);
           return;
         }
-        load()
-          .then((loaded) => {
-            // The route may have left while its code was on the way.
-            if (onStack(entry)) runInRouteScope(entry.key, () => loaded.dependencies(entry));
-          })
-          .catch(() => undefined); // the page's own load reports the failure
+        waiting.add(entry);
+        load().catch(() => undefined); // the page's own load reports the failure
       },
     },
   };

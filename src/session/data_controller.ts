@@ -75,9 +75,20 @@ export class DataController extends Controller {
     });
     await this.appData.setDebeCambiarPass(user.debeCambiarPassword);
     if (generation !== this.generation) return;
+    await this.actualizarNoLeidas();
+  }
+
+  /** Reloads the pupils' unread counts into the family user; a failure keeps the counts it has. */
+  async actualizarNoLeidas(): Promise<void> {
+    const perid = this.appData.perid;
+    const user = this.user;
+    if (perid == null) return;
+    const generation = this.generation;
     try {
       const cantidades = await find(UserRepository).obtenerCantComunicacionesAlumno(perid);
-      if (generation === this.generation) runInAction(() => user.setListaComunicaciones(cantidades));
+      if (generation === this.generation && user === this.user) {
+        runInAction(() => user.setListaComunicaciones(cantidades));
+      }
     } catch (err) {
       log.error("Error al obtener la cantidad de comunicaciones", err);
     }

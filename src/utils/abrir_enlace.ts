@@ -12,3 +12,13 @@ export async function abrirEnlace(url: string): Promise<void> {
     log.error("Could not launch link", err);
   }
 }
+
+/**
+ * A web address as settings or services may write it ("www.ejemplo.edu.uy"): without a scheme it
+ * would open relative to the app, so it gets "https://".
+ */
+export function direccionWeb(url: string): string {
+  const limpia = url.trim();
+  if (limpia === "" || /^[a-z][a-z0-9+.-]*:/i.test(limpia)) return limpia;
+  return `https://${limpia.replace(/^\/+/, "")}`;
+}

@@ -1,6 +1,7 @@
 import { type DialogAction, openDialog } from "../platform/dialogs";
 import { navigation } from "../platform/navigation";
 import { Strings } from "./strings";
+import { goBack } from "./volver";
 
 /** close(value) closes the dialog the action belongs to (for closeDialog false). */
 export type DialogCallback = (close: (value?: unknown) => void) => unknown;
@@ -56,9 +57,13 @@ export function customDialog(message: string, opts: CustomDialogOptions = {}): P
 }
 
 /** Error dialog for a screen that could not load: "Ok" also leaves the screen. */
-export function customError(opts: { mensaje?: string } = {}): Promise<unknown> {
+/**
+ * The error dialog whose Ok leaves the screen; with `volverA`, a screen opened by its address (with
+ * nothing below it to go back to) is left for that route.
+ */
+export function customError(opts: { mensaje?: string; volverA?: string } = {}): Promise<unknown> {
   return customDialog(opts.mensaje ?? Strings.errorGenericoMessage, {
     titulo: Strings.errorGenericoTitle,
-    onAccept: () => navigation.back(),
+    onAccept: () => (opts.volverA === undefined ? navigation.back() : goBack(opts.volverA)),
   });
 }

@@ -46,3 +46,13 @@ describe("start-up and login waits", () => {
     expect(settings.loginWaitMs).toBe(expected);
   });
 });
+
+describe("request limit", () => {
+  it.each([
+    ["unset, as in a release build", undefined, 30_000],
+    ["zero, which would be no limit at all", "0", 30_000],
+    ["a short limit for the browser tests", "4000", 4000],
+  ])("%s gives %i ms", (_case, value, expected) => {
+    expect(settingsFromEnv({ VITE_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(expected);
+  });
+});

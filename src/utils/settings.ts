@@ -41,6 +41,7 @@ function readEnv(): Env {
       VITE_ADMIN_URL: import.meta.env.VITE_ADMIN_URL,
       VITE_SPLASH_WAIT_MS: import.meta.env.VITE_SPLASH_WAIT_MS,
       VITE_LOGIN_WAIT_MS: import.meta.env.VITE_LOGIN_WAIT_MS,
+      VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
     };
   } catch {
     // Outside a Vite build or test run there is no build environment.
@@ -77,7 +78,8 @@ export function settingsFromEnv(env: Env): Settings {
     adminUrl: text(env, "VITE_ADMIN_URL", ""),
     splashWaitMs: milliseconds(env, "VITE_SPLASH_WAIT_MS", 5000),
     loginWaitMs: milliseconds(env, "VITE_LOGIN_WAIT_MS", 5000),
-    requestTimeoutMs: 30_000,
+    // Only the browser-test build shortens it, so that a reply slower than the limit takes seconds.
+    requestTimeoutMs: milliseconds(env, "VITE_REQUEST_TIMEOUT_MS", 30_000) || 30_000,
   };
 }
 

@@ -2,19 +2,23 @@ import type { CSSProperties } from "react";
 import { getScreenType } from "../shared/global";
 import { PexoButton } from "./pexo_button";
 
-/** Centred "No hay datos". */
-export function EmptyPage() {
+/** Centred "No hay datos"; with `onRetry` (the load failed), a "Reintentar" button under it. */
+export function EmptyPage({ onRetry }: { onRetry?: () => unknown } = {}) {
   return (
     <div
       style={{
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
         minHeight: "100%",
         padding: 20,
       }}
     >
-      <p style={{ textAlign: "center" }}>No hay datos</p>
+      <p style={{ textAlign: "center" }} role={onRetry ? "alert" : undefined}>
+        No hay datos
+      </p>
+      {onRetry && <PexoButton onPressed={onRetry}>Reintentar</PexoButton>}
     </div>
   );
 }

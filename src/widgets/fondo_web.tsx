@@ -6,6 +6,7 @@ import { getDevice } from "../platform/device";
 import { navigation } from "../platform/navigation";
 import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
+import { direccionWeb } from "../utils/abrir_enlace";
 import { settings } from "../utils/settings";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";
@@ -105,7 +106,7 @@ export const HeaderFondoWeb = observer(function HeaderFondoWeb({
 
 /** Bottom bar of the web pages: the administration's logo, linking to its site. */
 export function BottomFondoWeb() {
-  const url = settings.adminUrl;
+  const url = direccionWeb(settings.adminUrl);
   const open = async () => {
     const device = getDevice();
     if (url && (await device.canOpenUrl(url))) await device.openUrl(url);

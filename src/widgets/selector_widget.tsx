@@ -1,4 +1,5 @@
-import { useId } from "react";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useId } from "react";
 import styles from "./selector_widget.module.css";
 
 interface SelectorWidgetProps<T> {
@@ -15,8 +16,11 @@ interface SelectorWidgetProps<T> {
   disabled?: boolean;
 }
 
-/** A labelled drop-down of items, centred, 70 % of the width; service texts are shown as text. */
-export function SelectorWidget<T>({
+/**
+ * A labelled drop-down of items, centred, 70 % of the width; service texts are shown as text.
+ * It observes what `isSelected` reads, so it always shows the value its owner holds.
+ */
+export const SelectorWidget = observer(function SelectorWidget<T>({
   label,
   hint,
   items,
@@ -60,4 +64,4 @@ export function SelectorWidget<T>({
       </select>
     </div>
   );
-}
+}) as <T>(props: SelectorWidgetProps<T>) => ReactNode;

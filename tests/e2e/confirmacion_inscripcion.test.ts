@@ -12,7 +12,7 @@ test.describe("a pending place", () => {
   test.describe.configure({ mode: "serial" });
   test.skip(({ isMobile }) => !isMobile, "confirms the demo place once per run");
 
-  test("a failed confirmation shows the 3-second notice and keeps the indicator", async ({
+  test("a failed confirmation shows the 3-second notice and gives the button back", async ({
     page,
     request,
   }) => {
@@ -28,8 +28,8 @@ test.describe("a pending place", () => {
     const aviso = page.getByRole("status");
     await expect(aviso).toContainText("Error");
     await expect(aviso).toContainText("Ha ocurrido un error");
-    await expect(page.getByRole("progressbar")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Confirmar" })).toBeEnabled();
     await expect(aviso).toHaveText("", { timeout: 5000 });
   });
 

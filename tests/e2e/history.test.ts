@@ -20,13 +20,8 @@ test("back from the pupil menu lands on the pupil list and never on /login; relo
   await expect(page).toHaveURL(/\/seleccionarAlumno$/);
   await expect(page.getByRole("heading", { name: "Alumnos a cargo" })).toBeVisible();
 
-  // Back again asks before leaving, as the system back does on phones; it never shows the login.
+  // Back again leaves the app for the page before it, as a browser leaves any site: no "¿Desea
+  // salir?" (whose "Salir" could not close the tab), and never the login left behind.
   await page.goBack();
-  const salir = page.getByRole("dialog", { name: "¿Desea salir?" });
-  await expect(salir).toBeVisible();
-  await expect(page).toHaveURL(/\/seleccionarAlumno$/);
-  await page.goBack(); // closes the dialog
-  await expect(salir).toHaveCount(0);
-  await expect(page).toHaveURL(/\/seleccionarAlumno$/);
-  await expect(page.getByLabel("Documento", { exact: true })).toHaveCount(0);
+  await expect(page).toHaveURL("about:blank");
 });

@@ -76,7 +76,7 @@ test("confirming with an empty choice marks it and the button", async ({ page },
   await page.screenshot({ path: testInfo.outputPath("form-errors.png"), fullPage: true });
 });
 
-test("the welcome message stays, without its button, when the reference lists fail", async ({
+test("a failed reference list leaves the welcome text with Reintentar, not a spinner", async ({
   page,
   request,
 }) => {
@@ -84,9 +84,13 @@ test("the welcome message stays, without its button, when the reference lists fa
   await fault(request, { path: "TipoCentro/obtenerList", status: 500, body: { error: "caído" } });
   await page.getByRole("button", { name: "Preinscripciones", exact: true }).click();
   await expect(page.getByText(/¡Bienvenido al sistema de preinscripción/)).toBeVisible();
-  await expect(page.getByRole("progressbar", { name: "Cargando" })).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Siguiente" })).toHaveCount(0);
+  await resetFaults(request);
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await page.getByRole("button", { name: "Siguiente" }).click();
+  await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
 });
 
 test("the status page opens by address with the three schools and reopens the form", async ({

@@ -69,7 +69,6 @@ test("grades: the current year first, switching years, and the report card of th
   for (const parte of [
     "Carné de calificaciones 2025",
     "Martina Sofía Rodríguez Fernández",
-    "6A",
     "Primer período",
     "Segundo período",
     "Tercer-Período",
@@ -78,6 +77,8 @@ test("grades: the current year first, switching years, and the report card of th
   ]) {
     expect(texto).toContain(parte);
   }
+  // Today's group (6A, 2026) is not the 2025 card's: it prints none rather than a wrong one.
+  expect(texto).not.toContain("6A");
 
   if (info.project.name === "phone") {
     await page.setViewportSize({ width: 320, height: 700 });

@@ -217,7 +217,8 @@ describe("AlumnoAPI against the stand-in service", () => {
     };
     it.each<[string, EditDataFields, Record<string, unknown>]>([
       ["only the canteen flag", { asisteComedor: false }, { asisteComedor: false }],
-      ["only the second given name", { segNombre: "MARIA" }, {}],
+      // The record joins the parts it holds; the form fills in the unchanged part before sending.
+      ["only the second given name", { segNombre: "MARIA" }, { nombres: "MARIA" }],
       ["both given names", { priNombre: "LUCIA", segNombre: "MARIA" }, { nombres: "LUCIA MARIA" }],
       ["the first surname alone", { priApellido: "PEREZ" }, { apellidos: "PEREZ" }],
       [

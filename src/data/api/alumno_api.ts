@@ -50,9 +50,10 @@ export class AlumnoAPI {
     return AppData.shared().getStoredtoken();
   }
 
-  private async get(path: string, params?: Params): Promise<unknown> {
+  /** `sinSesion`: a check that needs no session, sent without the stored token whatever it holds. */
+  private async get(path: string, params?: Params, sinSesion = false): Promise<unknown> {
     const url = this.url(path);
-    const token = await this.token;
+    const token = sinSesion ? null : await this.token;
     return withDecoders(NetworkUtil.instance().get(url, params, token));
   }
 
@@ -120,7 +121,7 @@ export class AlumnoAPI {
   /** Checks the e-mailed token and, when accepted, stores the session it grants. Never fails. */
   async validarEmailToken(perid: number | null, token: string | null): Promise<boolean> {
     try {
-      const reply = await this.get(Paths.tokenMailValido, { perid, token });
+      const reply = await this.get(Paths.tokenMailValido, { perid, token }, true);
       if (reply == null) return false;
       const granted = StringResponse.fromJson(reply).value;
       if (granted == null || granted === "") return false;

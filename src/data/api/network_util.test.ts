@@ -214,6 +214,18 @@ describe("reply", () => {
     await pressDialogAction(topDialog()!.id, acceptIndex());
     expect([topDialog(), signOut.mock.calls.length]).toEqual([undefined, 1]);
   });
+
+  it.each([
+    ["an error body", reply(401, '{"error":"Clave incorrecta","codigoExcepcion":2}'), "Clave incorrecta"],
+    ["no body", reply(401, ""), "Ha ocurrido un error en PEXO."],
+  ])("401 to a request without a session is that request's failure: %s", async (_name, h, message) => {
+    handler = h;
+    const signOut = vi.fn();
+    setSessionExpiredHandler(signOut);
+    const err = await failure(net.post(`${base}p`, "{}"));
+    expect([err.error, err.shown, err.errorEnum === ErrorEnum.UNAUTHORIZED]).toEqual([message, false, false]);
+    expect([topDialog(), signOut.mock.calls.length]).toEqual([undefined, 0]);
+  });
 });
 
 describe("session expiry", () => {

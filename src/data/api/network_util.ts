@@ -85,8 +85,14 @@ export class NetworkUtil {
     return headers;
   }
 
-  async _parseResponse(response: Response): Promise<unknown> {
-    switch (response.status) {
+  /**
+   * @param withSession whether the request carried a session token: a 401 to one that did not (login,
+   * forgotten password, the reset link's check) is no session expiry, just that request's failure.
+   */
+  async _parseResponse(response: Response, withSession = true): Promise<unknown> {
+    // Without a session a 401 is read like any refusal: the service's message, or the generic one.
+    const status = response.status === 401 && !withSession ? 500 : response.status;
+    switch (status) {
       case 200: {
         if (response.headers.get("content-length") === "0") {
           await response.body?.cancel().catch(() => undefined);
@@ -189,7 +195,7 @@ export class NetworkUtil {
         body,
         timeoutMs: settings.requestTimeoutMs,
       });
-      return await this._parseResponse(response);
+      return await this._parseResponse(response, token != null);
     } catch (err) {
       if (err instanceof RequestTimeout) {
         log.warn(`NetworkUtil: ${method} timed out`);

@@ -153,8 +153,6 @@ describe("CalificacionesController", () => {
     for (const parte of [
       `Carné de calificaciones ${ACTUAL - 2}`,
       "Lucia Maria Perez Sosa",
-      "Montevideo 45 - Jose Artigas",
-      "6A",
       "Primer período",
       "Segundo-Período",
       "Calificación Final",
@@ -162,6 +160,9 @@ describe("CalificacionesController", () => {
     ]) {
       expect(texto).toContain(parte);
     }
+    // Today's group and school are not that past year's: the card shows none.
+    expect(texto).not.toContain("Jose Artigas");
+    expect(texto).not.toContain("6A");
     expect(c.descargando).toBe(false);
     expect(notices).toEqual([]);
   });

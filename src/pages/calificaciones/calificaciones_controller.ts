@@ -1,6 +1,6 @@
 // Grades of the selected pupil, one school year at a time, and the report card of the shown year.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { PexoException } from "../../data/api/pexo_exception";
+import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Calificaciones } from "../../models/academic";
 import type { Alumno } from "../../models/user";
@@ -36,6 +36,8 @@ export class CalificacionesController extends Controller {
   cargando = true;
   /** Set while the selected year's grades are being fetched. */
   cargandoAnio = false;
+  /** The selected year's grades failed to load (not "no grades for the year"): "Reintentar" shows. */
+  anioFallido = false;
   anios: number[] | null = null;
   anioSeleccionado: number | null = null;
   /** Grades of the selected year; null when there are none or they could not be fetched. */
@@ -57,6 +59,7 @@ export class CalificacionesController extends Controller {
     makeObservable(this, {
       cargando: observable,
       cargandoAnio: observable,
+      anioFallido: observable,
       anios: observableShallow,
       anioSeleccionado: observable,
       calificaciones: observableRef,
@@ -126,17 +129,28 @@ export class CalificacionesController extends Controller {
       this.calificaciones = null;
     });
     let calificaciones: Calificaciones | null = null;
+    let fallido = false;
     try {
       if (aluid == null) throw new Error("No hay un alumno seleccionado");
       calificaciones = await this.userRepository.obtenerCalificaciones(aluid, anio);
     } catch (err) {
       log.error("Error al obtener calificaciones", err);
+      // The service's "no grades for that year" is an answer, not a failure.
+      fallido = !(err instanceof PexoException && err.errorEnum === ErrorEnum.NO_EXISTE_CALIFICACION);
     }
     if (pedido !== this.pedido) return;
     runInAction(() => {
       this.calificaciones = calificaciones;
+      this.anioFallido = fallido;
       this.cargandoAnio = false;
     });
+  }
+
+  /** "Reintentar" of a year whose grades failed to load. */
+  reintentarAnio(): void {
+    const anio = this.anioSeleccionado;
+    if (this.cargandoAnio || anio == null) return;
+    void this.cargarAnio(anio);
   }
 
   /** True when the selected year has no grades to show. */

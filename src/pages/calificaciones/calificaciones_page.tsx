@@ -65,7 +65,10 @@ export const CalificacionesWidget = observer(function CalificacionesWidget({
         )}
       </div>
       {vacio || calificaciones == null ? (
-        noDataMessage("Aún no hay calificaciones para el año seleccionado")
+        noDataMessage("Aún no hay calificaciones para el año seleccionado", {
+          onRetry: controller.anioFallido ? () => controller.reintentarAnio() : undefined,
+          retrying: controller.cargandoAnio,
+        })
       ) : (
         <>
           {calificaciones.calificaciones.map((periodo, i) => (

@@ -115,13 +115,15 @@ class Hoja {
 export function carnePdf({ alumno, anio, calificaciones, fecha = new Date() }: Carne): Uint8Array {
   const hoja = new Hoja();
   const persona = alumno.persona;
-  const escuela = alumno.grupo?.escuela;
+  // The pupil's group is this year's: a past year's card shows none rather than today's.
+  const grupo = (alumno.grupo?.anio ?? fecha.getFullYear()) === anio ? alumno.grupo : null;
+  const escuela = grupo?.escuela;
   hoja.doc.setProperties({ title: `Carné de calificaciones ${anio}`, creator: "PEXO Revorez" });
   hoja.titulo(`Carné de calificaciones ${anio}`);
   hoja.dato("Alumno", `${persona.nombres} ${persona.apellidos}`);
   hoja.dato("Documento", texto(persona.documento));
   hoja.dato("Escuela", escuela == null ? SIN_DATO : escuela.toString());
-  hoja.dato("Grupo", alumno.grupo?.clase == null ? SIN_DATO : alumno.grupo.toString());
+  hoja.dato("Grupo", grupo?.clase == null ? SIN_DATO : grupo.toString());
   hoja.dato("Año", String(anio));
   hoja.espacio(4);
   for (const periodo of calificaciones.calificaciones) {

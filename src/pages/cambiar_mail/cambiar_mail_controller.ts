@@ -21,6 +21,7 @@ export const CambiarMailTextos = {
   invalido: "Ingrese un email válido",
   exito: "El email ha sido actualizado con éxito.",
   exitoTitulo: "Exito!",
+  desactualizado: "No se pudo consultar el email registrado: el que se muestra puede no estar actualizado.",
 } as const;
 
 export class CambiarMailController extends Controller {
@@ -30,6 +31,8 @@ export class CambiarMailController extends Controller {
   loading = false;
   mail = "";
   errorMail = "";
+  /** The family could not be reloaded: the address shown is the one kept from before. */
+  desactualizado = false;
 
   constructor() {
     super();
@@ -38,6 +41,7 @@ export class CambiarMailController extends Controller {
       loading: observable,
       mail: observable,
       errorMail: observable,
+      desactualizado: observable,
       cambiarTexto: action,
       _validateEmail: action,
     });
@@ -48,10 +52,12 @@ export class CambiarMailController extends Controller {
   }
 
   async _preparar(): Promise<void> {
+    let desactualizado = false;
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
+      desactualizado = true;
     }
     const user = this.dataController.user;
     if (user.perid == null) {
@@ -60,6 +66,7 @@ export class CambiarMailController extends Controller {
     }
     runInAction(() => {
       this.mail = user.mail ?? "";
+      this.desactualizado = desactualizado;
       this.loadingPage = false;
     });
   }

@@ -7,7 +7,7 @@ import pageStyles from "../../widgets/form_page.module.css";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
-import { CambiarMailController } from "./cambiar_mail_controller";
+import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
 
 const CambiarMailWidget = observer(function CambiarMailWidget({
   controller,
@@ -35,6 +35,11 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
         Recuerde que es recomendable tener ingresado un email, en el caso que no recuerde su contraseña puede
         solicitar una nueva a través del mismo.
       </p>
+      {controller.desactualizado && (
+        <p className={styles.infoBox} role="status">
+          {CambiarMailTextos.desactualizado}
+        </p>
+      )}
       <div style={{ height: "5vh" }} aria-hidden="true" />
       <div className={styles.field}>
         <label htmlFor={id} className={styles.label}>

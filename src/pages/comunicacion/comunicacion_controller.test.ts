@@ -87,11 +87,11 @@ describe("opening", () => {
     ]);
     expect(JSON.parse(server().last("comunicaciones/leer").body)).toEqual({ comlecid });
     expect(c.comunicacion?.leida).toBe(true);
-    expect(noLeidas()).toBe(antes - 1);
+    expect(noLeidas()).toBe((antes ?? 0) - 1);
     await volver();
 
     await open(comlecid);
-    expect(noLeidas()).toBe(antes - 1);
+    expect(noLeidas()).toBe((antes ?? 0) - 1);
     const cantidades = (await s.users.obtenerCantComunicacionesAlumno(FAMILIA.perid)) ?? [];
     expect(cantidades.find((x) => x.aluid === ALUID)?.comunicacionesNoLeidas).toBe(antes - 1);
   });
@@ -150,7 +150,7 @@ describe("opening", () => {
     expect(server().received).toEqual([]);
   });
 
-  it("a failed fetch still marks it read, ends loading and lowers nothing", async () => {
+  it("a failed fetch still marks it read, ends loading and takes the service's new count", async () => {
     const ids = await session();
     await server().fault({
       path: "comunicaciones/obtenerUna",
@@ -165,7 +165,7 @@ describe("opening", () => {
       EstadoRespuesta.noHabilitada,
     ]);
     expect(server().last("comunicaciones/leer")).toBeDefined();
-    expect(noLeidas()).toBe(antes);
+    expect(noLeidas()).toBe((antes ?? 0) - 1);
     expect(await c.responder()).toBeUndefined();
   });
 

@@ -95,17 +95,33 @@ export class ComunicacionController extends Controller {
       if (!this.dataController.tieneAlumnoSeleccionado) {
         try {
           if (!(await this.dataController.checkData())) return;
+          // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
+          if (!this.dataController.tieneAlumnoSeleccionado) {
+            navigation.clear("/seleccionarAlumno");
+            return;
+          }
         } catch (err) {
           log.error("Error al obtener usuario familia", err);
         }
       }
       await this._obtener(comlecid);
-      await this._marcarLeida(comlecid);
     } finally {
       runInAction(() => {
         this.loadingPage = false;
       });
     }
+    // The read mark follows the shown message: the screen waits for one request, not two.
+    await this._marcarLeida(comlecid);
+  }
+
+  /** "Reintentar" after a failed fetch: fetches it again (and marks it read, as on opening). */
+  reintentar(): void {
+    if (this.loadingPage || !this.errorCarga || this.comlecid === undefined) return;
+    runInAction(() => {
+      this.loadingPage = true;
+      this.errorCarga = false;
+    });
+    this.apertura = this._abrir();
   }
 
   private async _obtener(comlecid: number): Promise<void> {
@@ -131,9 +147,13 @@ export class ComunicacionController extends Controller {
       log.error("Error al marcar comunicacion como leida", err);
       return;
     }
-    // Without the record it is not known whether it was unread; the next reload brings the count.
     const comunicacion = this.comunicacion;
-    if (!comunicacion || comunicacion.leida) return;
+    if (!comunicacion) {
+      // Without the record it is not known whether it was unread: the service says the new count.
+      await this.dataController.actualizarNoLeidas();
+      return;
+    }
+    if (comunicacion.leida) return;
     this.dataController.alumnoSeleccionado?.comunicacionLeida();
     comunicacion.marcarLeida();
   }

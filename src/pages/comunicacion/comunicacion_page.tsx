@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
+import { PexoButton } from "../../widgets/pexo_button";
 import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
 import { useDimension, useEscalaDeTexto, useWindowSize } from "../../widgets/use_dimension";
 import { Bubble } from "./bubble";
@@ -68,9 +69,16 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
               </div>
             </>
           ) : (
-            <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
-              No se pudo cargar la comunicación. Por favor intente más tarde.
-            </p>
+            <>
+              <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
+                No se pudo cargar la comunicación. Por favor intente más tarde.
+              </p>
+              {controller.errorCarga && (
+                <div className={styles.reintentar}>
+                  <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>
+                </div>
+              )}
+            </>
           )}
           <div style={{ height: 100, flex: "none" }} aria-hidden="true" />
         </main>
@@ -85,10 +93,15 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
 const INTERLINEA = 1.3;
 const LETRA_MINIMA = 11;
 const RESERVA_TITULO = 20 + 30 + 6;
+/** School, group and pupil, with room for a school name that takes two lines. */
+const LINEAS_TITULO = 4;
 
-/** 15 % of the screen height, but never too short for the three lines of the title. */
+/** 15 % of the screen height, but never too short for the lines of the title. */
 export function altoCabecera(altoPantalla: number): number {
-  return Math.max(Math.round(altoPantalla * 0.15), Math.ceil(RESERVA_TITULO + 3 * LETRA_MINIMA * INTERLINEA));
+  return Math.max(
+    Math.round(altoPantalla * 0.15),
+    Math.ceil(RESERVA_TITULO + LINEAS_TITULO * LETRA_MINIMA * INTERLINEA),
+  );
 }
 
 const TituloComunicacion = observer(function TituloComunicacion({
@@ -103,7 +116,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
   const ampliado = useEscalaDeTexto() > 1;
   const fontSize = Math.max(
     LETRA_MINIMA,
-    Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (3 * INTERLINEA)),
+    Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (LINEAS_TITULO * INTERLINEA)),
   );
   const c = controller.comunicacion;
   const lineas: [string, string][] = [
@@ -118,7 +131,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
       data-ampliado={ampliado || undefined}
     >
       {lineas.map(([etiqueta, valor]) => (
-        <span key={etiqueta} className={styles.lineaTitulo}>
+        <span key={etiqueta} className={etiqueta === "Escuela: " ? styles.lineaEscuela : styles.lineaTitulo}>
           <strong className={styles.etiqueta}>{etiqueta}</strong>
           <span className={styles.valor}>{valor}</span>
         </span>

@@ -42,16 +42,26 @@ describe("fraseAsignacion", () => {
 });
 
 describe("ConfirmacionInscripcionController", () => {
-  it("fails with a notice and stays loading; nothing is retried", async () => {
+  it("a failed send shows the notice and gives the button back for another try", async () => {
     const c = await open();
     expect([c.loading, c.confirmado]).toEqual([false, false]);
     await server().fault({ path: "alumnosFamilia/confirmarInscEdMedia", status: 500, body: { error: "x" } });
     await c.confirmar();
     expect(notices.map((n) => [n.title, n.text])).toEqual([["Error", "Ha ocurrido un error"]]);
-    expect([c.loading, c.confirmado]).toEqual([true, false]);
-    server().clearReceived();
+    expect([c.loading, c.confirmado]).toEqual([false, false]);
+    // Pressed again, it is sent again (and fails again under the same fault).
     await c.confirmar();
-    expect(server().requests).toEqual([]);
+    expect([notices.length, c.loading]).toEqual([2, false]);
+  });
+
+  it("a failed load offers Reintentar instead of loading for ever", async () => {
+    await server().fault({ path: "loginFamilia/obtenerUsuarioFamilia", status: 500, body: { error: "x" } });
+    const c = await open();
+    expect([c.cargaFallida, c.loading]).toEqual([true, true]);
+    await server().resetFaults();
+    c.reintentar();
+    await c.cargaInicial;
+    expect([c.cargaFallida, c.loading, c.alumno?.aluid]).toEqual([false, false, 5003]);
   });
 
   it("confirms once, with the record's pupil and year and the signed-in document", async () => {

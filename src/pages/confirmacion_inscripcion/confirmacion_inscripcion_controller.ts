@@ -9,6 +9,7 @@ import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
+import { mensajeDeError } from "../../utils/mensaje_error";
 
 export const TextosConfirmacion = {
   errorTitulo: "Error",
@@ -32,24 +33,49 @@ export class ConfirmacionInscripcionController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   loading = true;
+  /** The family user could not be loaded: the screen offers "Reintentar". */
+  cargaFallida = false;
   confirmado = false;
   alumno: Alumno | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable, confirmado: observable, alumno: observableRef });
+    makeObservable(this, {
+      loading: observable,
+      cargaFallida: observable,
+      confirmado: observable,
+      alumno: observableRef,
+    });
   }
 
-  /** The first load, started when the route opens; it never rejects (a failure is logged). */
+  /** The first load (or its retry), started when the route opens; it never rejects. */
   cargaInicial: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    this.cargaInicial = this.cargar().catch((err: unknown) =>
-      log.error("Error al cargar la confirmación", err),
-    );
+    this.cargaInicial = this._cargarOAvisar();
   }
 
-  /** Reloads the family user so the record is the service's current one; a failure keeps loading. */
+  /** "Reintentar" after a failed load. */
+  reintentar(): void {
+    if (!this.cargaFallida) return;
+    this.cargaInicial = this._cargarOAvisar();
+  }
+
+  private async _cargarOAvisar(): Promise<void> {
+    runInAction(() => {
+      this.cargaFallida = false;
+    });
+    try {
+      await this.cargar();
+    } catch (err) {
+      log.error("Error al cargar la confirmación", err);
+      runInAction(() => {
+        this.cargaFallida = true;
+      });
+    }
+  }
+
+  /** Reloads the family user so the record is the service's current one. */
   async cargar(): Promise<void> {
     const alumno = await alumnoDeSesion(this.dataController, { recargar: true });
     if (alumno == null) return;
@@ -80,8 +106,13 @@ export class ConfirmacionInscripcionController extends Controller {
       });
     } catch (err) {
       log.error("Error al confirmar la inscripción", err);
-      // The indicator stays until the family leaves the screen; nothing is retried.
-      showNotice(TextosConfirmacion.error, 3000, TextosConfirmacion.errorTitulo);
+      // The button comes back so the family can try again; a session expiry has its own dialog.
+      runInAction(() => {
+        this.loading = false;
+      });
+      if (mensajeDeError(err, "") !== null) {
+        showNotice(TextosConfirmacion.error, 3000, TextosConfirmacion.errorTitulo);
+      }
     }
   }
 

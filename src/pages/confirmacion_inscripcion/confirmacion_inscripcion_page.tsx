@@ -2,8 +2,14 @@ import { faCircleCheck } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { direccionWeb } from "../../utils/abrir_enlace";
 import { settings } from "../../utils/settings";
-import { backgroundDecoration, EmptyPage } from "../../widgets/empty_page";
+import {
+  backgroundDecoration,
+  EmptyPage,
+  MENSAJE_CARGA_FALLIDA,
+  noDataMessage,
+} from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
@@ -30,7 +36,10 @@ export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscr
   controller: ConfirmacionInscripcionController;
 }) {
   const alumno = controller.alumno;
-  const url = settings.adminUrl;
+  const url = direccionWeb(settings.adminUrl);
+  if (controller.cargaFallida) {
+    return noDataMessage(MENSAJE_CARGA_FALLIDA, { onRetry: () => controller.reintentar() });
+  }
   // Reached by address for a pupil without an assigned place.
   if (alumno && alumno.confirmacionInscEdMedia == null) return <EmptyPage />;
   return (

@@ -5,6 +5,7 @@ import { AuxPersonalDataCategory, PersonalDataKey } from "../../models/personal_
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
+import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { dateToString } from "../../utils/date_format";
@@ -18,15 +19,31 @@ export class DatosPersonalesController extends Controller {
   /** True until the tables are built (or it is known there is no pupil to build them for). */
   cargando = true;
   tablas: AuxPersonalDataCategory[] = [];
+  /** The family could not be loaded and no pupil is held: the screen offers "Reintentar". */
+  cargaFallida = false;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
-    makeObservable(this, { cargando: observable, tablas: observableShallow });
+    makeObservable(this, { cargando: observable, cargaFallida: observable, tablas: observableShallow });
   }
 
   override onInit(): void {
+    this._empezar();
+  }
+
+  /** "Reintentar" after a load that left no pupil to show. */
+  reintentar(): void {
+    if (this.cargando || !this.cargaFallida) return;
+    runInAction(() => {
+      this.cargando = true;
+      this.cargaFallida = false;
+    });
+    this._empezar();
+  }
+
+  private _empezar(): void {
     this.carga = this._cargar().finally(() =>
       runInAction(() => {
         this.cargando = false;
@@ -35,15 +52,22 @@ export class DatosPersonalesController extends Controller {
   }
 
   async _cargar(): Promise<void> {
+    let fallida = false;
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
       // The user could not be reloaded: the pupil held since sign-in is still worth showing.
       log.error("Error al obtener usuario familia", err);
+      fallida = true;
     }
     const alumno = this.dataController.alumnoSeleccionado;
+    if (alumno == null && !fallida) {
+      navigation.clear("/seleccionarAlumno");
+      return;
+    }
     runInAction(() => {
       if (alumno) this.tablas = this._buildDatosPersonales(alumno);
+      this.cargaFallida = alumno == null;
     });
   }
 

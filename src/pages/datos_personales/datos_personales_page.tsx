@@ -14,7 +14,7 @@ export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {
       {controller.cargando ? (
         <LoadingWidget centered />
       ) : controller.tablas.length === 0 ? (
-        <EmptyPage />
+        <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
       ) : (
         controller.tablas.map((tabla, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the tables are built once, in a fixed order

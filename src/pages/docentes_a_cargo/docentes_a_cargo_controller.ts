@@ -16,6 +16,8 @@ export class DocentesACargoController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
+  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
+  cargaFallida = false;
   /** The assignments in the order received; null until loaded or when loading failed. */
   docentes: DocenteACargo[] | null = null;
   /** The first load, started when the route opens. */
@@ -23,21 +25,32 @@ export class DocentesACargoController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { cargando: observable, docentes: observableRef });
+    makeObservable(this, { cargando: observable, cargaFallida: observable, docentes: observableRef });
   }
 
   override onInit(): void {
     this.carga = this._cargar();
   }
 
+  /** "Reintentar" after a failed load. */
+  reintentar(): void {
+    if (this.cargando) return;
+    runInAction(() => {
+      this.cargando = true;
+      this.cargaFallida = false;
+    });
+    this.carga = this._cargar();
+  }
+
   async _cargar(): Promise<void> {
-    const docentes = await cargarDelAlumno(
+    const { valor: docentes, fallida } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerDocentesACargo(aluid),
       "Error al obtener docentes a cargo",
     );
     runInAction(() => {
       this.docentes = docentes;
+      this.cargaFallida = fallida;
       this.cargando = false;
     });
   }

@@ -20,7 +20,9 @@ export const DocentesACargoMobile = observer(function DocentesACargoMobile() {
           <TableWidget key={i} title={tituloDocente(docente)} rows={docente.map} />
         ))
       ) : (
-        noDataMessage("No hay docentes a cargo para el alumno seleccionado.")
+        noDataMessage("No hay docentes a cargo para el alumno seleccionado.", {
+          onRetry: controller.cargaFallida ? () => controller.reintentar() : undefined,
+        })
       )}
     </MobilePageContainer>
   );

@@ -124,8 +124,12 @@ describe("form", () => {
 
 describe("sending", () => {
   it.each<[string, [K, ValorPersonal][], Record<string, unknown>]>([
-    ["the first surname", [[K.primer_apellido, "GÓMEZ"]], { apellidos: "GÓMEZ", nombres: null }],
-    ["only the second given name", [[K.segundo_nombre, "ANA"]], { nombres: null, apellidos: null }],
+    // Each part of a name alone carries the whole pair, the other part as the pupil has it.
+    ["the first name", [[K.primer_nombre, "MARTA"]], { nombres: "MARTA SOFÍA", apellidos: null }],
+    ["the second name", [[K.segundo_nombre, "ANA"]], { nombres: "MARTINA ANA", apellidos: null }],
+    ["the first surname", [[K.primer_apellido, "GÓMEZ"]], { apellidos: "GÓMEZ FERNÁNDEZ", nombres: null }],
+    ["the second surname", [[K.segundo_apellido, "PAZ"]], { apellidos: "RODRÍGUEZ PAZ", nombres: null }],
+    ["the second name emptied", [[K.segundo_nombre, ""]], { nombres: "MARTINA", apellidos: null }],
     ["the document type", [[K.tipoDocumento, 3]], { tipoDocumento: "Pasaporte", documento: null }],
     ["the date of birth", [[K.fecha_nacimiento, new Date(2015, 3, 13)]], { fechaNacimiento: "2015-04-13" }],
   ])("%s", async (_caso, cambios, esperado) => {
@@ -150,6 +154,6 @@ describe("sending", () => {
     expect(server().received.filter((r) => r.path === CAMBIO)).toHaveLength(0);
     expect([c.enviando, c.hayCambios, c.getController(K.primer_nombre)]).toEqual([false, true, "MARTA"]);
     await server().resetFaults();
-    expect(await enviado()).toMatchObject({ nombres: "MARTA" });
+    expect(await enviado()).toMatchObject({ nombres: "MARTA SOFÍA" });
   });
 });

@@ -25,6 +25,25 @@ import {
   valorActual,
 } from "./aux_personal_data";
 
+/**
+ * The request as sent: the service takes the names and the surnames as one text each, so a change
+ * of either part carries the pair, the other part as the pupil has it (an edit of one part alone
+ * would otherwise be dropped, or blank the part left unchanged).
+ */
+export function conParesCompletos(cambios: EditDataObject, alumno: Alumno): EditDataObject {
+  const pedido = new EditDataObject({ ...cambios });
+  const p = alumno.persona;
+  if (pedido.priNombre != null || pedido.segNombre != null) {
+    pedido.priNombre ??= p.priNom ?? "";
+    pedido.segNombre ??= p.segNom;
+  }
+  if (pedido.priApellido != null || pedido.segApellido != null) {
+    pedido.priApellido ??= p.priApe ?? "";
+    pedido.segApellido ??= p.segApe;
+  }
+  return pedido;
+}
+
 export class EditarDatosPersonalesController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
@@ -130,7 +149,7 @@ export class EditarDatosPersonalesController extends Controller {
     });
     try {
       this.cambios.aluid = alumno.aluid;
-      await this.userRepository.solicitarCambios(this.cambios);
+      await this.userRepository.solicitarCambios(conParesCompletos(this.cambios, alumno));
       return null;
     } catch (err) {
       return mensajeDeError(err, Strings.errorGenericoMessage) ?? "";

@@ -12,6 +12,7 @@ import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
 import { customError } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
 import { settings } from "../../utils/settings";
 
 /** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */
@@ -43,7 +44,10 @@ export class EstadoPreinscripcionController extends Controller {
     this.cargaInicial = this.cargar();
   }
 
-  /** A failure shows the error dialog and keeps the loading indicator behind it. */
+  /**
+   * A failure shows the error dialog, whose Ok leaves the screen (to the menu when the screen was
+   * opened by its address); a session expiry has shown its own dialog, which signs out.
+   */
   async cargar(): Promise<void> {
     try {
       const alumno = await alumnoDeSesion(this.dataController);
@@ -55,7 +59,8 @@ export class EstadoPreinscripcionController extends Controller {
       });
     } catch (err) {
       log.error("Error al obtener el estado de la preinscripción", err);
-      await customError();
+      if (mensajeDeError(err, "") === null) return;
+      await customError({ volverA: "/menuAlumno" });
     }
   }
 

@@ -28,6 +28,8 @@ export class InasistenciasController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
+  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
+  cargaFallida = false;
   /** The attendance record; null until loaded or when it could not be loaded. */
   registro: InasistenciasResponse | null = null;
   /** First day of the month the calendar shows. */
@@ -39,6 +41,7 @@ export class InasistenciasController extends Controller {
     super();
     makeObservable(this, {
       cargando: observable,
+      cargaFallida: observable,
       registro: observableRef,
       mes: observableRef,
       eventos: computed,
@@ -49,14 +52,25 @@ export class InasistenciasController extends Controller {
     this.carga = this._cargar();
   }
 
+  /** "Reintentar" after a failed load. */
+  reintentar(): void {
+    if (this.cargando) return;
+    runInAction(() => {
+      this.cargando = true;
+      this.cargaFallida = false;
+    });
+    this.carga = this._cargar();
+  }
+
   async _cargar(): Promise<void> {
-    const registro = await cargarDelAlumno(
+    const { valor: registro, fallida } = await cargarDelAlumno(
       this.dataController,
       (aluid) => this.userRepository.obtenerInasistencias(aluid),
       "Error al obtener inasistencias",
     );
     runInAction(() => {
       this.registro = registro;
+      this.cargaFallida = fallida;
       this.cargando = false;
     });
   }

@@ -21,7 +21,7 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
       {controller.cargando ? (
         <LoadingWidget centered />
       ) : registro == null ? (
-        <EmptyPage />
+        <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
       ) : (
         <>
           <CalendarWidget controller={controller} />

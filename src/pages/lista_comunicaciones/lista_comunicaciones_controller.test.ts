@@ -123,7 +123,7 @@ describe("failures", () => {
     expect(offsets()).toEqual(["10/0", "10/10"]);
   });
 
-  it("a failed first page leaves the list empty and retries it on the next scroll", async () => {
+  it("a failed first page leaves the list empty and offers Reintentar", async () => {
     const s = freshSession();
     configureRoutes([
       { name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding },
@@ -140,9 +140,26 @@ describe("failures", () => {
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
-    expect([c.loadingPage, c.comunicaciones.length]).toEqual([false, 0]);
-    await alFinal(c);
-    expect(c.comunicaciones).toHaveLength(10);
+    expect([c.loadingPage, c.comunicaciones.length, c.paginaFallida]).toEqual([false, 0, true]);
+    c.reintentar();
+    await until(() => !c.loadingRequest);
+    expect([c.comunicaciones.length, c.paginaFallida]).toEqual([10, false]);
+  });
+
+  it("without a chosen pupil leads to the pupil list", async () => {
+    const s = freshSession();
+    configureRoutes(
+      [{ name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding }],
+      ["/seleccionarAlumno"],
+    );
+    const f = FAMILIA;
+    await s.auth.login(f.documento, f.password, f.tipoDoc, f.pais);
+    navigation.start("/listaComunicaciones");
+    server().clearReceived();
+    const c = find(ListaComunicacionesController);
+    await c.cargaInicial;
+    expect(navigation.current?.name).toBe("/seleccionarAlumno");
+    expect(offsets()).toEqual([]);
   });
 
   it("without a session goes to the login and asks for nothing", async () => {

@@ -29,6 +29,8 @@ export class ListaComunicacionesController extends Controller {
   pagina = 0;
   /** A short or empty page arrived: nothing more to ask for. */
   allLoaded = false;
+  /** The last page request failed: with nothing shown, the screen offers "Reintentar". */
+  paginaFallida = false;
   comunicaciones: ComunicacionCorto[] = [];
   /** The first load, for whoever needs to wait for it. */
   cargaInicial: Promise<void> = Promise.resolve();
@@ -40,6 +42,7 @@ export class ListaComunicacionesController extends Controller {
       loadingPage: observable,
       loadingRequest: observable,
       allLoaded: observable,
+      paginaFallida: observable,
       comunicaciones: observableShallow,
     });
   }
@@ -53,11 +56,23 @@ export class ListaComunicacionesController extends Controller {
   }
 
   private async _primeraCarga(): Promise<void> {
+    let sesionCargada = true;
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
       // The pupil chosen before stays selected; the page request below reports what still fails.
       log.error("Error al obtener usuario familia", err);
+      sesionCargada = false;
+    }
+    if (this.dataController.alumnoSeleccionado == null) {
+      // Opened by address: without a pupil the pupil list opens, as on the other pupil screens; when
+      // the family could not be loaded the screen offers to try again.
+      if (sesionCargada) navigation.clear("/seleccionarAlumno");
+      runInAction(() => {
+        this.paginaFallida = !sesionCargada;
+        this.loadingPage = false;
+      });
+      return;
     }
     this.escuchando = true;
     await this._obtenerComunicaciones();
@@ -82,14 +97,31 @@ export class ListaComunicacionesController extends Controller {
         if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
         else this.pagina += 1;
         this.comunicaciones.push(...lista);
+        this.paginaFallida = false;
       });
     } catch (err) {
       log.error("Error al obtener lista de comunicaciones", err);
+      runInAction(() => {
+        this.paginaFallida = true;
+      });
     } finally {
       runInAction(() => {
         this.loadingRequest = false;
       });
     }
+  }
+
+  /** "Reintentar" of a first page that failed. */
+  reintentar(): void {
+    if (this.loadingRequest || this.loadingPage) return;
+    if (this.escuchando) {
+      void this._obtenerComunicaciones();
+      return;
+    }
+    runInAction(() => {
+      this.loadingPage = true;
+    });
+    this.cargaInicial = this._primeraCarga();
   }
 
   /** Listener of the list's scroll position: near the end, and with no request in flight, the next page. */

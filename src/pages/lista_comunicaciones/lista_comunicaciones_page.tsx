@@ -68,7 +68,12 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
       {controller.loadingPage ? (
         <LoadingWidget centered />
       ) : total === 0 ? (
-        <div style={{ marginTop: 20 }}>{noDataMessage("Aún no hay comunicaciones")}</div>
+        <div style={{ marginTop: 20 }}>
+          {noDataMessage("Aún no hay comunicaciones", {
+            onRetry: controller.paginaFallida ? () => controller.reintentar() : undefined,
+            retrying: controller.loadingRequest,
+          })}
+        </div>
       ) : (
         <ListaVirtual controller={controller} scrollRef={scrollRef} />
       )}

@@ -9,6 +9,7 @@ import {
   until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
+import { MENSAJE_ERROR_GENERICO } from "../../data/api/pexo_exception";
 import { LoginBinding } from "./login_binding";
 import { LoginController, LoginTextos } from "./login_controller";
 import { _login } from "./login_submit";
@@ -130,6 +131,17 @@ describe("login", () => {
       { path: "loginFamilia/loginws", status: 200, body: { token: 5, perid: "x" } },
       LoginTextos.errorLogin,
     ],
+    // The login carries no session: a 401 is its failure, not a session expiry that signs out.
+    [
+      "the service's message for a 401",
+      { path: "loginFamilia/loginws", status: 401, body: { error: "No autorizado", codigoExcepcion: 2 } },
+      "No autorizado",
+    ],
+    [
+      "the generic text for a 401 without a body",
+      { path: "loginFamilia/loginws", status: 401 },
+      MENSAJE_ERROR_GENERICO,
+    ],
   ])("a failure shows %s and keeps the form", async (_caso, fault, mensaje) => {
     if (fault) await server().control("faults", fault);
     fill(DOCUMENTO, fault ? PASSWORD : "incorrecta");
@@ -139,18 +151,9 @@ describe("login", () => {
     expect(dialogs[0]?.spec.title).toBe("Ha ocurrido un error");
     if (fault) expect(dialogs[0]?.spec.message).toBe(mensaje);
     else expect(dialogs[0]?.spec.message).toBe(mensaje);
-    expect(c.documento).toBe(DOCUMENTO);
+    expect([c.documento, c.password]).toEqual([DOCUMENTO, fault ? PASSWORD : "incorrecta"]);
     expect(navigation.current?.name).toBe("/login");
     closeTopDialog();
     await done;
-  });
-
-  it("a 401 reply shows only the session-expiry dialog", async () => {
-    await server().control("faults", { path: "loginFamilia/loginws", status: 401 });
-    fill(DOCUMENTO, PASSWORD);
-    await _login();
-    expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]?.spec.title).not.toBe("Ha ocurrido un error");
-    expect(navigation.current?.name).toBe("/login");
   });
 });

@@ -54,20 +54,28 @@ export class MenuAlumnoController extends Controller {
     runInAction(() => {
       this.alumno = alumno;
     });
+    // The access is logged beside the menu, not before it: a slow log never holds the menu back.
     if (!alumno.accesoRegistrado) {
       alumno.accesoRegistrado = true;
-      try {
-        if (alumno.aluid == null) throw new Error("Alumno sin aluid");
-        const usudoc = await data.appData.getStoredDocumento();
-        await this.userRepository.actualizarRegistroAcceso(alumno.aluid, usudoc, "", marcaDeTiempoLocal());
-      } catch (err) {
-        log.error("Error actualizar registro acceso", err);
-      }
+      this.registroAcceso = this._registrarAcceso(alumno);
     }
     this._cargarModulos();
     runInAction(() => {
       this.estado = 1;
     });
+  }
+
+  /** The access log of this opening, for whoever needs to wait for it. */
+  registroAcceso: Promise<void> = Promise.resolve();
+
+  private async _registrarAcceso(alumno: Alumno): Promise<void> {
+    try {
+      if (alumno.aluid == null) throw new Error("Alumno sin aluid");
+      const usudoc = await this.dataController.appData.getStoredDocumento();
+      await this.userRepository.actualizarRegistroAcceso(alumno.aluid, usudoc, "", marcaDeTiempoLocal());
+    } catch (err) {
+      log.error("Error actualizar registro acceso", err);
+    }
   }
 
   _cargarModulos(): void {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { settings } from "../../utils/settings";
+import { MENSAJE_CARGA_FALLIDA } from "../../widgets/empty_page";
 import { PexoButton } from "../../widgets/pexo_button";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./preinscripciones.module.css";
@@ -42,10 +43,20 @@ export const MensajeInicial = observer(function MensajeInicial({
       <div style={{ height: dimension.bigMargin }} />
       <hr className={styles.divider} />
       <div style={{ height: dimension.bigMargin }} />
-      {!controller.loadingPage && (
-        <div className={styles.acciones}>
-          <PexoButton onPressed={() => controller.mostrarFormulario()}>Siguiente</PexoButton>
+      {controller.cargaFallida ? (
+        // In place of "Siguiente": the form's lists could not be loaded.
+        <div className={styles.fallo}>
+          <p role="alert" style={{ fontSize: dimension.smallTextSize }}>
+            {MENSAJE_CARGA_FALLIDA}
+          </p>
+          <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>
         </div>
+      ) : (
+        !controller.loadingPage && (
+          <div className={styles.acciones}>
+            <PexoButton onPressed={() => controller.mostrarFormulario()}>Siguiente</PexoButton>
+          </div>
+        )
       )}
     </section>
   );

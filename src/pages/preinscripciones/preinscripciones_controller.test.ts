@@ -11,6 +11,7 @@ import {
   freshSession,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
+import { Strings } from "../../utils/strings";
 import { PreinscripcionesBinding } from "./preinscripciones_binding";
 import { esEspecial, PreinscripcionesController } from "./preinscripciones_controller";
 import { type Clave, TextosValidacion } from "./preinscripciones_validacion";
@@ -154,11 +155,16 @@ describe("loading", () => {
     expect(c.opcion3Predeterminada).toBe(true);
   });
 
-  it("stays loading when a reference list fails", async () => {
+  it("offers Reintentar when a reference list fails, and loads in full on it", async () => {
     await server().fault({ path: "Departamento/obtenerList", status: 500, body: { error: "caído" } });
     const c = await open(9001);
-    expect(c.loadingPage).toBe(true);
+    await c.cargaInicial;
+    expect([c.loadingPage, c.cargaFallida]).toEqual([true, true]);
     expect(server().requests.some((p) => p.endsWith("Centro/obtenerPredeterminado"))).toBe(false);
+    await server().resetFaults();
+    c.reintentar();
+    await c.cargaInicial;
+    expect([c.loadingPage, c.cargaFallida, c.departamentos.length > 0]).toEqual([false, false, true]);
   });
 });
 
@@ -248,14 +254,19 @@ describe("checks and sending", () => {
   it.each([
     ["an error reply", { status: 500, body: { error: "No disponible", codigoExcepcion: -2 } }],
     ["an empty answer", { status: 200, rawBody: "" }],
-  ])("reports %s as a failure and keeps every choice", async (_caso, fault) => {
-    const c = await open(9002);
-    await elegir(c, "1", 1, 1, 11);
-    await elegir(c, "2", 1, 2, 21);
-    await elegir(c, "3", 1, 1, 13);
-    await server().fault({ path: "Preinscripcion/crearPreinscripcion", ...fault });
-    expect(await c.confirmarPreinscripcion()).toBe("Ha ocurrido un error, por favor intente mas tarde");
-    expect(c.loadingRequest).toBe(false);
-    expect((["1", "2", "3"] as const).map((k) => c.opciones[k].centro.id)).toEqual([11, 21, 13]);
-  });
+    // A session expiry shows its own dialog: nothing more is reported.
+    ["a 401", { status: 401 }, ""],
+  ])(
+    "reports %s as a failure and keeps every choice",
+    async (_caso, fault, mensaje = Strings.errorGenericoMessage) => {
+      const c = await open(9002);
+      await elegir(c, "1", 1, 1, 11);
+      await elegir(c, "2", 1, 2, 21);
+      await elegir(c, "3", 1, 1, 13);
+      await server().fault({ path: "Preinscripcion/crearPreinscripcion", ...fault });
+      expect(await c.confirmarPreinscripcion()).toBe(mensaje);
+      expect(c.loadingRequest).toBe(false);
+      expect((["1", "2", "3"] as const).map((k) => c.opciones[k].centro.id)).toEqual([11, 21, 13]);
+    },
+  );
 });

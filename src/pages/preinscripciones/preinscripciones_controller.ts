@@ -7,7 +7,7 @@ import {
   PreinscripcionRepository,
 } from "../../data/repository/preinscripcion_repository";
 import {
-  type Departamento,
+  Departamento,
   type EstadoPreinscripcion,
   type Instituto,
   Opcion,
@@ -21,6 +21,7 @@ import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import {
   CLAVES,
@@ -48,6 +49,8 @@ export class PreinscripcionesController extends Controller {
   readonly dataController: DataController = find(DataController);
   readonly opciones: Opciones = { "1": new Opcion(), "2": new Opcion(), "3": new Opcion() };
   loadingPage = true;
+  /** The first load failed: the welcome text offers "Reintentar" instead of a spinner. */
+  cargaFallida = false;
   mostrarMensajeInicial = true;
   loadingRequest = false;
   estadoPreinscripcion: EstadoPreinscripcion | null = null;
@@ -65,18 +68,37 @@ export class PreinscripcionesController extends Controller {
     super();
     makeObservable(this, {
       loadingPage: observable,
+      cargaFallida: observable,
       mostrarMensajeInicial: observable,
       loadingRequest: observable,
     });
   }
 
-  /** The first load, started when the route opens; it never rejects (a failure is logged). */
+  /** The first load (or its retry), started when the route opens; it never rejects. */
   cargaInicial: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    this.cargaInicial = this.cargar().catch((err: unknown) =>
-      log.error("Error al cargar la preinscripción", err),
-    );
+    this.cargaInicial = this._cargarOAvisar();
+  }
+
+  /** "Reintentar" after a failed load. */
+  reintentar(): void {
+    if (!this.cargaFallida) return;
+    this.cargaInicial = this._cargarOAvisar();
+  }
+
+  private async _cargarOAvisar(): Promise<void> {
+    runInAction(() => {
+      this.cargaFallida = false;
+    });
+    try {
+      await this.cargar();
+    } catch (err) {
+      log.error("Error al cargar la preinscripción", err);
+      runInAction(() => {
+        this.cargaFallida = true;
+      });
+    }
   }
 
   /** Loads everything, each step after the previous one; a failure leaves the page loading. */
@@ -89,6 +111,8 @@ export class PreinscripcionesController extends Controller {
     this.estadoPreinscripcion = estado;
     runInAction(() => {
       for (const k of CLAVES) {
+        // A retry after a failure part-way starts the choices afresh.
+        this.opciones[k].listaCentros = [];
         this.opciones[k].error = null;
         this.opciones[k].mostrarCentros = false;
       }
@@ -213,7 +237,18 @@ export class PreinscripcionesController extends Controller {
     });
     const { tipoCentro, departamento } = opcion;
     if (tipoCentro.id == null || departamento.id == null) return;
-    const centros = await this._obtenerCentrosSDP(tipoCentro.id, departamento.id);
+    let centros: Instituto[];
+    try {
+      centros = await this._obtenerCentrosSDP(tipoCentro.id, departamento.id);
+    } catch (err) {
+      // The department did not take: the selector shows it unchosen, so choosing it again retries.
+      if (pedido === this.pedidos[k]) {
+        runInAction(() => {
+          opcion.departamento = new Departamento();
+        });
+      }
+      throw err;
+    }
     if (pedido !== this.pedidos[k]) return;
     runInAction(() => {
       opcion.listaCentros = centros;
@@ -291,7 +326,10 @@ export class PreinscripcionesController extends Controller {
     return hayError(this.opciones);
   }
 
-  /** Validates and sends; completes with the text to show on failure, or undefined on success. */
+  /**
+   * Validates and sends; completes with the text to show on failure ("" for a failure already
+   * shown, the session-expiry dialog), or undefined on success.
+   */
   async confirmarPreinscripcion(): Promise<string | undefined> {
     if (!validarInscripcion(this.opciones)) return TextosValidacion.errores;
     const alumno = this.alumno;
@@ -308,7 +346,7 @@ export class PreinscripcionesController extends Controller {
       return undefined;
     } catch (err) {
       log.error("Error al crear la preinscripción", err);
-      return Strings.errorGenericoMessage;
+      return mensajeDeError(err, Strings.errorGenericoMessage) === null ? "" : Strings.errorGenericoMessage;
     } finally {
       runInAction(() => {
         this.loadingRequest = false;
@@ -336,6 +374,8 @@ export class PreinscripcionesController extends Controller {
   private _avisarFallo(cambio: Promise<void>): void {
     cambio.catch((err: unknown) => {
       log.error("Error al obtener los centros", err);
+      // One failure, one dialog: a session expiry has shown its own.
+      if (mensajeDeError(err, "") === null) return;
       void customDialog(Strings.errorGenericoMessage, { titulo: Strings.errorGenericoTitle });
     });
   }
@@ -353,7 +393,7 @@ export class PreinscripcionesController extends Controller {
     try {
       const mensaje = await this.confirmarPreinscripcion();
       if (mensaje !== undefined) {
-        await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+        if (mensaje !== "") await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
         return;
       }
       await customDialog(Strings.preinscripcionConExitoMsg, { titulo: Strings.exito });

@@ -17,7 +17,7 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
     <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
       {controller.mostrarMensajeInicial ? (
         <>
-          {controller.loadingPage && <LoadingWidget centered />}
+          {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}
           <MensajeInicial controller={controller} />
         </>
       ) : (

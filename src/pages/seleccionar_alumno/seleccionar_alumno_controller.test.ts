@@ -172,4 +172,11 @@ describe("back action", () => {
     await asked;
     expect(s.device.closed).toBe(true);
   });
+
+  it("in a browser leaves without a dialog whose button could not close the tab", async () => {
+    const c = await open("web", false);
+    await c.confirmarSalida();
+    expect(dialogs).toHaveLength(0);
+    expect(s.device.closed).toBe(false);
+  });
 });

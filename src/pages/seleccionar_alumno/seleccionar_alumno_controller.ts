@@ -145,8 +145,15 @@ export class SeleccionarAlumnoController extends Controller {
     return mostrarMensajePush(payload);
   }
 
-  /** The system back action: asks before closing the application. */
+  /**
+   * The system back action: on a phone, asks before closing the application. A browser's back leaves
+   * the app as it leaves any site, without asking (a page cannot close its tab).
+   */
   async confirmarSalida(): Promise<void> {
+    if (getDevice().kind === "web") {
+      navigation.leaveApp();
+      return;
+    }
     await customDialog(SalirTextos.mensaje, {
       titulo: SalirTextos.titulo,
       textoAcepatar: SalirTextos.aceptar,

@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
+import { isLazyPage } from "./lazy_page";
+import { PageBoundary, type PageFailureView } from "./page_boundary";
 import { RouteScope } from "./route_context";
 import styles from "./stack_view.module.css";
 
@@ -56,18 +58,41 @@ function Shown({ flag }: { flag: { current: boolean } }) {
   return null;
 }
 
-const PageSlot = memo(function PageSlot({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
+/** The plain stand-in when the app gives no failure view of its own. */
+const plainFailure: PageFailureView = (retry) => (
+  <div className={styles.fallback} role="alert">
+    <p>No se pudo abrir la pantalla.</p>
+    <button type="button" onClick={retry}>
+      Reintentar
+    </button>
+  </div>
+);
+
+const PageSlot = memo(function PageSlot({
+  entry,
+  leaving,
+  failure,
+}: {
+  entry: RouteEntry;
+  leaving: boolean;
+  failure: PageFailureView;
+}) {
   const shown = useRef(false);
   const Page = navigation.routeFor(entry.name)?.page;
+  const retry = isLazyPage(Page) ? Page.retry : undefined;
+  // A page opened anew tries its code again, whatever an earlier attempt (or the fetch ahead) met.
+  useState(() => retry?.());
   // A page that left before it was ever shown (still loading, or its first render not yet on screen)
   // is not built on its way out: its route's registrations are already gone.
   if (!Page || (leaving && !shown.current)) return null;
   return (
     <RouteScope entry={entry}>
-      <Suspense fallback={<Spinner />}>
-        <Page />
-        <Shown flag={shown} />
-      </Suspense>
+      <PageBoundary failure={failure} onRetry={retry}>
+        <Suspense fallback={<Spinner />}>
+          <Page />
+          <Shown flag={shown} />
+        </Suspense>
+      </PageBoundary>
     </RouteScope>
   );
 });
@@ -117,7 +142,12 @@ function classOf(role: Slot["role"], t: Transition | undefined): string {
  * Renders every route of the stack. Pages below the top stay mounted (hidden and inert) so their
  * state survives; the new top slides in, a popped page slides out.
  */
-export const StackView = observer(function StackView() {
+export const StackView = observer(function StackView({
+  failure = plainFailure,
+}: {
+  /** What a page that cannot be opened shows, with the way to try again. */
+  failure?: PageFailureView;
+}) {
   const stack = navigation.stack;
   const [seen, setSeen] = useState(stack);
   const [transition, setTransition] = useState<Transition | undefined>(undefined);
@@ -181,7 +211,7 @@ export const StackView = observer(function StackView() {
           aria-hidden={role === "top" ? undefined : true}
           tabIndex={-1}
         >
-          <PageSlot entry={entry} leaving={role === "ghost"} />
+          <PageSlot entry={entry} leaving={role === "ghost"} failure={failure} />
         </section>
       ))}
     </div>

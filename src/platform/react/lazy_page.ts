@@ -7,6 +7,8 @@ export interface LazyPage {
   (): ReturnType<typeof createElement>;
   /** Fetches the page's code; resolves when it can render at once. */
   preload(): Promise<void>;
+  /** After a failed fetch, lets the next render fetch the code again (its first render, "Reintentar"). */
+  retry(): void;
 }
 
 /**
@@ -16,21 +18,30 @@ export interface LazyPage {
 export function lazy(load: Loader): LazyPage {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
+  let failed = false;
+  const suspending = () => reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
   const preload = (): Promise<void> => {
     pending ??= load().then(
       (module) => {
         loaded = module.default;
       },
       (err: unknown) => {
-        pending = undefined; // a later visit tries again
+        pending = undefined; // a later preload tries again
+        failed = true;
         throw err;
       },
     );
     return pending;
   };
-  const Suspending = reactLazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  let Suspending = suspending();
   const page = () => createElement(loaded ?? Suspending);
-  return Object.assign(page, { preload });
+  const retry = () => {
+    // React keeps a lazy component's failure for good: the next render gets a new one.
+    if (!failed) return;
+    failed = false;
+    Suspending = suspending();
+  };
+  return Object.assign(page, { preload, retry });
 }
 
 export function isLazyPage(page: unknown): page is LazyPage {

@@ -1,0 +1,72 @@
+// A screen whose code cannot be fetched: offline, or gone from the server after a new deployment.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./stand_in";
+
+const NO_DISPONIBLE = "No se pudo abrir la pantalla. Verifique su conexión.";
+
+/** Martina's menu, signed in through the form. */
+async function alMenu(page: Page): Promise<void> {
+  await page.goto("/login");
+  await page.getByLabel("Documento", { exact: true }).fill("12345672");
+  await page.getByLabel("Contraseña").fill("Familia2026");
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+  await page.getByRole("button", { name: /Martina Sofía/ }).click();
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+}
+
+const calificaciones = (page: Page) => page.getByRole("button", { name: "Calificaciones", exact: true });
+const primerPeriodo = (page: Page) => page.getByRole("heading", { level: 2 }).first();
+
+for (const [archivo, patron] of [
+  ["script", /\/assets\/calificaciones_page-[^/]+\.js$/],
+  ["style sheet", /\/assets\/calificaciones_page-[^/]+\.css$/],
+] as const) {
+  test(`a screen whose ${archivo} does not arrive says so in its place; back and Reintentar work`, async ({
+    page,
+  }) => {
+    await page.route(patron, (route) => route.abort("internetdisconnected"));
+    await alMenu(page);
+    await calificaciones(page).click();
+    await expect(page).toHaveURL(/\/calificaciones$/);
+    await expect(page.getByText(NO_DISPONIBLE)).toBeVisible();
+
+    // The rest of the app goes on: back leads to the menu, which works.
+    await page.getByRole("button", { name: "Volver" }).click();
+    await expect(page).toHaveURL(/\/menuAlumno$/);
+    await expect(calificaciones(page)).toBeVisible();
+    await calificaciones(page).click();
+    await expect(page.getByText(NO_DISPONIBLE)).toBeVisible();
+
+    await page.unroute(patron);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await expect(primerPeriodo(page)).toBeVisible();
+    await expect(page.getByText(NO_DISPONIBLE)).toHaveCount(0);
+    // The screen's own styles arrived with it.
+    const hojas = await page.evaluate(
+      () => [...document.styleSheets].filter((s) => s.href?.includes("/assets/calificaciones_page-")).length,
+    );
+    expect(hojas).toBeGreaterThan(0);
+  });
+}
+
+test("a screen's code gone after a new deployment reloads the app once, keeping the session", async ({
+  page,
+}) => {
+  const patron = /\/assets\/calificaciones_page-[^/]+\.js$/;
+  await page.route(patron, (route) => route.fulfill({ status: 404, body: "Not Found" }));
+  await alMenu(page);
+  let cargas = 0;
+  page.on("load", () => cargas++);
+  await calificaciones(page).click();
+
+  // One reload; the file is still missing after it, so the screen says so instead of reloading again.
+  await expect.poll(() => cargas).toBe(1);
+  await expect(page.getByText(NO_DISPONIBLE)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(cargas).toBe(1);
+  await expect(page).toHaveURL(/\/calificaciones$/);
+
+  await page.unroute(patron);
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect(primerPeriodo(page)).toBeVisible();
+});
