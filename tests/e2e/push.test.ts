@@ -32,6 +32,10 @@ async function conPush(page: Page, launch?: unknown): Promise<void> {
 }
 
 async function emitir(page: Page, kind: "emitForeground" | "emitOpenedFromBackground", payload: unknown) {
+  // The pupil list installs the handlers once its load is over.
+  await page.waitForFunction(
+    () => (window as unknown as { pexoPush?: { handlers?: unknown } }).pexoPush?.handlers !== undefined,
+  );
   await page.evaluate(
     ([k, p]) => {
       const push = (window as unknown as { pexoPush: Record<string, (p: unknown) => void> }).pexoPush;
