@@ -5,15 +5,22 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
 import { navigation } from "./platform/navigation";
+import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./utils/main_binding";
 
 function main(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
+  // The browser tests' build drives push messages through a fake client (other builds leave the
+  // module to the screens that use it).
+  if (import.meta.env.VITE_PUSH_FAKE === "1") {
+    void import("./platform/push").then((m) => m.installBrowserTestPush());
+  }
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
+  seguirZoomDelSistema();
   // A page that fails is shown as such by its slot's boundary, which also reports it.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>

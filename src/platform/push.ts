@@ -17,6 +17,8 @@ export interface PushHandlers {
 }
 
 export interface PushClient {
+  /** Whether this client reaches a push service (the web build's does not, so it registers nothing). */
+  readonly available: boolean;
   setHandlers(handlers: PushHandlers): Promise<void>;
   /** The permission state reported by the platform ("granted", "denied", "prompt", ...). */
   requestPermission(): Promise<string>;
@@ -56,6 +58,7 @@ const LAUNCH_WINDOW_MS = 3000;
 
 /** Firebase Cloud Messaging through the Capacitor plugin; phones only. */
 export class FcmPushClient implements PushClient {
+  readonly available = true;
   private handlers: PushHandlers | undefined;
   private installed: Promise<void> | undefined;
   private installedAt = 0;
@@ -106,6 +109,7 @@ export class FcmPushClient implements PushClient {
 
 /** The web build has no push service. */
 export class NoPushClient implements PushClient {
+  readonly available = false;
   async setHandlers(_handlers: PushHandlers): Promise<void> {}
   async requestPermission(): Promise<string> {
     return "denied";
@@ -115,8 +119,13 @@ export class NoPushClient implements PushClient {
   }
 }
 
-/** Test double: emit* delivers a message to the installed handlers. */
+/**
+ * Test double: emit* delivers a message to the installed handlers. `launch` is the message whose
+ * notification started the app: like the platform, the client keeps it until handlers are installed.
+ */
 export class FakePushClient implements PushClient {
+  available = true;
+  launch: unknown;
   handlers: PushHandlers | undefined;
   permission = "granted";
   token = "fake-push-token";
@@ -126,6 +135,10 @@ export class FakePushClient implements PushClient {
 
   async setHandlers(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
+    const launch = this.launch;
+    if (launch === undefined) return;
+    this.launch = undefined;
+    handlers.openedFromTerminated(launch);
   }
   async requestPermission(): Promise<string> {
     this.permissionRequests++;
@@ -156,4 +169,24 @@ export function getPushClient(): PushClient {
 
 export function setPushClient(c: PushClient | undefined): void {
   client = c;
+}
+
+/** The browser tests' hook: a page that sets `window.pexoPush` before start gets a fake push client. */
+interface PushHook {
+  pexoPush?: { launch?: unknown } | FakePushClient;
+}
+
+/**
+ * Installs a fake push client that the page's tests drive through `window.pexoPush` (emitForeground
+ * and so on), when the page asked for one; a tapped notification that started the app is given as
+ * `window.pexoPush.launch`. Only builds made for the browser tests call it.
+ */
+export function installBrowserTestPush(): void {
+  const hook = window as Window & PushHook;
+  const asked = hook.pexoPush;
+  if (asked === undefined) return;
+  const fake = new FakePushClient();
+  fake.launch = asked.launch;
+  setPushClient(fake);
+  hook.pexoPush = fake;
 }

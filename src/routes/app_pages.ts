@@ -161,5 +161,12 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
         () => import("../pages/comunicacion/comunicacion_binding").then((m) => m.ComunicacionBinding),
       ),
     },
+    {
+      name: "/accesibilidad",
+      ...lazyScreen(
+        () => import("../pages/accesibilidad/accesibilidad_page"),
+        () => import("../pages/accesibilidad/accesibilidad_binding").then((m) => m.AccesibilidadBinding),
+      ),
+    },
   ],
 };

@@ -68,12 +68,21 @@ export class DataController extends Controller {
     return true;
   }
 
+  /** The latest reload of the family user with its unread counts, for whoever must wait for it. */
+  cargaUsuario: Promise<void> = Promise.resolve();
+
+  obtenerUsuarioFamilia(): Promise<void> {
+    const carga = this._obtenerUsuarioFamilia();
+    this.cargaUsuario = carga.catch(() => {});
+    return carga;
+  }
+
   /**
    * The family user and its unread counts, asked for together (the counts need only the person id);
    * the counts are merged into the user once both replies are in. A failed count leaves the user
    * without counts; a failed user fails the load and its counts are dropped.
    */
-  async obtenerUsuarioFamilia(): Promise<void> {
+  private async _obtenerUsuarioFamilia(): Promise<void> {
     const { token, perid } = this.appData;
     if (perid == null) throw new Error("No hay una persona en la sesión");
     const generation = this.generation;

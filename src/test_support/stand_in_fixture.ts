@@ -355,6 +355,8 @@ export function freshSession(kind: FakeDevice["kind"] = "android"): Session {
   resetRegistry();
   const client = freshClient(kind);
   const push = new FakePushClient();
+  // The web build's client reaches no push service.
+  push.available = kind !== "web";
   setPushClient(push);
   const api = new AuthenticationAPI();
   const auth = put(AuthenticationRepository, new AuthenticationRepository(api));

@@ -12,6 +12,9 @@ export function esMensajeHtml(texto: string): boolean {
   return MARCADORES_HTML.some((marcador) => texto.includes(marcador));
 }
 
+/** What a screen reader says for a sender's image that came without a description. */
+export const IMAGEN_SIN_DESCRIPCION = "Imagen sin descripción";
+
 /** Attributes holding an address that a message may follow or load. */
 const ATRIBUTOS_DIRECCION = new Set(["href", "src"]);
 
@@ -28,6 +31,11 @@ function purificadorMensajes(): ReturnType<typeof DOMPurify> {
     if (ATRIBUTOS_DIRECCION.has(datos.attrName) && !ENLACE_PERMITIDO.test(datos.attrValue)) {
       datos.keepAttr = false;
     }
+  });
+  // Every image keeps a text alternative, so that a screen reader announces it.
+  purificador.addHook("afterSanitizeAttributes", (nodo) => {
+    if (nodo.nodeName === "IMG" && !nodo.hasAttribute("alt"))
+      nodo.setAttribute("alt", IMAGEN_SIN_DESCRIPCION);
   });
   return purificador;
 }

@@ -1,9 +1,14 @@
 import type { KeyboardEvent } from "react";
 
-/** Takes the focus from whatever input holds it (and so closes the on-screen keyboard). */
+/**
+ * Takes the focus from the text field that holds it (and so closes the on-screen keyboard). A button
+ * keeps it: it opens no keyboard, and a keyboard user goes on from where they were.
+ */
 export function ocultarTeclado(): void {
   const activo = typeof document === "undefined" ? null : document.activeElement;
-  if (activo instanceof HTMLElement) activo.blur();
+  if (!(activo instanceof HTMLElement)) return;
+  if (activo instanceof HTMLButtonElement || activo.getAttribute("role") === "button") return;
+  activo.blur();
 }
 
 /** A key handler that runs `fn` for the keyboard's action key (Enter) instead of its default. */

@@ -3,10 +3,12 @@
 // which uses these controls, would carry them all.
 import { faIdCard } from "@fortawesome/free-regular-svg-icons/faIdCard";
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { faEye } from "@fortawesome/free-solid-svg-icons/faEye";
+import { faEyeSlash } from "@fortawesome/free-solid-svg-icons/faEyeSlash";
 import { faFlag } from "@fortawesome/free-solid-svg-icons/faFlag";
 import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
 import type { Pais, TipoDocumento } from "../enums/reference_lists";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
@@ -99,23 +101,42 @@ export interface DarkFieldProps {
   onEnter(): void;
 }
 
-/** A labelled text field with its icon and its inline error. */
-export function DarkField({ id, icon, label, error, onChange, onEnter, ...input }: DarkFieldProps) {
+/** A labelled text field with its icon and its inline error; a password field can be shown. */
+export function DarkField({ id, icon, label, error, onChange, onEnter, type, ...input }: DarkFieldProps) {
   const errorId = `${id}-error`;
   const onKeyDown = alPresionarEnter(onEnter);
+  const [visible, setVisible] = useState(false);
+  const clave = type === "password";
   return (
     <FieldFrame id={id} icon={icon} label={label}>
-      <input
-        id={id}
-        className={styles.input}
-        {...input}
-        aria-invalid={error !== "" || undefined}
-        aria-describedby={error !== "" ? errorId : undefined}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
-      />
+      <div className={clave ? styles.conBoton : undefined}>
+        <input
+          id={id}
+          className={styles.input}
+          type={clave && !visible ? "password" : "text"}
+          {...input}
+          aria-invalid={error !== "" || undefined}
+          aria-describedby={error !== "" ? errorId : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {clave && (
+          <button
+            type="button"
+            className={styles.mostrar}
+            aria-pressed={visible}
+            onClick={() => setVisible((v) => !v)}
+          >
+            <FaIcon icon={visible ? faEye : faEyeSlash} size={20} color="#FFFFFF" />
+            {/* Named by its text rather than a label, so it is never taken for the field's label. */}
+            <span className="pexo-visually-hidden">
+              {visible ? "Ocultar contraseña" : "Mostrar contraseña"}
+            </span>
+          </button>
+        )}
+      </div>
       {error !== "" && (
-        <p id={errorId} className={styles.error}>
+        <p id={errorId} className={styles.error} role="alert">
           {error}
         </p>
       )}

@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useRef } from "react";
 import { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 import styles from "./mobile_page_container.module.css";
 import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
+import { useEscalaDeTexto } from "./use_dimension";
 
 interface MobilePageContainerProps {
   title: string;
@@ -26,10 +27,12 @@ export function MobilePageContainer({
 }: MobilePageContainerProps) {
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = externalRef ?? ownRef;
-  const maxHeight = appBarMaxHeight(showAlumno);
+  // The header's texts grow with the system's text size, and the header with them.
+  const maxHeight = Math.round(appBarMaxHeight(showAlumno) * useEscalaDeTexto());
   return (
     <div className={styles.page}>
-      <div ref={scrollRef} className={styles.scroll}>
+      {/* A control reached with the keyboard is never left under the floating header. */}
+      <div ref={scrollRef} className={styles.scroll} style={{ scrollPaddingTop: maxHeight + 8 }}>
         <SliverCustomHeaderDelegate
           minHeight={0}
           maxHeight={maxHeight}

@@ -106,7 +106,7 @@ const PasswordRow = observer(function PasswordRow({ controller, campo, id, onEnt
           onKeyDown={onKeyDown}
         />
         {error !== "" && (
-          <p id={errorId} className={styles.error}>
+          <p id={errorId} className={styles.error} role="alert">
             {error}
           </p>
         )}

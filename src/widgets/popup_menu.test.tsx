@@ -39,9 +39,15 @@ describe("PopupMenu", () => {
   it.each([
     {
       isWeb: false,
-      titles: ["Cambiar email", "Cambiar contraseña", "Términos y condiciones", "Cerrar sesión"],
+      titles: [
+        "Cambiar email",
+        "Cambiar contraseña",
+        "Términos y condiciones",
+        "Accesibilidad",
+        "Cerrar sesión",
+      ],
     },
-    { isWeb: true, titles: ["Cambiar email", "Cambiar contraseña", "Cerrar sesión"] },
+    { isWeb: true, titles: ["Cambiar email", "Cambiar contraseña", "Accesibilidad", "Cerrar sesión"] },
   ])("lists the entries (web: $isWeb)", ({ isWeb, titles }) => {
     render(<PopupMenu isWeb={isWeb} />);
     openMenu();
@@ -82,6 +88,7 @@ describe("PopupMenu", () => {
     { title: "Cambiar email", route: "/cambiarMail" },
     { title: "Cambiar contraseña", route: "/cambiarPassword" },
     { title: "Términos y condiciones", route: "/terminosYCondiciones" },
+    { title: "Accesibilidad", route: "/accesibilidad" },
   ])("'$title' pushes $route and closes", ({ title, route }) => {
     render(<PopupMenu />);
     openMenu();

@@ -5,6 +5,7 @@ import {
   faFileLines,
   faKey,
   faRightFromBracket,
+  faUniversalAccess,
 } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import {
@@ -40,6 +41,7 @@ export function popupEntries(isWeb: boolean): CustomPopupMenu[] {
     { id: 2, title: "Cambiar contraseña", icon: faKey },
   ];
   if (!isWeb) entries.push({ id: 3, title: "Términos y condiciones", icon: faFileLines });
+  entries.push({ id: 4, title: "Accesibilidad", icon: faUniversalAccess });
   entries.push({ id: 0, title: "Cerrar sesión", icon: faRightFromBracket });
   return entries;
 }
@@ -48,6 +50,7 @@ const ROUTES: Record<number, string> = {
   1: "/cambiarMail",
   2: "/cambiarPassword",
   3: "/terminosYCondiciones",
+  4: "/accesibilidad",
 };
 
 /** Carries out the entry with `id`: sign out, or open its page on top of the current one. */

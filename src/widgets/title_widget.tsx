@@ -9,7 +9,7 @@ import { BackArrow } from "./back_arrow";
 import { useFitFontSize } from "./fit_text";
 import { PopupMenu } from "./popup_menu";
 import styles from "./title_widget.module.css";
-import { useDimension } from "./use_dimension";
+import { useDimension, useEscalaDeTexto } from "./use_dimension";
 
 /** Smallest font size the one-line page title may shrink to. */
 export const TITLE_MIN_FONT_SIZE = 12;
@@ -40,8 +40,15 @@ function FittedTitle({ title, size }: { title: string; size: number }) {
   const boxRef = useRef<HTMLHeadingElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const fontSize = useFitFontSize(boxRef, textRef, title, size, TITLE_MIN_FONT_SIZE);
+  // Text enlarged by the system may take a second line rather than be cut.
+  const ampliado = useEscalaDeTexto() > 1;
   return (
-    <h1 ref={boxRef} className={styles.titleBox} style={{ marginTop: 30, marginBottom: 30 }}>
+    <h1
+      ref={boxRef}
+      className={styles.titleBox}
+      style={{ marginTop: 30, marginBottom: 30 }}
+      data-ampliado={ampliado || undefined}
+    >
       <span
         ref={textRef}
         className={styles.title}

@@ -35,3 +35,27 @@ export function useWindowSize(): { width: number; height: number } {
   useResizeTick();
   return windowSize();
 }
+
+let sonda: HTMLElement | undefined;
+
+/**
+ * How much the system enlarges text over the sizes the page sets (1 normally, 2 at 200 %): the
+ * phones' text zoom scales every font size, so boxes sized for text grow by the same factor.
+ */
+export function escalaDeTexto(): number {
+  if (typeof document === "undefined" || !document.body) return 1;
+  if (!sonda?.isConnected) {
+    sonda = document.createElement("span");
+    sonda.setAttribute("aria-hidden", "true");
+    sonda.style.cssText = "position:absolute;visibility:hidden;pointer-events:none;font-size:100px";
+    document.body.append(sonda);
+  }
+  const px = Number.parseFloat(getComputedStyle(sonda).fontSize);
+  return Number.isFinite(px) && px > 100 ? px / 100 : 1;
+}
+
+/** The text scale, kept current like the dimension set. */
+export function useEscalaDeTexto(): number {
+  useResizeTick();
+  return escalaDeTexto();
+}

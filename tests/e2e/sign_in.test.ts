@@ -42,6 +42,7 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
     "Cambiar email",
     "Cambiar contraseña",
     "Términos y condiciones",
+    "Accesibilidad",
     "Cerrar sesión",
   ]);
   await page.getByRole("menuitem", { name: "Cerrar sesión" }).click();

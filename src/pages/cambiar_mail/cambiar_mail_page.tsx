@@ -60,7 +60,7 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
           onChange={(e) => controller.cambiarTexto(e.target.value)}
         />
         {controller.errorMail !== "" && (
-          <p id={errorId} className={styles.error}>
+          <p id={errorId} className={styles.error} role="alert">
             {controller.errorMail}
           </p>
         )}

@@ -6,7 +6,7 @@ import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { PexoButton } from "../../widgets/pexo_button";
 import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
-import { useDimension, useWindowSize } from "../../widgets/use_dimension";
+import { useDimension, useEscalaDeTexto, useWindowSize } from "../../widgets/use_dimension";
 import { Bubble } from "./bubble";
 import { CajaRespuesta } from "./caja_respuesta";
 import styles from "./comunicacion.module.css";
@@ -18,6 +18,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   const dimension = useDimension();
   const { height } = useWindowSize();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const escala = useEscalaDeTexto();
   if (controller.loadingPage) {
     return (
       <div className={styles.pagina}>
@@ -26,10 +27,11 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
     );
   }
   const c = controller.comunicacion;
-  const alto = altoCabecera(height);
+  // Enlarged text wraps: room for each line of the title to take two.
+  const alto = Math.round(altoCabecera(height) * (escala > 1 ? escala * 1.8 : 1));
   return (
     <div className={styles.pagina}>
-      <div ref={scrollRef} className={styles.scroll}>
+      <div ref={scrollRef} className={styles.scroll} style={{ scrollPaddingTop: alto + 8 }}>
         <SliverCustomHeaderDelegate
           minHeight={0}
           maxHeight={alto}
@@ -55,15 +57,18 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
                 fecha={c.getFecha ?? ""}
                 dimension={dimension}
               />
-              {controller.respondida && (
-                <Bubble
-                  propio
-                  mensaje={c.comresdsc ?? ""}
-                  nombre="Yo"
-                  fecha={c.getFechaRespuesta ?? ""}
-                  dimension={dimension}
-                />
-              )}
+              {/* The family's reply is announced when it is sent. */}
+              <div aria-live="polite">
+                {controller.respondida && (
+                  <Bubble
+                    propio
+                    mensaje={c.comresdsc ?? ""}
+                    nombre="Yo"
+                    fecha={c.getFechaRespuesta ?? ""}
+                    dimension={dimension}
+                  />
+                )}
+              </div>
             </>
           ) : (
             <>
@@ -110,6 +115,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
   alto: number;
 }) {
   const dimension = useDimension();
+  const ampliado = useEscalaDeTexto() > 1;
   const fontSize = Math.max(
     LETRA_MINIMA,
     Math.min(dimension.normalTextSize, (alto - RESERVA_TITULO) / (LINEAS_TITULO * INTERLINEA)),
@@ -121,7 +127,11 @@ const TituloComunicacion = observer(function TituloComunicacion({
     ["Alumno: ", controller.alumno],
   ];
   return (
-    <h1 className={styles.titulo} style={{ fontSize, lineHeight: INTERLINEA }}>
+    <h1
+      className={styles.titulo}
+      style={{ fontSize, lineHeight: INTERLINEA }}
+      data-ampliado={ampliado || undefined}
+    >
       {lineas.map(([etiqueta, valor]) => (
         <span key={etiqueta} className={etiqueta === "Escuela: " ? styles.lineaEscuela : styles.lineaTitulo}>
           <strong className={styles.etiqueta}>{etiqueta}</strong>

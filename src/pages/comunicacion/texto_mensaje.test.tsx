@@ -30,6 +30,20 @@ describe("hostile messages", () => {
     }
   });
 
+  it("an image of the sender keeps its description, or gets one", () => {
+    render(
+      <TextoMensaje
+        texto={
+          '<strong>a</strong><img src="https://x.example/a.png" alt="Mapa"><img src="https://x.example/b.png">'
+        }
+      />,
+    );
+    expect(screen.getAllByRole("img").map((i) => i.getAttribute("alt"))).toEqual([
+      "Mapa",
+      "Imagen sin descripción",
+    ]);
+  });
+
   it("plain text shows markup as the text it is", () => {
     render(<TextoMensaje texto={'<img src=x onerror="alert(1)"> y <b>negrita</b>'} />);
     expect(screen.getByText('<img src=x onerror="alert(1)"> y <b>negrita</b>')).toBeTruthy();

@@ -29,7 +29,7 @@ export const LoginForm = observer(function LoginForm({ controller }: { controlle
       <DropdownTipoDocumento controller={controller} />
       {!controller.esDocumentoUruguayo && <DropdownPais controller={controller} errorId={paisErrorId} />}
       {controller.paisError !== "" && (
-        <p id={paisErrorId} className={styles.error}>
+        <p id={paisErrorId} className={styles.error} role="alert">
           {controller.paisError}
         </p>
       )}

@@ -60,7 +60,11 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
           onChange={(p) => controller.cambiarPais(p)}
         />
       )}
-      {controller.errorPais !== "" && <p className={styles.error}>{controller.errorPais}</p>}
+      {controller.errorPais !== "" && (
+        <p className={styles.error} role="alert">
+          {controller.errorPais}
+        </p>
+      )}
       <DocumentoField
         id={documentoId}
         uruguayo={controller.esDocumentoUruguayo}

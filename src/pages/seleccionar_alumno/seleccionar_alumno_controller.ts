@@ -10,49 +10,9 @@ import { getPushClient, type PushClient } from "../../platform/push";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
+import { abrirMensajePush, abrirPushPendiente, mostrarMensajePush } from "../../session/mensaje_push";
 
-type Campos = Record<string, unknown>;
-
-function comoObjeto(value: unknown): Campos | undefined {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Campos) : undefined;
-}
-
-function comoTexto(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-function comoEntero(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
-  if (typeof value !== "string" || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
-  return Number.parseInt(value, 10);
-}
-
-/** The fields of a push message, read from `notification` when it has a title, else from `data`. */
-export interface MensajePush {
-  titulo?: string;
-  message?: string;
-  tipo?: string;
-  aluid?: number;
-  notificacionAsociada?: number;
-  pushid?: number;
-}
-
-export function leerMensajePush(payload: unknown): MensajePush | undefined {
-  const raiz = comoObjeto(payload);
-  if (!raiz) return undefined;
-  const notification = comoObjeto(raiz.notification);
-  const data = comoObjeto(raiz.data);
-  const campos = notification && notification.titulo != null ? notification : data;
-  if (!campos) return undefined;
-  return {
-    titulo: comoTexto(campos.titulo),
-    message: comoTexto(campos.message),
-    tipo: comoTexto(campos.tipo),
-    aluid: comoEntero(campos.aluid),
-    notificacionAsociada: comoEntero(campos.notificacionAsociada),
-    pushid: typeof campos.pushid === "number" && Number.isInteger(campos.pushid) ? campos.pushid : undefined,
-  };
-}
+export { leerMensajePush, type MensajePush } from "../../session/mensaje_push";
 
 export const SalirTextos = {
   titulo: "¿Desea salir?",
@@ -123,7 +83,7 @@ export class SeleccionarAlumnoController extends Controller {
     // Registration uses the stored person id, so it runs even when the family user failed to load;
     // only a missing session (sent to "/login") skips it.
     const perid = this.dataController.appData.perid;
-    if ((sesion || fallida) && perid != null && getDevice().isPhone) {
+    if ((sesion || fallida) && perid != null && this.pushClient.available) {
       this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
     }
     runInAction(() => {
@@ -148,11 +108,16 @@ export class SeleccionarAlumnoController extends Controller {
     const mostrar = (payload: unknown): void => {
       this.sendMessage(payload).catch((err: unknown) => log.error("Error mostrando notificación", err));
     };
+    const abrir = (payload: unknown): void => {
+      abrirMensajePush(payload).catch((err: unknown) => log.error("Error abriendo notificación", err));
+    };
     await this.pushClient.setHandlers({
       foreground: mostrar,
-      openedFromTerminated: mostrar,
-      openedFromBackground: mostrar,
+      openedFromTerminated: abrir,
+      openedFromBackground: abrir,
     });
+    // A notification tapped before the sign-in opens now that the family's pupils are known.
+    abrirPushPendiente();
     if (getDevice().kind === "ios") this.iosPermission();
     let token: string;
     try {
@@ -177,11 +142,12 @@ export class SeleccionarAlumnoController extends Controller {
       .catch((err: unknown) => log.error("Error pidiendo permiso de notificaciones", err));
   }
 
-  /** Shows a received push message as a dialog; messages without a title are not shown. */
-  async sendMessage(payload: unknown): Promise<void> {
-    const mensaje = leerMensajePush(payload);
-    if (mensaje?.titulo == null) return;
-    await customDialog(mensaje.message ?? "", { titulo: mensaje.titulo });
+  /**
+   * Shows a received push message as a dialog, with "Ver" when it names a communication of a pupil
+   * in the family's charge; messages without a title are not shown.
+   */
+  sendMessage(payload: unknown): Promise<void> {
+    return mostrarMensajePush(payload);
   }
 
   /**

@@ -44,6 +44,28 @@ describe("DialogHost", () => {
     expect([onAccept.mock.calls.length, screen.queryByRole("dialog")]).toEqual([1, null]);
   });
 
+  it("gives the focus back to the control that had it, unless that control is gone", async () => {
+    const { rerender } = render(
+      <>
+        <button type="button">Abrir</button>
+        <DialogHost />
+      </>,
+    );
+    const trigger = screen.getByRole("button", { name: "Abrir" });
+    trigger.focus();
+    open("Aviso");
+    within(screen.getByRole("dialog")).getByRole("button", { name: "Ok" }).focus();
+    await act(async () => fireEvent.click(within(screen.getByRole("dialog")).getByRole("button")));
+    expect(document.activeElement).toBe(trigger);
+
+    open("Otro aviso");
+    const ok = within(screen.getByRole("dialog")).getByRole("button", { name: "Ok" });
+    ok.focus();
+    rerender(<DialogHost />);
+    await act(async () => fireEvent.click(ok));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("is named by its message when it has no title, and survives StrictMode's double mount", () => {
     render(
       <StrictMode>

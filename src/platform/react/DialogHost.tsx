@@ -11,6 +11,45 @@ import {
 import styles from "./dialog_host.module.css";
 import { closeModal, isShown, showModal } from "./modal";
 
+/**
+ * The control that lost the focus to nothing (a button that turned disabled while its request ran,
+ * a field blurred to close the on-screen keyboard): a dialog opened then returns the focus to it.
+ */
+let perdido: Element | null = null;
+let siguiendo = false;
+
+function seguirFocoPerdido(): void {
+  if (siguiendo || typeof document === "undefined") return;
+  siguiendo = true;
+  document.addEventListener(
+    "focusout",
+    (event) => {
+      if (event.relatedTarget === null && event.target instanceof Element) perdido = event.target;
+    },
+    true,
+  );
+  document.addEventListener(
+    "focusin",
+    () => {
+      perdido = null;
+    },
+    true,
+  );
+}
+
+function focoActual(): Element | null {
+  const active = document.activeElement;
+  return active && active !== document.body ? active : perdido;
+}
+
+/** Puts the focus back on `target` when it is still in the page and can take it. */
+function restoreFocus(target: Element | null): void {
+  if (!(target instanceof HTMLElement) || target === document.body || !target.isConnected) return;
+  if (target.closest("[inert],[hidden],dialog:not([open])")) return;
+  if (target.matches(":disabled")) return;
+  target.focus({ preventScroll: false });
+}
+
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { id, spec } = dialog;
   const ref = useRef<HTMLDialogElement>(null);
@@ -21,12 +60,16 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   const closingHere = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
+    // Focus goes back where it was when the dialog opened, if that control is still there to use.
+    const before = focoActual();
     if (el && !isShown(el)) showModal(el);
     return () => {
-      if (!el || !isShown(el)) return;
-      closingHere.current = true;
-      closeModal(el);
-      closingHere.current = false;
+      if (el && isShown(el)) {
+        closingHere.current = true;
+        closeModal(el);
+        closingHere.current = false;
+      }
+      restoreFocus(before);
     };
   }, []);
 
@@ -105,6 +148,7 @@ export const NoticeView = observer(function NoticeView() {
 
 /** The one host of modal dialogs and notices; render it once at the root. */
 export const DialogHost = observer(function DialogHost() {
+  seguirFocoPerdido();
   return (
     <>
       {dialogs.map((d) => (
