@@ -68,6 +68,8 @@ async function visitarTodo(page: Page): Promise<void> {
     await page.goBack();
     await expect(page).toHaveURL(/\/menuAlumno$/);
   }
+  // Replies are kept in idle moments: wait for the last one before the page is reloaded.
+  await expect.poll(async () => (await guardados(page)).some((k) => k.includes("/comunicacion:"))).toBe(true);
 }
 
 test("offline, every visited screen shows its kept data under a dated band; sign-out keeps nothing", async ({

@@ -124,8 +124,12 @@ const PANTALLAS: Pantalla[] = [
     cuenta: LAURA,
     path: "loginFamilia/obtenerUsuarioFamilia",
     abrir: (page) => page.goto("/menuAlumno").then(() => undefined),
-    // Without the family the menu leads to the pupil list, which offers to try again.
-    listo: (page) => page.getByRole("button", { name: /Martina Sofía/ }),
+    // Without the family the menu leads to the pupil list, which offers to try again; offline, the
+    // family kept on the device opens the menu itself (under its dated band).
+    listo: (page) =>
+      page
+        .getByRole("button", { name: /Martina Sofía/ })
+        .or(page.getByRole("button", { name: "Datos Personales", exact: true })),
   },
   {
     nombre: "personal data",
