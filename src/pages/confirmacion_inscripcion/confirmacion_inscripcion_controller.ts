@@ -10,6 +10,7 @@ import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
+import { cargarConAviso } from "../../utils/carga_con_aviso";
 import { mensajeDeError } from "../../utils/mensaje_error";
 
 export const TextosConfirmacion = {
@@ -68,18 +69,14 @@ export class ConfirmacionInscripcionController extends Controller {
     this.cargaInicial = this._cargarOAvisar();
   }
 
-  private async _cargarOAvisar(): Promise<void> {
-    runInAction(() => {
-      this.cargaFallida = false;
-    });
-    try {
-      await this.cargar();
-    } catch (err) {
-      log.error("Error al cargar la confirmación", err);
-      runInAction(() => {
-        this.cargaFallida = true;
-      });
-    }
+  private _cargarOAvisar(): Promise<void> {
+    return cargarConAviso(
+      () => this.cargar(),
+      "Error al cargar la confirmación",
+      (fallida) => {
+        this.cargaFallida = fallida;
+      },
+    );
   }
 
   /** Reloads the family user so the record is the service's current one. */

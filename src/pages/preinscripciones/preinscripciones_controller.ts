@@ -21,6 +21,7 @@ import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
+import { cargarConAviso } from "../../utils/carga_con_aviso";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
@@ -94,18 +95,14 @@ export class PreinscripcionesController extends Controller {
     this.cargaInicial = this._cargarOAvisar();
   }
 
-  private async _cargarOAvisar(): Promise<void> {
-    runInAction(() => {
-      this.cargaFallida = false;
-    });
-    try {
-      await this.cargar();
-    } catch (err) {
-      log.error("Error al cargar la preinscripción", err);
-      runInAction(() => {
-        this.cargaFallida = true;
-      });
-    }
+  private _cargarOAvisar(): Promise<void> {
+    return cargarConAviso(
+      () => this.cargar(),
+      "Error al cargar la preinscripción",
+      (fallida) => {
+        this.cargaFallida = fallida;
+      },
+    );
   }
 
   /**
