@@ -13,6 +13,8 @@ test("each screen sends only its own requests, together where their inputs are k
 }, info) => {
   test.skip(info.project.name !== "phone", "the request structure is the same at every size");
   expect((await request.post("/__control/reset", { data: {} })).ok()).toBe(true);
+  // The message stays unread for the files after this one: its read mark is answered here.
+  await page.route("**/comunicaciones/leer", (route) => route.fulfill({ status: 200, body: "" }));
   await page.addInitScript({ content: WATCHER });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
