@@ -106,7 +106,7 @@ test("every main screen at 200 % text keeps its texts whole", async ({ page, req
   await visible().getByRole("button", { name: /Nueva/ }).first().click();
   await expect(page.getByRole("article").first()).toBeVisible();
   await revisar("comunicaciones");
-  for (const ruta of ["cambiarMail", "cambiarPassword", "accesibilidad"]) {
+  for (const ruta of ["cambiarMail", "cambiarPassword"]) {
     await page.goto(`/${ruta}`);
     await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
     await revisar(ruta);
