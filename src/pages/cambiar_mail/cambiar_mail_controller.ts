@@ -61,6 +61,9 @@ export class CambiarMailController extends Controller {
       desactualizado = true;
     }
     const user = this.dataController.user;
+    // Without a connection the family user may be the copy kept on the device: its address is the
+    // one it had then.
+    if (this.dataController.usuarioGuardadoEl != null) desactualizado = true;
     if (user.perid == null) {
       goBack("/seleccionarAlumno");
       return;
