@@ -380,6 +380,8 @@ function mensaje(page: Page): Locator {
     .locator("dialog[open]")
     .or(page.getByRole("alert"))
     .or(page.locator('[role="status"]:not(:empty)'))
+    // A page under the top one keeps its own band, hidden.
+    .filter({ visible: true })
     .first();
 }
 
