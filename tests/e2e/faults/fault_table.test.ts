@@ -376,11 +376,11 @@ async function aplicar(page: Page, pantalla: Pantalla, falla: Falla): Promise<()
 
 /** The screen tells the user: a dialog, an alert or a notice, visible within the request limit. */
 function mensaje(page: Page): Locator {
+  // A page under the top one keeps its own band, hidden: only what is shown counts.
   return page
     .locator("dialog[open]")
     .or(page.getByRole("alert"))
     .or(page.locator('[role="status"]:not(:empty)'))
-    // A page under the top one keeps its own band, hidden.
     .filter({ visible: true })
     .first();
 }
