@@ -13,8 +13,12 @@ test("each screen sends only its own requests, together where their inputs are k
 }, info) => {
   test.skip(info.project.name !== "phone", "the request structure is the same at every size");
   expect((await request.post("/__control/reset", { data: {} })).ok()).toBe(true);
-  // The message stays unread for the files after this one: its read mark is answered here.
-  await page.route("**/comunicaciones/leer", (route) => route.fulfill({ status: 200, body: "" }));
+  // The message stays unread for the files after this one: the stand-in answers its read mark without
+  // keeping it (over the network, so the mark travels with the same latency as every request).
+  const fault = await request.post("/__control/faults", {
+    data: { path: "comunicaciones/leer", status: 200 },
+  });
+  expect(fault.ok()).toBe(true);
   await page.addInitScript({ content: WATCHER });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
@@ -24,7 +28,9 @@ test("each screen sends only its own requests, together where their inputs are k
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  const results = await walk(page, baseURL ?? "");
+  const results = await walk(page, baseURL ?? "").finally(() =>
+    request.post("/__control/reset", { data: {} }),
+  );
   const over = results
     .filter((r) => r.seriesBeforePaint > r.budget)
     .map((r) => `${r.name}: ${r.seriesBeforePaint} in series (${r.requests.join(", ")})`);
