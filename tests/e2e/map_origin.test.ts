@@ -12,6 +12,8 @@ import { familiaPereira } from "./preinscripcion_helpers";
 // on another site (localhost beside 127.0.0.1).
 test("school maps from another origin are shown", async ({ browser }, testInfo) => {
   test.skip(testInfo.project.name !== "phone", "one build is enough");
+  // The test makes a whole production build of its own (source maps, worker, compressed copies).
+  test.setTimeout(180_000);
   const outDir = mkdtempSync(join(tmpdir(), "pexo-map-origin-"));
   const servers: FastifyInstance[] = [];
   try {
@@ -54,7 +56,12 @@ test("school maps from another origin are shown", async ({ browser }, testInfo) 
         .poll(() => mapa.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
     }
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    // Only for the picture: entrance animations end, a spinner's never does.
+    await page
+      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
     await page.screenshot({ path: testInfo.outputPath("map-origin.png"), fullPage: true });
     expect(refused).toEqual([]);
     await context.close();
