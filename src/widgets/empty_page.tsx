@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { rem } from "../shared/dimensions/dimension";
 import { getScreenType } from "../shared/global";
 import { PexoButton } from "./pexo_button";
 
@@ -43,7 +44,7 @@ export function noDataMessage(
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       <div style={{ height: "20vh" }} aria-hidden="true" />
       <p
-        style={{ textAlign: "center", fontSize, margin: "0 10px", overflowWrap: "anywhere" }}
+        style={{ textAlign: "center", fontSize: rem(fontSize), margin: "0 10px", overflowWrap: "anywhere" }}
         role={onRetry ? "alert" : undefined}
       >
         {text}

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { rem } from "../shared/dimensions/dimension";
 
 /**
  * The largest font size in [min, max] (in steps of `step`) whose measured width fits `available`.
@@ -55,11 +56,11 @@ export function useFitFontSize(
       if (!force && available === fittedWidth) return;
       fittedWidth = available;
       const measure = (s: number) => {
-        el.style.fontSize = `${s}px`;
+        el.style.fontSize = rem(s);
         return el.scrollWidth;
       };
       const next = fitFontSize(measure, available, max, min);
-      el.style.fontSize = `${next}px`;
+      el.style.fontSize = rem(next);
       setSize(next);
       // Web fonts that this measurement started change the text's width once they arrive.
       if (fonts && fonts.status !== "loaded" && !awaitingFonts) {

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataController } from "../session/data_controller";
 import { put, resetRegistry } from "../platform/registry";
+import { rem, TAMANO_TEXTO_BASE } from "../shared/dimensions/dimension";
 import { getScreenType } from "../shared/global";
 import { MobilePageContainer } from "./mobile_page_container";
 import { PopupController } from "./popup_controller";
@@ -23,6 +24,11 @@ vi.mock("../session/data_controller", () => ({
     logout = vi.fn(async () => undefined);
   },
 }));
+
+/** A font size set as `rem`, in px at the default root size. */
+function enPx(size: string): number {
+  return Number.parseFloat(size) * (size.endsWith("rem") ? TAMANO_TEXTO_BASE : 1);
+}
 
 interface FakeSession {
   tieneAlumnoSeleccionado: boolean;
@@ -48,7 +54,7 @@ describe("MobilePageContainer", () => {
     const title = screen.getByTestId("page-title");
     expect(title.textContent).toBe("Menú del Alumno");
     expect(title.style.fontFamily).toContain("Handlee");
-    expect(title.style.fontSize).toBe(`${getScreenType().hugeTextSize}px`);
+    expect(title.style.fontSize).toBe(rem(getScreenType().hugeTextSize));
     expect(screen.queryByTestId("pupil-block")).toBeNull();
     expect(screen.getByText("cuerpo")).toBeTruthy();
   });
@@ -104,10 +110,7 @@ describe("MobilePageContainer", () => {
     beforeEach(() => {
       // The title box is 200 px wide; text is 0.55 em per character.
       fake("clientWidth", (el) => (el.tagName === "H1" ? 200 : 0));
-      fake(
-        "scrollWidth",
-        (el) => (el.textContent?.length ?? 0) * Number.parseFloat(el.style.fontSize || "16") * 0.55,
-      );
+      fake("scrollWidth", (el) => (el.textContent?.length ?? 0) * enPx(el.style.fontSize || "1rem") * 0.55);
     });
     afterEach(() => {
       for (const undo of restore.splice(0)) undo();
@@ -123,7 +126,7 @@ describe("MobilePageContainer", () => {
     ])("'$title' fits (shrinks: $shrinks)", ({ title, shrinks }) => {
       render(<MobilePageContainer title={title} />);
       const el = screen.getByTestId("page-title");
-      const size = Number.parseFloat(el.style.fontSize);
+      const size = enPx(el.style.fontSize);
       const huge = getScreenType().hugeTextSize;
       if (!shrinks) {
         expect(size).toBe(huge);

@@ -4,6 +4,7 @@ import { faCircleCheck, faCircleXmark, faEye, faEyeSlash } from "@fortawesome/fr
 import { observer } from "mobx-react-lite";
 import { useEffect, useId } from "react";
 import { conexion } from "../session/conexion";
+import { rem } from "../shared/dimensions/dimension";
 import type { PasswordFormController } from "../utils/password_form";
 import { Strings } from "../utils/strings";
 import { alPresionarEnter, ocultarTeclado } from "../utils/teclado";
@@ -119,7 +120,11 @@ const PasswordRow = observer(function PasswordRow({ controller, campo, id, onEnt
 /** Title and text of the password policy. */
 export function PoliticasBox({ fontSize }: { fontSize: number }) {
   return (
-    <section className={styles.infoBox} style={{ fontSize }} aria-label={Strings.politicasDeSeguridadTitle}>
+    <section
+      className={styles.infoBox}
+      style={{ fontSize: rem(fontSize) }}
+      aria-label={Strings.politicasDeSeguridadTitle}
+    >
       <h2>{Strings.politicasDeSeguridadTitle}</h2>
       <p>{Strings.politicasDeSeguridadText}</p>
     </section>
@@ -158,7 +163,7 @@ export const PasswordFormView = observer(function PasswordFormView({
       className={styles.form}
       noValidate
       aria-label={titulo}
-      style={{ fontSize: normal }}
+      style={{ fontSize: rem(normal) }}
       onSubmit={(e) => {
         e.preventDefault();
         enviar();

@@ -22,6 +22,7 @@ import { DataController } from "../session/data_controller";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../platform/log";
+import { rem } from "../shared/dimensions/dimension";
 import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
 import styles from "./popup_menu.module.css";
@@ -226,7 +227,7 @@ export const PopupMenu = observer(function PopupMenu({
                 role="menuitem"
                 tabIndex={-1}
                 className={styles.item}
-                style={{ fontSize }}
+                style={{ fontSize: rem(fontSize) }}
                 onClick={() => choose(entry.id)}
               >
                 <FaIcon icon={entry.icon} size={iconSize} className={styles.icon} />

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
+import { rem } from "../shared/dimensions/dimension";
 import styles from "./selector_widget.module.css";
 
 interface SelectorWidgetProps<T> {
@@ -37,14 +38,14 @@ export const SelectorWidget = observer(function SelectorWidget<T>({
       <label
         htmlFor={id}
         className={styles.label}
-        style={fontSize === undefined ? undefined : { fontSize: Math.max(fontSize, 14) }}
+        style={fontSize === undefined ? undefined : { fontSize: rem(Math.max(fontSize, 14)) }}
       >
         {`${label}:`}
       </label>
       <select
         id={id}
         className={`${styles.select} ${selected < 0 ? styles.hint : ""}`}
-        style={{ fontSize }}
+        style={{ fontSize: rem(fontSize) }}
         value={selected < 0 ? "" : String(selected)}
         disabled={disabled}
         onChange={(e) => {

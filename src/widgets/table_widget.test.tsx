@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { rem } from "../shared/dimensions/dimension";
 import { TableWidget } from "./table_widget";
 
 afterEach(cleanup);
@@ -34,8 +35,8 @@ describe("TableWidget", () => {
 
   it("uses the fixed web sizes on the web", () => {
     render(<TableWidget title="T" rows={[["a", "b"]]} isWeb titleFontSize={30} rowTitleFontSize={30} />);
-    expect(screen.getByRole("heading", { name: "T" }).style.fontSize).toBe("15px");
-    expect(screen.getByText("a").style.fontSize).toBe("14px");
-    expect(screen.getByText("b").style.fontSize).toBe("13px");
+    expect(screen.getByRole("heading", { name: "T" }).style.fontSize).toBe(rem(15));
+    expect(screen.getByText("a").style.fontSize).toBe(rem(14));
+    expect(screen.getByText("b").style.fontSize).toBe(rem(13));
   });
 });

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { rem } from "../shared/dimensions/dimension";
 import styles from "./table_widget.module.css";
 import { useDimension } from "./use_dimension";
 
@@ -51,7 +52,7 @@ export function TableWidget({
         style={{
           background: titleColor ?? "var(--pexo-grey-light)",
           color: titleTextColor ?? "var(--pexo-dark-blue)",
-          fontSize: titleSize,
+          fontSize: rem(titleSize),
           paddingTop: titleVerticalPadding,
           paddingBottom: titleVerticalPadding,
         }}
@@ -65,10 +66,10 @@ export function TableWidget({
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional and labels may repeat
               <div key={index} className={`${styles.row} ${styles[shade]}`} data-shade={shade}>
-                <dt className={styles.label} style={{ fontSize: labelSize }}>
+                <dt className={styles.label} style={{ fontSize: rem(labelSize) }}>
                   {label}
                 </dt>
-                <dd className={styles.value} style={{ fontSize: valueSize }}>
+                <dd className={styles.value} style={{ fontSize: rem(valueSize) }}>
                   {value}
                 </dd>
               </div>

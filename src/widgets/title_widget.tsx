@@ -3,6 +3,7 @@ import { useRef } from "react";
 import type { Alumno } from "../models/user";
 import { DataController } from "../session/data_controller";
 import { find } from "../platform/registry";
+import { rem } from "../shared/dimensions/dimension";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";
 import { BackArrow } from "./back_arrow";
@@ -52,7 +53,7 @@ function FittedTitle({ title, size }: { title: string; size: number }) {
       <span
         ref={textRef}
         className={styles.title}
-        style={{ fontSize, fontFamily: TITLE_FONT }}
+        style={{ fontSize: rem(fontSize), fontFamily: TITLE_FONT }}
         data-testid="page-title"
       >
         {title}
@@ -93,14 +94,14 @@ export const TitleWidget = observer(function TitleWidget({
               <img className={styles.pupilPicture} src={assetUrl(childPicture(alumno))} alt="" />
               <p
                 className={styles.pupilName}
-                style={{ fontSize: dimension.smallTextSize, marginTop: margin }}
+                style={{ fontSize: rem(dimension.smallTextSize), marginTop: margin }}
               >
                 {alumno.toString()}
               </p>
               {title !== "" ? (
                 <h1
                   className={styles.pupilTitle}
-                  style={{ fontSize: dimension.bigTextSize, marginTop: margin }}
+                  style={{ fontSize: rem(dimension.bigTextSize), marginTop: margin }}
                 >
                   {title}
                 </h1>

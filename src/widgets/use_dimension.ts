@@ -39,15 +39,16 @@ export function useWindowSize(): { width: number; height: number } {
 let sonda: HTMLElement | undefined;
 
 /**
- * How much the system enlarges text over the sizes the page sets (1 normally, 2 at 200 %): the
- * phones' text zoom scales every font size, so boxes sized for text grow by the same factor.
+ * How much text is enlarged over the sizes drawn for the default (1 normally, 2 at 200 %): by the
+ * browser's text size (the root font size the `rem` sizes follow) times the phones' text zoom, which
+ * scales every font size. Boxes sized for text grow by the same factor.
  */
 export function escalaDeTexto(): number {
   if (typeof document === "undefined" || !document.body) return 1;
   if (!sonda?.isConnected) {
     sonda = document.createElement("span");
     sonda.setAttribute("aria-hidden", "true");
-    sonda.style.cssText = "position:absolute;visibility:hidden;pointer-events:none;font-size:100px";
+    sonda.style.cssText = "position:absolute;visibility:hidden;pointer-events:none;font-size:6.25rem";
     document.body.append(sonda);
   }
   const px = Number.parseFloat(getComputedStyle(sonda).fontSize);

@@ -1,5 +1,6 @@
 import type { MouseEvent } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./accesibilidad.module.css";
@@ -10,8 +11,8 @@ import { AccesibilidadTexto as T } from "./accesibilidad_texto";
 export function AccesibilidadPage() {
   const controller = useController(AccesibilidadController);
   const d = useDimension();
-  const texto = { fontSize: d.normalTextSize };
-  const subtitulo = { fontSize: d.bigTextSize };
+  const texto = { fontSize: rem(d.normalTextSize) };
+  const subtitulo = { fontSize: rem(d.bigTextSize) };
   const abrir = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     controller.abrir(event.currentTarget.href);
@@ -20,7 +21,11 @@ export function AccesibilidadPage() {
   return (
     <MobilePageContainer title="Accesibilidad" backRoute="/seleccionarAlumno" showBackButton>
       <article className={styles.columna} aria-labelledby="declaracion-accesibilidad">
-        <h2 id="declaracion-accesibilidad" className={styles.titulo} style={{ fontSize: d.veryBigTextSize }}>
+        <h2
+          id="declaracion-accesibilidad"
+          className={styles.titulo}
+          style={{ fontSize: rem(d.veryBigTextSize) }}
+        >
           {T.titulo}
         </h2>
         <p style={texto}>{T.introduccion}</p>

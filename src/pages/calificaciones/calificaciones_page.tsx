@@ -2,10 +2,11 @@ import { faDownload } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { CustomColors } from "../../utils/colors";
+import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { noDataMessage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
-import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
@@ -38,7 +39,7 @@ export const CalificacionesWidget = observer(function CalificacionesWidget({
         <select
           id={selectId}
           className={styles.select}
-          style={{ fontSize: textSize }}
+          style={{ fontSize: rem(textSize) }}
           value={controller.anioSeleccionado ?? ""}
           onChange={(e) => void controller.cargarAnio(Number(e.target.value))}
         >

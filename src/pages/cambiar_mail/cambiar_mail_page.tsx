@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { ocultarTeclado } from "../../utils/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
@@ -25,7 +26,7 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
       className={styles.form}
       noValidate
       aria-label="Cambiar email"
-      style={{ fontSize: 14 }}
+      style={{ fontSize: rem(14) }}
       onSubmit={(e) => {
         e.preventDefault();
         _cambiarMail();

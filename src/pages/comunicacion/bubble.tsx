@@ -1,5 +1,5 @@
 import { faCircleUser } from "@fortawesome/free-solid-svg-icons";
-import type { Dimension } from "../../shared/dimensions/dimension";
+import { type Dimension, rem } from "../../shared/dimensions/dimension";
 import { FaIcon } from "../../widgets/icons";
 import styles from "./bubble.module.css";
 import { TextoMensaje } from "./texto_mensaje";
@@ -33,13 +33,13 @@ export function Bubble({ propio, mensaje, nombre, fecha, dimension, isWeb = fals
     >
       <FaIcon icon={faCircleUser} size={size.icon} color="#9E9E9E" className={styles.icono} />
       <div className={styles.caja}>
-        <h2 className={styles.nombre} style={{ fontSize: size.name }}>
+        <h2 className={styles.nombre} style={{ fontSize: rem(size.name) }}>
           {nombre}
         </h2>
         <hr className={styles.divisor} />
         <div className={styles.cuerpo}>
           <TextoMensaje texto={mensaje} fontSize={size.text} />
-          <span className={styles.fecha} style={{ fontSize: size.date }}>
+          <span className={styles.fecha} style={{ fontSize: rem(size.date) }}>
             {fecha}
           </span>
         </div>

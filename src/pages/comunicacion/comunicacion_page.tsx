@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -72,7 +73,7 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
             </>
           ) : (
             <>
-              <p className={styles.error} role="alert" style={{ fontSize: dimension.normalTextSize }}>
+              <p className={styles.error} role="alert" style={{ fontSize: rem(dimension.normalTextSize) }}>
                 No se pudo cargar la comunicación. Por favor intente más tarde.
               </p>
               {controller.errorCarga && (
@@ -129,7 +130,7 @@ const TituloComunicacion = observer(function TituloComunicacion({
   return (
     <h1
       className={styles.titulo}
-      style={{ fontSize, lineHeight: INTERLINEA }}
+      style={{ fontSize: rem(fontSize), lineHeight: INTERLINEA }}
       data-ampliado={ampliado || undefined}
     >
       {lineas.map(([etiqueta, valor]) => (

@@ -1,4 +1,5 @@
 import { type MouseEvent, useMemo } from "react";
+import { rem } from "../../shared/dimensions/dimension";
 import { abrirEnlace } from "../../utils/abrir_enlace";
 import { esMensajeHtml, fragmentosConEnlaces, lineasMensaje, sanitizarHtml } from "../../utils/mensaje";
 import styles from "./bubble.module.css";
@@ -26,7 +27,7 @@ export function TextoMensaje({ texto, fontSize }: TextoMensajeProps) {
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the controls; a key press on a link arrives here as a click.
       <div
         className={`${styles.texto} ${styles.html}`}
-        style={{ fontSize }}
+        style={{ fontSize: rem(fontSize) }}
         onClick={abrirEnlaceDe}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
         dangerouslySetInnerHTML={{ __html: html }}
@@ -35,7 +36,7 @@ export function TextoMensaje({ texto, fontSize }: TextoMensajeProps) {
   }
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: as above
-    <div className={styles.texto} style={{ fontSize }} onClick={abrirEnlaceDe}>
+    <div className={styles.texto} style={{ fontSize: rem(fontSize) }} onClick={abrirEnlaceDe}>
       {lineasMensaje(texto).map((linea, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text never move
         <p key={i} className={styles.linea}>

@@ -10,6 +10,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { EnumPersonalData as K } from "../../enums/personal_data";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { dateToString } from "../../utils/date_format";
 import { parseJsonDateTime } from "../../utils/text";
 import styles from "../../widgets/account_form.module.css";
@@ -135,7 +136,7 @@ export const EditDatosPersonalesPage = observer(function EditDatosPersonalesPage
             className={styles.form}
             noValidate
             aria-label="Datos de alumno"
-            style={{ fontSize: dimension.normalTextSize }}
+            style={{ fontSize: rem(dimension.normalTextSize) }}
             onSubmit={(e) => e.preventDefault()}
           >
             {controller.items.map((item) => {

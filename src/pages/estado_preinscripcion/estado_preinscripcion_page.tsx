@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, useState } from "react";
 import type { Instituto } from "../../models/enrolment";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { settings } from "../../utils/settings";
 import { noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -51,10 +52,10 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
         noDataMessage(SIN_PREINSCRIPCION)
       ) : (
         <div className={styles.cuerpo}>
-          <p className={styles.completada} style={{ fontSize: dimension.bigTextSize }}>
+          <p className={styles.completada} style={{ fontSize: rem(dimension.bigTextSize) }}>
             ¡Preinscripción Completada!
           </p>
-          <p className={styles.soporte} style={{ fontSize: dimension.smallTextSize }}>
+          <p className={styles.soporte} style={{ fontSize: rem(dimension.smallTextSize) }}>
             {`Por consultas de preinscripciones comunicarse con el ${settings.supportPhone} opción 3`}
           </p>
           <hr className={styles.divider} />
@@ -65,12 +66,12 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
                 <h2
                   id={`opcion-${index + 1}`}
                   className={styles.opcionTitulo}
-                  style={{ fontSize: dimension.bigTextSize }}
+                  style={{ fontSize: rem(dimension.bigTextSize) }}
                 >
                   {`Opción ${index + 1}`}
                 </h2>
                 {centro == null ? (
-                  <p className={styles.sinOpcion} style={{ fontSize: dimension.smallTextSize }}>
+                  <p className={styles.sinOpcion} style={{ fontSize: rem(dimension.smallTextSize) }}>
                     {SIN_OPCION}
                   </p>
                 ) : (

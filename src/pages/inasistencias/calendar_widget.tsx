@@ -2,6 +2,7 @@
 import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import Calendar from "react-calendar";
+import { rem } from "../../shared/dimensions/dimension";
 import { FaIcon } from "../../widgets/icons";
 import { useDimension } from "../../widgets/use_dimension";
 import { diaCorto, LOCALE, mesYAnio } from "./formatos_calendario";
@@ -29,8 +30,8 @@ export const CalendarWidget = observer(function CalendarWidget({
     <div
       className={styles.calendar}
       style={{
-        fontSize: dimension.smallTextSize,
-        ["--titulo-mes" as string]: `${dimension.veryBigTextSize}px`,
+        fontSize: rem(dimension.smallTextSize),
+        ["--titulo-mes" as string]: rem(dimension.veryBigTextSize),
       }}
     >
       <Calendar

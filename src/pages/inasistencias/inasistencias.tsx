@@ -2,6 +2,7 @@
 import { faCircle, faThumbsDown, faThumbsUp } from "@fortawesome/free-solid-svg-icons";
 import { mdiThumbsUpDown } from "@mdi/js";
 import type { ReactNode } from "react";
+import { rem } from "../../shared/dimensions/dimension";
 import { FaIcon, MaterialIcon } from "../../widgets/icons";
 import styles from "./inasistencias.module.css";
 
@@ -50,7 +51,7 @@ export function LeyendaWidget({ textSize, spacing }: { textSize: number; spacing
   return (
     <ul className={styles.leyenda} style={{ columnGap: spacing }} aria-label="Leyenda">
       {tiposAsistencia.map((t) => (
-        <li key={t.tipo} className={styles.entrada} style={{ gap: spacing / 2, fontSize: textSize }}>
+        <li key={t.tipo} className={styles.entrada} style={{ gap: spacing / 2, fontSize: rem(textSize) }}>
           {inasistenciasIcon(t.tipo)}
           <span>{t.texto}</span>
         </li>

@@ -2,7 +2,7 @@ import { faEnvelope, faEnvelopeOpen } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";
-import type { Dimension } from "../../shared/dimensions/dimension";
+import { type Dimension, rem } from "../../shared/dimensions/dimension";
 import { dateToString } from "../../utils/date_format";
 import { textoPlano } from "../../utils/mensaje";
 import { FaIcon } from "../../widgets/icons";
@@ -45,7 +45,7 @@ export const ItemComunicacion = observer(function ItemComunicacion({
       style={entrada ? { animationDuration: `${duracionEntrada(posicion)}ms` } : undefined}
       onClick={() => onTap(comunicacion)}
     >
-      <span className={styles.primera} style={{ fontSize: dimension.normalTextSize }}>
+      <span className={styles.primera} style={{ fontSize: rem(dimension.normalTextSize) }}>
         <FaIcon
           icon={nueva ? faEnvelope : faEnvelopeOpen}
           size={dimension.normalTextSize + 4}
@@ -54,11 +54,11 @@ export const ItemComunicacion = observer(function ItemComunicacion({
         <strong className={styles.remitente}>{`${remitente} ${comunicacion.comid ?? ""}`.trim()}</strong>
         {fecha && <strong className={styles.fecha}>{fecha}</strong>}
       </span>
-      <span className={styles.texto} style={{ fontSize: dimension.smallTextSize }}>
+      <span className={styles.texto} style={{ fontSize: rem(dimension.smallTextSize) }}>
         {texto}
       </span>
       {nueva && (
-        <span className={styles.etiquetaNueva} style={{ fontSize: dimension.smallTextSize }}>
+        <span className={styles.etiquetaNueva} style={{ fontSize: rem(dimension.smallTextSize) }}>
           Nueva
         </span>
       )}

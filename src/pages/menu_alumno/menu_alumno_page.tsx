@@ -1,9 +1,10 @@
 import { faChevronRight } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
+import { rem } from "../../shared/dimensions/dimension";
 import { CustomColors } from "../../utils/colors";
-import { FaIcon } from "../../widgets/icons";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
+import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -55,7 +56,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                       </span>
                     )}
                   </span>
-                  <span className={styles.title} style={{ fontSize: dimension.bigTextSize }}>
+                  <span className={styles.title} style={{ fontSize: rem(dimension.bigTextSize) }}>
                     {item.titulo}
                     {badge && <span className="pexo-visually-hidden">({noLeidas} sin leer)</span>}
                   </span>

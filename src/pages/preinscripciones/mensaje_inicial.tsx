@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { rem } from "../../shared/dimensions/dimension";
 import { settings } from "../../utils/settings";
 import { MENSAJE_CARGA_FALLIDA } from "../../widgets/empty_page";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -26,14 +27,14 @@ export const MensajeInicial = observer(function MensajeInicial({
     <section className={styles.mensaje}>
       <h2
         className={styles.mensajeTitulo}
-        style={{ fontSize: dimension.bigTextSize, margin: `20px ${margen}px` }}
+        style={{ fontSize: rem(dimension.bigTextSize), margin: `20px ${margen}px` }}
       >
         {TextosMensajeInicial.titulo}
       </h2>
       <hr className={styles.divider} />
       <p
         className={styles.mensajeTexto}
-        style={{ fontSize: dimension.smallTextSize, margin: `0 ${margen}px` }}
+        style={{ fontSize: rem(dimension.smallTextSize), margin: `0 ${margen}px` }}
       >
         {TextosMensajeInicial.parrafo1}
         <br />
@@ -46,7 +47,7 @@ export const MensajeInicial = observer(function MensajeInicial({
       {controller.cargaFallida ? (
         // In place of "Siguiente": the form's lists could not be loaded.
         <div className={styles.fallo}>
-          <p role="alert" style={{ fontSize: dimension.smallTextSize }}>
+          <p role="alert" style={{ fontSize: rem(dimension.smallTextSize) }}>
             {MENSAJE_CARGA_FALLIDA}
           </p>
           <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>

@@ -1,6 +1,7 @@
 import { faStar, faTriangleExclamation } from "@fortawesome/free-solid-svg-icons";
 import { observer } from "mobx-react-lite";
 import type { Instituto, Opcion } from "../../models/enrolment";
+import { rem } from "../../shared/dimensions/dimension";
 import { toCamelcase } from "../../utils/text";
 import { FaIcon } from "../../widgets/icons";
 import { SelectorWidget } from "../../widgets/selector_widget";
@@ -42,7 +43,7 @@ export const OpcionForm = observer(function OpcionForm({ controller, clave }: Op
   const centro = opcion.centro;
   return (
     <fieldset className={styles.opcion}>
-      <legend className={styles.opcionTitulo} style={{ fontSize: dimension.veryBigTextSize }}>
+      <legend className={styles.opcionTitulo} style={{ fontSize: rem(dimension.veryBigTextSize) }}>
         {`Opción ${clave}:`}
       </legend>
       <SelectorWidget
@@ -75,7 +76,7 @@ export const OpcionForm = observer(function OpcionForm({ controller, clave }: Op
             onChange={(c) => controller.elegirCentro(c, clave)}
           />
           {centro.id != null && (
-            <p className={styles.elegido} style={{ fontSize: dimension.smallTextSize }}>
+            <p className={styles.elegido} style={{ fontSize: rem(dimension.smallTextSize) }}>
               {centro.predeterminado && (
                 <FaIcon icon={faStar} size={14} color="#FFC107" label="Predeterminado" />
               )}

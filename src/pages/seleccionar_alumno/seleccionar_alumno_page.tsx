@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useBackHandler } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
-import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
+import { rem } from "../../shared/dimensions/dimension";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
+import { MENSAJE_CARGA_FALLIDA, noDataMessage } from "../../widgets/empty_page";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
@@ -37,14 +38,14 @@ export const SeleccionarAlumnoMobile = observer(function SeleccionarAlumnoMobile
                   onClick={() => controller.abrirAlumno(index)}
                 >
                   <AlumnoWidgetSelec alumno={alumno} height={dimension.childIconHeight} />
-                  <span className={styles.nombres} style={{ fontSize: dimension.normalTextSize }}>
+                  <span className={styles.nombres} style={{ fontSize: rem(dimension.normalTextSize) }}>
                     {alumno.persona.nombres}
                   </span>
-                  <span className={styles.apellidos} style={{ fontSize: dimension.normalTextSize }}>
+                  <span className={styles.apellidos} style={{ fontSize: rem(dimension.normalTextSize) }}>
                     {alumno.persona.apellidos}
                   </span>
                   {mostrarNoLeidas && (
-                    <span className={styles.noLeidas} style={{ fontSize: dimension.smallTextSize }}>
+                    <span className={styles.noLeidas} style={{ fontSize: rem(dimension.smallTextSize) }}>
                       {`${noLeidas} comunicaciones sin leer`}
                     </span>
                   )}

@@ -1,4 +1,4 @@
-import type { Dimension } from "../../shared/dimensions/dimension";
+import { type Dimension, rem } from "../../shared/dimensions/dimension";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
 import { TerminosTexto as T } from "./terminos_texto";
@@ -12,7 +12,7 @@ function _buildTitle(d: Dimension, ms: number) {
   return (
     <h2
       className={`${styles.title} ${styles.slide}`}
-      style={{ fontSize: d.veryBigTextSize, margin: d.veryBigMargin, animationDuration: `${ms}ms` }}
+      style={{ fontSize: rem(d.veryBigTextSize), margin: d.veryBigMargin, animationDuration: `${ms}ms` }}
     >
       {T.titulo}
     </h2>
@@ -23,7 +23,7 @@ function _buildSubtitle(d: Dimension, text: string) {
   return (
     <h3
       className={`${styles.subtitle} ${styles.slide}`}
-      style={{ fontSize: d.normalTextSize, ...margenes(d) }}
+      style={{ fontSize: rem(d.normalTextSize), ...margenes(d) }}
     >
       {text}
     </h3>
@@ -35,7 +35,7 @@ function _buildText(d: Dimension, text: string, ms = 300) {
   return (
     <div
       className={`${styles.text} ${styles.slide}`}
-      style={{ fontSize: d.smallTextSize, animationDuration: `${ms}ms`, ...margenes(d) }}
+      style={{ fontSize: rem(d.smallTextSize), animationDuration: `${ms}ms`, ...margenes(d) }}
     >
       {text.split("\n\n").map((parrafo) => (
         <p key={parrafo} className={parrafo.startsWith("-") ? styles.lista : undefined}>

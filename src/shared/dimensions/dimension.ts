@@ -1,4 +1,5 @@
-// Size constants of one screen class, in logical pixels (except the flags and the scale).
+// Size constants of one screen class, in logical pixels (except the flags and the scale); text sizes
+// assume the default root font size and are set through `rem()`.
 export abstract class Dimension {
   abstract readonly standarHorizontalMargin: number;
   abstract readonly standarVerticalMargin: number;
@@ -28,4 +29,17 @@ export abstract class Dimension {
   abstract readonly containerHeight: number;
   /** True on classes too small for the decorative logos of the login screen. */
   abstract readonly isSmall: boolean;
+}
+
+/** The root font size the pixel sizes above are drawn for: the browsers' default text size. */
+export const TAMANO_TEXTO_BASE = 16;
+
+/**
+ * A text size of the dimension sets as a length relative to the root font size, so that it follows
+ * the text size chosen in the browser (the same at the default 16 px, twice as large at 32 px).
+ */
+export function rem(px: number): string;
+export function rem(px: number | undefined): string | undefined;
+export function rem(px: number | undefined): string | undefined {
+  return px === undefined ? undefined : `${px / TAMANO_TEXTO_BASE}rem`;
 }
