@@ -1,5 +1,6 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
 import { rem } from "../shared/dimensions/dimension";
+import { useEscalaDeTexto } from "./use_dimension";
 
 /**
  * The largest font size in [min, max] (in steps of `step`) whose measured width fits `available`.
@@ -28,7 +29,8 @@ export function fitFontSize(
 
 /**
  * Keeps the one-line text in `textRef` within the width of `boxRef` by lowering its font size,
- * never below `min`. Re-measures when the box resizes, the text changes or web fonts arrive.
+ * never below `min`. Re-measures when the box resizes, the text changes, web fonts arrive or the
+ * text is enlarged or reduced.
  */
 export function useFitFontSize(
   boxRef: RefObject<HTMLElement | null>,
@@ -38,8 +40,9 @@ export function useFitFontSize(
   min = 12,
 ): number {
   const [size, setSize] = useState(max);
+  const escala = useEscalaDeTexto();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be measured again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or text scale must be measured again
   useLayoutEffect(() => {
     const box = boxRef.current;
     const el = textRef.current;
@@ -84,7 +87,7 @@ export function useFitFontSize(
       cancelled = true;
       observer?.disconnect();
     };
-  }, [boxRef, textRef, text, max, min]);
+  }, [boxRef, textRef, text, max, min, escala]);
 
   return size;
 }

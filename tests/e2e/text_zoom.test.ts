@@ -1,8 +1,9 @@
-// Text at 200 % on a 390 px phone, as the phones' text zoom sets it (the WebView's text size
-// adjustment): no text is cut by the box that holds it, and nothing reaches past the screen's edge.
+// Text at 200 % on a 390 px phone, both as the phones' text zoom sets it (the WebView's text size
+// adjustment) and as the browser's own text size does (its default font size, 32 px instead of 16):
+// no text is cut by the box that holds it, and nothing reaches past the screen's edge.
 import type { Page } from "@playwright/test";
 import { sinCambiarDatos } from "./comunicaciones_helpers";
-import { expect, familia, test } from "./fixtures";
+import { expect, familia, signIn, test } from "./fixtures";
 
 /** Texts cut by a box that clips them (not a scroll area, which can show the rest). */
 function textosCortados(page: Page): Promise<string[]> {
@@ -46,70 +47,130 @@ function textosCortados(page: Page): Promise<string[]> {
   });
 }
 
-test("every main screen at 200 % text keeps its texts whole", async ({ page, request }, testInfo) => {
-  test.skip(testInfo.project.name !== "phone", "the text zoom of phones");
-  test.setTimeout(90_000);
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.addInitScript(() => {
-    document.addEventListener("DOMContentLoaded", () => {
-      const estilo = document.createElement("style");
-      estilo.textContent =
-        "body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }";
-      document.head.append(estilo);
-    });
-  });
-  const cortados: string[] = [];
-  const revisar = async (pantalla: string) => {
-    // Titles are fitted to their line once their box is laid out: judge the settled screen.
-    await expect
-      .poll(() => textosCortados(page), { timeout: 3000 })
-      .toEqual([])
-      .catch(() => {});
-    for (const c of await textosCortados(page)) cortados.push(`${pantalla}: ${c}`);
-    await page.screenshot({ path: testInfo.outputPath(`${pantalla}-200.png`) });
-  };
-  const visible = () => page.locator("section:not([inert])");
-  const volver = () => visible().getByRole("button", { name: "Volver" }).click();
+/** The two root and body font sizes, to see that the text really is enlarged. */
+function tamanos(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).fontSize),
+  );
+}
 
-  await page.goto("/login");
-  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
-  expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe("28px");
-  await revisar("login");
-  await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
-  await page.getByLabel("Contraseña").fill(familia.password);
-  await page.getByRole("button", { name: "INGRESAR" }).click();
-  await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
-  await expect(page.getByRole("listitem").first()).toBeVisible();
-  await revisar("seleccionarAlumno");
-  await page.getByRole("button", { name: /Martina Sofía/ }).click();
-  await expect(page.getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
-  await revisar("menuAlumno");
-  for (const [entrada, ruta] of [
-    ["Datos Personales", "datosPersonales"],
-    ["Inasistencias", "inasistencias"],
-    ["Calificaciones", "calificaciones"],
-    ["Maestros a cargo", "docentesACargo"],
-    ["Preinscripciones", "preinscripciones"],
-  ] as const) {
-    await visible().getByRole("button", { name: entrada, exact: true }).click();
-    await expect(page).toHaveURL(new RegExp(`/${ruta}$`));
-    await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
-    await revisar(ruta);
+/** The two ways text reaches 200 % (for the pages to come and the one shown), each with the root font size it leaves. */
+const MODOS: { modo: string; raiz: string; ampliar: (page: Page) => Promise<void> }[] = [
+  {
+    modo: "text zoom",
+    raiz: "16px",
+    ampliar: async (page) => {
+      const aplicar = () => {
+        const poner = () => {
+          const estilo = document.createElement("style");
+          estilo.textContent =
+            "body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }";
+          document.head.append(estilo);
+        };
+        if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", poner);
+        else poner();
+      };
+      await page.addInitScript(aplicar);
+      if (page.url() !== "about:blank") await page.evaluate(aplicar);
+    },
+  },
+  {
+    modo: "browser text size",
+    raiz: "32px",
+    ampliar: async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+    },
+  },
+];
+
+for (const { modo, raiz, ampliar } of MODOS)
+  test(`every main screen at 200 % text (${modo}) keeps its texts whole`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone", "the text size of phones");
+    test.setTimeout(90_000);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await ampliar(page);
+    const cortados: string[] = [];
+    const revisar = async (pantalla: string) => {
+      // Titles are fitted to their line once their box is laid out: judge the settled screen.
+      await expect
+        .poll(() => textosCortados(page), { timeout: 3000 })
+        .toEqual([])
+        .catch(() => {});
+      for (const c of await textosCortados(page)) cortados.push(`${pantalla}: ${c}`);
+      await page.screenshot({ path: testInfo.outputPath(`${pantalla}-200.png`) });
+    };
+    const visible = () => page.locator("section:not([inert])");
+    const volver = () => visible().getByRole("button", { name: "Volver" }).click();
+
+    await page.goto("/login");
+    await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+    // The body's 14 px text really is twice as large, whichever way it was enlarged.
+    expect(await tamanos(page)).toEqual([raiz, "28px"]);
+    await revisar("login");
+    await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
+    await page.getByLabel("Contraseña").fill(familia.password);
+    await page.getByRole("button", { name: "INGRESAR" }).click();
+    await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
+    await expect(page.getByRole("listitem").first()).toBeVisible();
+    await revisar("seleccionarAlumno");
+    await page.getByRole("button", { name: /Martina Sofía/ }).click();
+    await expect(page.getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
+    await revisar("menuAlumno");
+    for (const [entrada, ruta] of [
+      ["Datos Personales", "datosPersonales"],
+      ["Inasistencias", "inasistencias"],
+      ["Calificaciones", "calificaciones"],
+      ["Maestros a cargo", "docentesACargo"],
+      ["Preinscripciones", "preinscripciones"],
+    ] as const) {
+      await visible().getByRole("button", { name: entrada, exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/${ruta}$`));
+      await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
+      await revisar(ruta);
+      await volver();
+    }
+    await sinCambiarDatos(request);
+    await visible()
+      .getByRole("button", { name: /^Comunicaciones/ })
+      .click();
+    await expect(visible().getByRole("button", { name: /Nueva/ }).first()).toBeVisible();
+    await revisar("listaComunicaciones");
+    await visible().getByRole("button", { name: /Nueva/ }).first().click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await revisar("comunicaciones");
+    for (const ruta of ["cambiarMail", "cambiarPassword"]) {
+      await page.goto(`/${ruta}`);
+      await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
+      await revisar(ruta);
+    }
     await volver();
-  }
-  await sinCambiarDatos(request);
-  await visible()
-    .getByRole("button", { name: /^Comunicaciones/ })
-    .click();
-  await expect(visible().getByRole("button", { name: /Nueva/ }).first()).toBeVisible();
-  await revisar("listaComunicaciones");
-  await visible().getByRole("button", { name: /Nueva/ }).first().click();
-  await expect(page.getByRole("article").first()).toBeVisible();
-  await revisar("comunicaciones");
-  for (const ruta of ["cambiarMail", "cambiarPassword"]) {
-    await page.goto(`/${ruta}`);
-    await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
-    await revisar(ruta);
-  }
-  expect(cortados).toEqual([]);
-});
+    await expect(page).toHaveURL(/\/seleccionarAlumno$/);
+    await page.getByRole("button", { name: "Menú de la cuenta" }).locator("visible=true").click();
+    await page.getByRole("menuitem", { name: "Accesibilidad" }).click();
+    await expect(page).toHaveURL(/\/accesibilidad$/);
+    await revisar("accesibilidad");
+    expect(cortados).toEqual([]);
+  });
+
+for (const { modo, raiz, ampliar } of MODOS)
+  test(`text enlarged (${modo}) while a screen is shown: its header grows with its title`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone", "the text size of phones");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await signIn(page);
+    await page.getByRole("button", { name: "Menú de la cuenta" }).locator("visible=true").click();
+    await page.getByRole("menuitem", { name: "Accesibilidad" }).click();
+    const cabecera = page.locator("section:not([inert]) header");
+    await expect(cabecera.getByTestId("page-title")).toHaveText("Accesibilidad");
+    const alto = () => cabecera.evaluate((e) => e.getBoundingClientRect().height);
+    const antes = await alto();
+    await ampliar(page);
+    await expect.poll(() => tamanos(page)).toEqual([raiz, "28px"]);
+    await expect.poll(alto).toBeGreaterThanOrEqual(antes * 2 - 1);
+    await expect.poll(() => textosCortados(page)).toEqual([]);
+  });
