@@ -16,6 +16,7 @@ import { FaIcon } from "./icons";
 import { PopupMenu } from "./popup_menu";
 import { childPicture } from "./title_widget";
 import { useWindowSize } from "./use_dimension";
+import { CabeceraPagina } from "./cabecera_pagina";
 
 function sessionController(): DataController | undefined {
   return isRegistered(DataController) ? find(DataController) : undefined;
@@ -84,7 +85,7 @@ export const HeaderFondoWeb = observer(function HeaderFondoWeb({
   const { width } = useWindowSize();
   const { logoHeight, showName } = webHeaderLayout(width);
   return (
-    <header className={styles.header}>
+    <CabeceraPagina className={styles.header}>
       <button
         type="button"
         className={styles.logoButton}
@@ -100,7 +101,7 @@ export const HeaderFondoWeb = observer(function HeaderFondoWeb({
       {showAccount ? <PupilSwitcher /> : null}
       <span className={styles.spacer} />
       {showAccount && <AccountMenu showName={showName} />}
-    </header>
+    </CabeceraPagina>
   );
 });
 

@@ -3,6 +3,7 @@ import { AppBarWidget, appBarMaxHeight } from "./app_bar_widget";
 import styles from "./mobile_page_container.module.css";
 import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
 import { useEscalaDeTexto } from "./use_dimension";
+import { CabeceraPagina } from "./cabecera_pagina";
 
 interface MobilePageContainerProps {
   title: string;
@@ -38,7 +39,7 @@ export function MobilePageContainer({
           maxHeight={maxHeight}
           scrollRef={scrollRef}
           child={
-            <header style={{ height: "100%" }}>
+            <CabeceraPagina style={{ height: "100%" }}>
               <AppBarWidget
                 title={title}
                 backRoute={backRoute}
@@ -46,7 +47,7 @@ export function MobilePageContainer({
                 showBackButton={showBackButton}
                 showMenu={showMenu}
               />
-            </header>
+            </CabeceraPagina>
           }
         />
         <main className={styles.content}>

@@ -7,7 +7,7 @@ import {
   sinFallas,
   ultimoLink,
 } from "./account_helpers";
-import { expect, familia, seriousViolations, signIn, test } from "./fixtures";
+import { expect, familia, axeViolations, signIn, test } from "./fixtures";
 
 // Accounts of the demo dataset. A changed password stays changed for the rest of the run, so the
 // flows that change one run in a single project.
@@ -44,7 +44,7 @@ test("a provisional password leads to its change, then to the pupil list", async
   await expect(page.getByRole("img", { name: "Incorrecta" }).first()).toBeVisible({ timeout: 5000 });
   await page.getByRole("button", { name: "Mostrar contraseñas" }).first().click();
   await expect(page.getByLabel("Ingresa la nueva contraseña")).toHaveAttribute("type", "text");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await capturas(page, testInfo, "primer-password");
 
   await nuevaPassword(page, "Escolar2027");
@@ -95,7 +95,7 @@ test("the forgotten-password path: mail, link, new password, signed in", async (
   await expect(form.getByText("El documento no puede ser vacío")).toBeVisible({ timeout: 10_000 });
   await form.getByLabel("Documento", { exact: true }).fill(ROSANA.documento);
   await expect(page.getByText("El documento no puede ser vacío")).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await capturas(page, testInfo, "olvido-password");
   await form.getByRole("button", { name: "Enviar" }).click();
   await aceptarDialogo(page, "Éxito", "Se ha enviado un email a la casilla ro***@correo.example.uy");
@@ -110,7 +110,7 @@ test("the forgotten-password path: mail, link, new password, signed in", async (
   await expect(page.getByLabel("Ingresa la nueva contraseña")).toBeVisible({ timeout: 10_000 });
   expect(page.url()).not.toContain("id=");
   expect(await page.locator('meta[name="referrer"]').getAttribute("content")).toBe("no-referrer");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await capturas(page, testInfo, "reset-password");
   await nuevaPassword(page, "Rosana2027x");
   await aceptarDialogo(page, "Exito!", "La contraseña ha sido creada con éxito.");

@@ -13,7 +13,7 @@ import {
   scrollArea,
   sinCambiarDatos,
 } from "./comunicaciones_helpers";
-import { expect, seriousViolations, test } from "./fixtures";
+import { expect, axeViolations, test } from "./fixtures";
 
 // Martina (family 1001) has 40 communications, 12 of them unread; 70012 is unread and answerable.
 test.describe.configure({ mode: "serial" });
@@ -32,7 +32,7 @@ test("scroll 40 items to the end, open an unread one, reply, come back", async (
   await abrirComunicaciones(page);
   await expect(item(page, 70002)).toContainText("Mensaje de PEXO");
   await expect(item(page, 70001)).toContainText("Nueva");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("lista.png") });
 
   for (let i = 0; i < 8 && !(await item(page, 70040).isVisible()); i++) {
@@ -55,7 +55,7 @@ test("scroll 40 items to the end, open an unread one, reply, come back", async (
   await expect(respuesta).toContainText("Enviamos la caja mañana");
   await expect(respuesta).toContainText(hoy());
   await expect(page.getByLabel("Comunicación ya respondida")).toBeDisabled();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("respondida.png") });
 
   await page.getByRole("button", { name: "Volver" }).locator("visible=true").click();

@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from "./fixtures";
+import { expect, axeViolations, test } from "./fixtures";
 import { abrirMenu, fault, familiaPereira, resetFaults } from "./preinscripcion_helpers";
 
 const entrada = "Confirmación a Educación Media";
@@ -39,7 +39,7 @@ test.describe("a pending place", () => {
     await expect(
       page.getByText("Para finalizar el proceso de inscripción presioná confirmar."),
     ).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath("pendiente.png"), fullPage: true });
     await page.getByRole("button", { name: "Confirmar" }).click();
     await expect(page.getByText("Esta inscripción ya ha sido confirmada")).toBeVisible();

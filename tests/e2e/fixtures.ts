@@ -31,8 +31,8 @@ export async function signIn(page: Page, account = familia): Promise<void> {
   await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
 }
 
-/** Serious or critical accessibility violations on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/** Accessibility violations of any impact on the page as it is now. */
+export async function axeViolations(page: Page): Promise<string[]> {
   // Entrance animations fade text in; judge the contrast of the settled page.
   await page.waitForFunction(() =>
     document
@@ -40,11 +40,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
   );
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(", ")}`,
-    );
+  return results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(", ")}`,
+  );
 }
 
 /** What the browser logs for a connection the stand-in drops on purpose. */

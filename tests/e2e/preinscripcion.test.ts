@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from "./fixtures";
+import { expect, axeViolations, test } from "./fixtures";
 import { abrirMenu, elegir, fault, familiaPereira, resetFaults } from "./preinscripcion_helpers";
 
 // Martina (demo family 1001) may pre-register; her school's default secondary school is
@@ -33,7 +33,7 @@ test("a failed send keeps every choice; a second send succeeds and returns to th
 }, testInfo) => {
   await abrirFormulario(page);
   await llenarTres(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("form.png"), fullPage: true });
 
   await fault(request, {
@@ -109,7 +109,7 @@ test("the status page opens by address with the three schools and reopens the fo
   await expect
     .poll(() => mapas.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("estado.png"), fullPage: true });
   await page.getByRole("button", { name: "Reabrir Preinscripción" }).click();
   await expect(page).toHaveURL(/\/preinscripciones$/);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, seriousViolations } from "./fixtures";
+import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
   entrarAlMenu,
@@ -85,7 +85,7 @@ test("attendance: the month with its marks, the legend and the year's summary", 
     ["Cant. faltas injustificadas", "5"],
   ]);
   await sinDesbordes(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("inasistencias.png"), fullPage: true });
   if (info.project.name === "phone") {
     await page.setViewportSize({ width: 320, height: 700 });

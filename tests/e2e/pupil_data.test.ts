@@ -1,4 +1,4 @@
-import { expect, seriousViolations } from "./fixtures";
+import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
   entrarAlMenu,
@@ -53,7 +53,7 @@ test("personal data: the pupil, each guardian in order and the medical services"
     ["Emergencia médica", expect.any(String)],
   ]);
   await sinDesbordes(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("datos_personales.png"), fullPage: true });
   if (info.project.name === "phone") {
     await page.setViewportSize({ width: 320, height: 700 });
@@ -87,7 +87,7 @@ test("teachers: one table per assignment, current first, and back to the menu", 
   expect(actuales).toEqual(["Si", "Si", "No", "No"]);
   const primera = (await tablas.allTextContents())[0] ?? "";
   expect((await filas(page, primera)).map(([label]) => label)).toEqual(["Escuela", "Grupo", "Actual"]);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("docentes.png"), fullPage: true });
   await volverAlMenu(page);
 });

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { pdfTextLines } from "../../src/test_support/pdf_text";
-import { expect, seriousViolations } from "./fixtures";
+import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
   entrarAlMenu,
@@ -34,7 +34,7 @@ test("grades: the current year first, switching years, and the report card of th
   const anios = [...new Set([ACTUAL, 2026, 2025, 2024])].sort((a, b) => b - a);
   await expect(selector(page).locator("option")).toHaveText(anios.map((a) => `Año ${a}`));
   await expect(selector(page)).toHaveValue(String(ACTUAL));
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   // The year arrives late: the loading indicator shows until it does.
   await fallar(request, { path: GRADES, delayMs: 800, times: 1 });
@@ -58,7 +58,7 @@ test("grades: the current year first, switching years, and the report card of th
     "Juicio",
   ]);
   await sinDesbordes(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("calificaciones.png"), fullPage: true });
 
   const descarga = page.waitForEvent("download");

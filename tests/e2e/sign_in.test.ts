@@ -1,4 +1,4 @@
-import { expect, familia, seriousViolations, signIn, test } from "./fixtures";
+import { expect, familia, axeViolations, signIn, test } from "./fixtures";
 
 // One family signs in, sees its pupils with their unread counts, opens a pupil's menu and signs out.
 test.describe.configure({ mode: "serial" });
@@ -7,7 +7,7 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
   await page.goto("/");
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("login.png"), fullPage: true });
 
   await signIn(page);
@@ -18,7 +18,7 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
   const tomas = page.getByRole("button", { name: /Tomás/ });
   await expect(tomas).toContainText("Egresado");
   await expect(tomas).not.toContainText("sin leer");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("pupils.png"), fullPage: true });
 
   await martina.click();
@@ -33,7 +33,7 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
   ]) {
     await expect(page.getByRole("button", { name: entry, exact: true })).toBeVisible();
   }
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("menu.png"), fullPage: true });
 
   await page.getByRole("button", { name: "Menú de la cuenta" }).click();

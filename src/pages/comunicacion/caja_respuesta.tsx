@@ -30,8 +30,10 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   };
 
   return (
+    // Named, the reply box is a landmark of its own beside the page's main content.
     <form
       className={styles.caja}
+      aria-label="Responder"
       aria-describedby={controller.sinConexion && habilitada ? `${id}-sin-conexion` : undefined}
       onSubmit={(event) => {
         event.preventDefault();

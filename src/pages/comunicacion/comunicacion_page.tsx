@@ -12,6 +12,7 @@ import { Bubble } from "./bubble";
 import { CajaRespuesta } from "./caja_respuesta";
 import styles from "./comunicacion.module.css";
 import { ComunicacionController } from "./comunicacion_controller";
+import { CabeceraPagina } from "../../widgets/cabecera_pagina";
 
 /** One communication as a message bubble, the family's reply under it and the reply box at the bottom. */
 export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
@@ -38,12 +39,12 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
           maxHeight={alto}
           scrollRef={scrollRef}
           child={
-            <header style={{ height: "100%" }}>
+            <CabeceraPagina style={{ height: "100%" }}>
               <HeaderWidget
                 height={alto}
                 child={<TituloComunicacion controller={controller} alto={alto} />}
               />
-            </header>
+            </CabeceraPagina>
           }
         />
         <main className={styles.contenido}>

@@ -5,15 +5,16 @@ import styles from "../../widgets/form_page.module.css";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { PrimerPasswordController } from "./primer_password_controller";
+import { CabeceraPagina } from "../../widgets/cabecera_pagina";
 
 /** "Crear contraseña": the first password of the account. */
 export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
   const controller = useController(PrimerPasswordController);
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
+      <CabeceraPagina className={styles.header}>
         <AppBarWidget title="Crear contraseña" backRoute="/seleccionarAlumno" showBackButton />
-      </header>
+      </CabeceraPagina>
       <main className={styles.body}>
         {controller.loadingPage ? (
           <LoadingWidget centered />
