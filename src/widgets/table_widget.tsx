@@ -7,6 +7,8 @@ export type TableRows = ReadonlyMap<string, string> | ReadonlyArray<readonly [st
 
 interface TableWidgetProps {
   title: string;
+  /** Id of the heading the table belongs to, named before its title when several tables share one. */
+  partOf?: string;
   /** Label → value, shown in this order. */
   rows: TableRows;
   isWeb?: boolean;
@@ -27,6 +29,7 @@ export function rowShade(index: number): "light" | "dark" {
 /** Titled label/value table with alternating row shades; slides in from the right. */
 export function TableWidget({
   title,
+  partOf,
   rows,
   isWeb = false,
   marginBottom = 20,
@@ -45,7 +48,11 @@ export function TableWidget({
   const entries = Array.from(rows);
 
   return (
-    <section className={styles.table} style={{ marginTop, marginBottom }} aria-labelledby={titleId}>
+    <section
+      className={styles.table}
+      style={{ marginTop, marginBottom }}
+      aria-labelledby={partOf ? `${partOf} ${titleId}` : titleId}
+    >
       <h2
         id={titleId}
         className={styles.title}

@@ -42,7 +42,10 @@ describe("EstadoPreinscripcionPage", () => {
       centro2: null,
       centro3: { id: 3, descripcion: "Liceo 3" },
     });
-    expect(screen.getAllByRole("region", { name: "Institución" })).toHaveLength(2);
+    // Each school's table is named with its choice, so that the three stay distinguishable.
+    expect(screen.getAllByRole("region", { name: /Institución$/ })).toHaveLength(2);
+    for (const nombre of ["Opción 1 Institución", "Opción 3 Institución"])
+      expect(screen.getByRole("region", { name: nombre })).toBeTruthy();
     expect(screen.getByText(hostil)).toBeTruthy();
     expect(document.querySelector("img[src='x']")).toBeNull();
     expect(screen.getByText(SIN_OPCION)).toBeTruthy();

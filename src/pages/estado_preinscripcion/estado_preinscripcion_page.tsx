@@ -76,7 +76,7 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
                   </p>
                 ) : (
                   <>
-                    <TableWidget title="Institución" rows={centro.getMap()} />
+                    <TableWidget title="Institución" partOf={`opcion-${index + 1}`} rows={centro.getMap()} />
                     <Mapa centro={centro} />
                   </>
                 )}
