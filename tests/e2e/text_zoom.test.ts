@@ -54,7 +54,10 @@ function tamanos(page: Page): Promise<string[]> {
   );
 }
 
-/** The two ways text reaches 200 % (for the pages to come and the one shown), each with the root font size it leaves. */
+/**
+ * The two ways text reaches 200 % (for the pages to come and for the one shown), each with the root
+ * font size it leaves.
+ */
 const MODOS: { modo: string; raiz: string; ampliar: (page: Page) => Promise<void> }[] = [
   {
     modo: "text zoom",
