@@ -136,13 +136,15 @@ function segmentAt(decoded: readonly SourceMapSegment[][], line: number, column:
 }
 
 /**
+/**
  * The part of a text line to look for in its source, and where it starts in the line: the first run
- * of at least 8 characters without one a source may have escaped (quotes, backslashes, `$`).
+ * of at least 8 characters without one a source may have escaped (quotes, backslashes, `$`), else
+ * the longest such run if it has 4.
  */
 function searchable(text: string): { part: string; offset: number } | undefined {
-  for (const run of text.matchAll(/[^"'`\\$]+/g))
-    if (run[0].length >= 8) return { part: run[0], offset: run.index ?? 0 };
-  return text.length >= 4 && !/["'`\\$]/.test(text) ? { part: text, offset: 0 } : undefined;
+  const runs = [...text.matchAll(/[^"'`\\$]+/g)];
+  const run = runs.find((r) => r[0].length >= 8) ?? runs.sort((a, b) => b[0].length - a[0].length)[0];
+  return run && run[0].trim().length >= 4 ? { part: run[0], offset: run.index ?? 0 } : undefined;
 }
 
 const PUNCTUATION = /^[\s)}\]([{,;:+.?!=`]{1,4}$/;
@@ -189,7 +191,7 @@ export function fillGaps(
   // Where the search for a text line's source goes on from, by literal.
   const searchFrom = new Map<number, { line: number; column: number }>();
 
-  const glue = (line: number, start: number, end: number) => {
+  const gluePiece = (line: number, start: number, end: number) => {
     const text = (lines[line] ?? "").slice(start, end);
     if (blank(text)) return;
     const before = segmentAt(decoded, line, start - 1);
@@ -206,6 +208,18 @@ export function fillGaps(
     }
     added.push({ line, segment: [start, -1 - [...generated.keys()].indexOf(name), source.lines.length, 0] });
     source.lines.push(text);
+  };
+
+  // The bundler's code: one piece per top-level statement.
+  const glue = (line: number, start: number, end: number) => {
+    let piece = start;
+    for (let c = start + 1; c < end; c++) {
+      if (syntax.splits.has((starts[line] ?? 0) + c)) {
+        gluePiece(line, piece, c);
+        piece = c;
+      }
+    }
+    gluePiece(line, piece, end);
   };
 
   const cssObjects = (line: number, start: number, end: number): boolean => {
@@ -275,15 +289,7 @@ export function fillGaps(
       if (start >= end) continue;
     }
     if (cssObjects(line, start, end)) continue;
-    // The bundler's code: one piece per top-level statement or declaration.
-    let piece = start;
-    for (let c = start + 1; c < end; c++) {
-      if (syntax.splits.has((starts[line] ?? 0) + c)) {
-        glue(line, piece, c);
-        piece = c;
-      }
-    }
-    glue(line, piece, end);
+    glue(line, start, end);
   }
 
   // The generated sources go after the others; their segments were numbered -1, -2, ... by kind.
