@@ -68,38 +68,52 @@ function position(starts: readonly number[], offset: number): { line: number; co
   return { line: low, column: offset - (starts[low] ?? 0) };
 }
 
-interface Syntax {
-  /** Texts over several lines (string literals and template parts), as offsets. */
-  multiline: { start: number; end: number }[];
-  /** Where the chunk's top-level statements start: the bundler's pieces split there. */
-  splits: Set<number>;
-}
-
-function syntaxOf(code: string, starts: readonly number[]): Syntax {
-  const multiline: Syntax["multiline"] = [];
-  const splits = new Set<number>();
-  const program = parseAst(code);
+/** Texts over several lines (string literals and template parts), as offsets. */
+function multilineTexts(code: string, starts: readonly number[]): { start: number; end: number }[] {
+  const found: { start: number; end: number }[] = [];
   const visit = (node: unknown) => {
     if (Array.isArray(node)) {
       for (const item of node) visit(item);
       return;
     }
     if (!node || typeof node !== "object") return;
-    const n = node as { type?: string; start?: number; end?: number };
-    if (
-      (n.type === "TemplateElement" ||
-        (n.type === "Literal" && typeof (n as { value?: unknown }).value === "string")) &&
-      n.start !== undefined &&
-      n.end !== undefined &&
-      position(starts, n.start).line !== position(starts, n.end).line
-    )
-      multiline.push({ start: n.start, end: n.end });
-    for (const [key, value] of Object.entries(n))
-      if (key !== "type" && value && typeof value === "object") visit(value);
+    const n = node as { type?: string; start?: number; end?: number; value?: unknown };
+    // Only what spans a line break can hold a text over several lines.
+    if (n.start !== undefined && n.end !== undefined) {
+      if (position(starts, n.start).line === position(starts, n.end).line) return;
+      if (n.type === "TemplateElement" || (n.type === "Literal" && typeof n.value === "string")) {
+        found.push({ start: n.start, end: n.end });
+        return;
+      }
+    }
+    for (const key in n) {
+      const value = (n as Record<string, unknown>)[key];
+      if (value && typeof value === "object") visit(value);
+    }
   };
-  for (const statement of program.body) splits.add(statement.start);
-  visit(program.body);
-  return { multiline, splits };
+  visit(parseAst(code).body);
+  return found;
+}
+
+/**
+ * Where the statements in a piece of the bundler's code start: after each `;` outside brackets
+ * and quotes (the piece may begin inside a construct, such as `})),x=y();`).
+ */
+export function statementStarts(text: string): number[] {
+  const found: number[] = [];
+  let depth = 0;
+  let quote = "";
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i] ?? "";
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = "";
+    } else if (c === '"' || c === "'" || c === "`") quote = c;
+    else if ("([{".includes(c)) depth++;
+    else if (")]}".includes(c)) depth = Math.max(depth - 1, 0);
+    else if (c === ";" && depth === 0 && i + 1 < text.length) found.push(i + 1);
+  }
+  return found;
 }
 
 /** Every stretch of a line that no segment with a source covers. */
@@ -165,7 +179,10 @@ export function fillGaps(
   const found = gaps(lines, decoded);
   if (found.length === 0) return map;
   const starts = lineStarts(code);
-  const syntax = syntaxOf(code, starts);
+  // The parse is needed only where a line may go on a text from the line before.
+  const multiline = found.some((r) => r.start === 0 && r.line > 0 && segmentAt(decoded, r.line - 1, Infinity))
+    ? multilineTexts(code, starts)
+    : [];
   const sources = [...map.sources];
   const contents = [...(map.sourcesContent ?? map.sources.map(() => null))];
   const ignore = new Set(map.ignoreList ?? []);
@@ -210,14 +227,12 @@ export function fillGaps(
     source.lines.push(text);
   };
 
-  // The bundler's code: one piece per top-level statement.
+  // The bundler's code: one piece per statement.
   const glue = (line: number, start: number, end: number) => {
     let piece = start;
-    for (let c = start + 1; c < end; c++) {
-      if (syntax.splits.has((starts[line] ?? 0) + c)) {
-        gluePiece(line, piece, c);
-        piece = c;
-      }
+    for (const at of statementStarts((lines[line] ?? "").slice(start, end))) {
+      gluePiece(line, piece, start + at);
+      piece = start + at;
     }
     gluePiece(line, piece, end);
   };
@@ -254,7 +269,7 @@ export function fillGaps(
     let { start } = range;
     const { line, end } = range;
     const from = (starts[line] ?? 0) + start;
-    const literal = syntax.multiline.find((m) => m.start < from && from < m.end);
+    const literal = multiline.find((m) => m.start < from && from < m.end);
     if (literal && position(starts, literal.start).line < line) {
       // A text's line: it comes from the source line that holds it, else from the literal's expression.
       const literalEnd = position(starts, literal.end);
