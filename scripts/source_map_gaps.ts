@@ -95,9 +95,12 @@ function multilineTexts(code: string, starts: readonly number[]): { start: numbe
   return found;
 }
 
+const DECLARATION = /^(?:function|var|let|const|class|async function)\b/;
+
 /**
  * Where the statements in a piece of the bundler's code start: after each `;` outside brackets
- * and quotes (the piece may begin inside a construct, such as `})),x=y();`).
+ * and quotes (the piece may begin inside a construct, such as `})),x=y();`), and after a closing
+ * brace that a declaration follows.
  */
 export function statementStarts(text: string): number[] {
   const found: number[] = [];
@@ -110,8 +113,11 @@ export function statementStarts(text: string): number[] {
       else if (c === quote) quote = "";
     } else if (c === '"' || c === "'" || c === "`") quote = c;
     else if ("([{".includes(c)) depth++;
-    else if (")]}".includes(c)) depth = Math.max(depth - 1, 0);
-    else if (c === ";" && depth === 0 && i + 1 < text.length) found.push(i + 1);
+    else if (")]}".includes(c)) {
+      depth = Math.max(depth - 1, 0);
+      // A function's closing brace ends a declaration when one follows without a semicolon.
+      if (c === "}" && depth === 0 && DECLARATION.test(text.slice(i + 1, i + 10))) found.push(i + 1);
+    } else if (c === ";" && depth === 0 && i + 1 < text.length) found.push(i + 1);
   }
   return found;
 }
@@ -161,7 +167,7 @@ function searchable(text: string): { part: string; offset: number } | undefined 
   return run && run[0].trim().length >= 4 ? { part: run[0], offset: run.index ?? 0 } : undefined;
 }
 
-const PUNCTUATION = /^[\s)}\]([{,;:+.?!=`]{1,4}$/;
+const LEFT_OVER = /^(?:[\s)}\]([{,;:+.?!=`]{1,4}|[\w$]+)$/;
 
 const CSS_PAIR = /(?:([\w$]+)|"([^"]+)"):`([^`]+)`/g;
 
@@ -212,8 +218,8 @@ export function fillGaps(
     const text = (lines[line] ?? "").slice(start, end);
     if (blank(text)) return;
     const before = segmentAt(decoded, line, start - 1);
-    if (PUNCTUATION.test(text) && before) {
-      // A closing bracket or an operator the minifier left unmapped belongs to the code before it.
+    if (LEFT_OVER.test(text) && before) {
+      // A closing bracket, an operator or a lone word the minifier left unmapped belongs to the code before it.
       added.push({ line, segment: [start, before[1], before[2], before[3]] });
       return;
     }
