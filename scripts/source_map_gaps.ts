@@ -156,7 +156,6 @@ function segmentAt(decoded: readonly SourceMapSegment[][], line: number, column:
 }
 
 /**
-/**
  * The part of a text line to look for in its source, and where it starts in the line: the first run
  * of at least 8 characters without one a source may have escaped (quotes, backslashes, `$`), else
  * the longest such run if it has 4.
@@ -192,7 +191,8 @@ export function fillGaps(
   const sources = [...map.sources];
   const contents = [...(map.sourcesContent ?? map.sources.map(() => null))];
   const ignore = new Set(map.ignoreList ?? []);
-  const generated = new Map<string, { index: number; lines: string[] }>();
+  // Generated source → its lines, in the order the kinds were first met.
+  const generated = new Map<string, string[]>();
   const added: { line: number; segment: Mapped }[] = [];
   const sourceIndex = (name: string, text: string) => {
     let index = sources.indexOf(name);
@@ -224,13 +224,10 @@ export function fillGaps(
       return;
     }
     const name = GENERATED_KINDS.find(([, pattern]) => pattern.test(text))?.[0] ?? FALLBACK_KIND;
-    let source = generated.get(name);
-    if (!source) {
-      source = { index: -1, lines: [] };
-      generated.set(name, source);
-    }
-    added.push({ line, segment: [start, -1 - [...generated.keys()].indexOf(name), source.lines.length, 0] });
-    source.lines.push(text);
+    const pieces = generated.get(name) ?? [];
+    generated.set(name, pieces);
+    added.push({ line, segment: [start, -1 - [...generated.keys()].indexOf(name), pieces.length, 0] });
+    pieces.push(text);
   };
 
   // The bundler's code: one piece per statement.
@@ -315,11 +312,11 @@ export function fillGaps(
 
   // The generated sources go after the others; their segments were numbered -1, -2, ... by kind.
   const generatedIndex = new Map<number, number>();
-  for (const [position, [name, source]] of [...generated.entries()].entries()) {
-    source.index = sources.push(name) - 1;
-    contents[source.index] = source.lines.join("\n");
-    ignore.add(source.index);
-    generatedIndex.set(-1 - position, source.index);
+  for (const [order, [name, pieces]] of [...generated].entries()) {
+    const index = sources.push(name) - 1;
+    contents[index] = pieces.join("\n");
+    ignore.add(index);
+    generatedIndex.set(-1 - order, index);
   }
   for (const { line, segment } of added) {
     if (segment[1] < 0) segment[1] = generatedIndex.get(segment[1]) ?? 0;
