@@ -13,18 +13,21 @@ const TEXT_SOURCE = [
 
 const CSS = [
   ".columna {",
-  "  display: flex;",
+  "  animation: aparecer 1s;",
   "}",
   ".titulo {",
   "  color: red;",
   "}",
   ".a-b { margin: 0; }",
+  "@keyframes aparecer {",
+  "  from { opacity: 0; }",
+  "}",
 ].join("\n");
 
 // A minified chunk as the bundler writes it: its own import and export lines, a CSS module's names,
 // a text the minifier joined into one template literal, and a setting the build put in.
 const CODE = [
-  'import{t as e}from"./index.js";var s={titulo:`_titulo_ab1cd_4`,"a-b":`_a-b_ab1cd_7`};var t=`Primera línea',
+  'import{t as e}from"./index.js";var s={titulo:`_titulo_ab1cd_4`,"a-b":`_a-b_ab1cd_7`,aparecer:`_aparecer_ab1cd_2`};var t=`Primera línea',
   'Segunda línea con "comillas" y más texto',
   "Tercera`,c=`MIIBSECRETO",
   "CLAVEPRIVADA`;e(t,s,c);",
@@ -49,6 +52,8 @@ const CLASSES = new Map<string, CssModuleClass>(
   [
     ["titulo", "_titulo_ab1cd_4"],
     ["a-b", "_a-b_ab1cd_7"],
+    // An animation's compiled name ends with the line of a rule that uses it, not of its keyframes.
+    ["aparecer", "_aparecer_ab1cd_2"],
   ].map(([local = "", compiled = ""]) => [
     compiled,
     { source: "../../src/estilos.module.css", text: CSS, ...classPosition(CSS, local, compiled) },
@@ -79,8 +84,9 @@ describe("source map gaps", () => {
     [0, "import{t as e}", "bundler:///imports-exports.js", 'import{t as e}from"./index.js";'],
     [4, "export{t", "bundler:///imports-exports.js", "export{t as texto};"],
     [0, "var s=", "bundler:///module-runtime.js", "var s="],
-    [0, "{titulo:", "../../src/estilos.module.css", "titulo {"],
-    [0, '"a-b":', "../../src/estilos.module.css", "a-b { margin"],
+    [0, "{titulo:", "../../src/estilos.module.css", ".titulo {"],
+    [0, '"a-b":', "../../src/estilos.module.css", ".a-b { margin"],
+    [0, "aparecer:", "../../src/estilos.module.css", "@keyframes aparecer {"],
     [1, "Segunda", "../../src/texto.ts", 'Segunda línea con \\"comillas\\"'],
     [1, "y más texto", "../../src/texto.ts", 'Segunda línea con \\"comillas\\"'],
     [2, "Tercera", "../../src/texto.ts", 'Tercera";'],

@@ -340,17 +340,24 @@ const CSS_MODULE = /\.module\.css(?:$|\?)/;
 // `export const name = "compiled";`, or `"name": "compiled",` in the default export for names that are not identifiers.
 const EXPORTED_CLASS = /(?:export const ([\w$]+) =|"([^"]+)":) "([^"]+)"/g;
 
-/** Where a class's rule is in its CSS file: the compiled name ends with the line (1-based). */
+/**
+ * Where a compiled name's rule is in its CSS file: a class's rule is on the line its compiled name
+ * ends with (1-based); an animation's name is found at its `@keyframes`.
+ */
 export function classPosition(
   css: string,
   local: string,
   compiled: string,
 ): { line: number; column: number } {
-  const lineNumber = Number(/_(\d+)$/.exec(compiled)?.[1] ?? 1);
   const cssLines = css.split("\n");
-  const line = Math.min(Math.max(lineNumber - 1, 0), cssLines.length - 1);
-  const column = (cssLines[line] ?? "").indexOf(local);
-  return { line, column: Math.max(column, 0) };
+  const named = Math.min(Math.max(Number(/_(\d+)$/.exec(compiled)?.[1] ?? 1) - 1, 0), cssLines.length - 1);
+  const escaped = local.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const rule = new RegExp(`(?:\\.|@keyframes\\s+)${escaped}(?![\\w-])`);
+  const onLine = rule.exec(cssLines[named] ?? "");
+  if (onLine) return { line: named, column: onLine.index };
+  const found = cssLines.findIndex((text) => rule.test(text));
+  if (found >= 0) return { line: found, column: rule.exec(cssLines[found] ?? "")?.index ?? 0 };
+  return { line: named, column: 0 };
 }
 
 export function sourceMapGaps(): Plugin {
