@@ -8,6 +8,11 @@ export interface Device {
   readonly kind: PlatformKind;
   readonly isPhone: boolean;
   connectivity(): Promise<Connectivity>;
+  /**
+   * The connection as far as it is known without waiting; undefined where only `connectivity()` can
+   * tell. A request sent on the strength of it leaves in the same task, not after the screen's render.
+   */
+  connectivityNow?(): Connectivity | undefined;
   /** Calls `handler` whenever the connection comes or goes; returns the unsubscribe. */
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void;
   /** The installed version name; "" when unknown. */
@@ -57,6 +62,9 @@ export class WebDevice implements Device {
   readonly isPhone: boolean = false;
 
   async connectivity(): Promise<Connectivity> {
+    return this.connectivityNow() ?? "wifi";
+  }
+  connectivityNow(): Connectivity | undefined {
     return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "wifi";
   }
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
@@ -120,6 +128,9 @@ export class CapacitorDevice extends WebDevice {
     this.kind = kind;
   }
 
+  override connectivityNow(): Connectivity | undefined {
+    return undefined;
+  }
   override async connectivity(): Promise<Connectivity> {
     const { Network } = await import("@capacitor/network");
     const status = await Network.getStatus();
