@@ -52,6 +52,31 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+let primeraPintada = false;
+const enEspera: (() => void)[] = [];
+
+/**
+ * Runs `fn` once the first screen has been painted, or in a task of its own when it already has:
+ * for work the first screen does not need (a frame painted before the screen is committed would be
+ * too early).
+ */
+export function despuesDeLaPrimeraPantalla(fn: () => void): void {
+  if (primeraPintada) setTimeout(fn, 0);
+  else enEspera.push(fn);
+}
+
+/** Called by the stack view once its first screen has been painted. */
+export function primeraPantallaPintada(): void {
+  primeraPintada = true;
+  for (const fn of enEspera.splice(0)) {
+    try {
+      fn();
+    } catch (err) {
+      log.error("work after the first screen failed", err);
+    }
+  }
+}
+
 /** For controllers that live outside any page (e.g. registered at start-up): onReady after the first paint. */
 export function scheduleReady(controller: Controller): void {
   afterNextPaint(() => runReadyOnce(controller));

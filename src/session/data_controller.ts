@@ -8,6 +8,7 @@ import { Controller } from "../platform/controller";
 import { navigation } from "../platform/navigation";
 import { find } from "../platform/registry";
 import { log } from "../platform/log";
+import { sesionCargada } from "./sesion_cargada";
 
 export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();
@@ -181,3 +182,5 @@ export class DataController extends Controller {
     navigation.clear("/login");
   }
 }
+
+sesionCargada(DataController);

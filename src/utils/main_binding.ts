@@ -6,7 +6,7 @@ import { AuthenticationAPI } from "../data/api/authentication_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { loadDecoders } from "../models/decode_error";
-import { afterNextPaint, runReadyOnce } from "../platform/controller";
+import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
@@ -43,8 +43,8 @@ export const MainBinding = {
     put(PopupController, new PopupController());
     // An expiry before the session controller is there waits for it.
     setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
-    // After the first frame: the later objects.
-    afterNextPaint(() => {
+    // Once the first screen is painted: the later objects.
+    despuesDeLaPrimeraPantalla(() => {
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
   },

@@ -1,4 +1,4 @@
-import { faArrowLeft } from "@fortawesome/free-solid-svg-icons";
+import { faArrowLeft } from "@fortawesome/free-solid-svg-icons/faArrowLeft";
 import { useBackRoute } from "../platform/react/route_context";
 import { goBack } from "../utils/volver";
 import { FaIcon } from "./icons";

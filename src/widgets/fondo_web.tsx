@@ -1,7 +1,9 @@
-import { faCaretDown, faCaretUp, faCircleUser } from "@fortawesome/free-solid-svg-icons";
+import { faCaretDown } from "@fortawesome/free-solid-svg-icons/faCaretDown";
+import { faCaretUp } from "@fortawesome/free-solid-svg-icons/faCaretUp";
+import { faCircleUser } from "@fortawesome/free-solid-svg-icons/faCircleUser";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { DataController } from "../session/data_controller";
+import { sesionActual } from "../session/sesion_cargada";
 import { getDevice } from "../platform/device";
 import { navigation } from "../platform/navigation";
 import { find, isRegistered } from "../platform/registry";
@@ -17,9 +19,7 @@ import { PopupMenu } from "./popup_menu";
 import { childPicture } from "./title_widget";
 import { useWindowSize } from "./use_dimension";
 
-function sessionController(): DataController | undefined {
-  return isRegistered(DataController) ? find(DataController) : undefined;
-}
+const sessionController = sesionActual;
 
 /** Width-dependent choices of the web header. */
 export function webHeaderLayout(width: number): { logoHeight: number; showName: boolean } {

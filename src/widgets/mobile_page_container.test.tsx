@@ -16,13 +16,16 @@ const nav = vi.hoisted(() => ({
   replace: vi.fn(),
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
-vi.mock("../session/data_controller", () => ({
-  DataController: class {
+vi.mock("../session/data_controller", async () => {
+  const { sesionCargada } = await import("../session/sesion_cargada");
+  class DataController {
     tieneAlumnoSeleccionado = false;
     alumnoSeleccionado: unknown = undefined;
     logout = vi.fn(async () => undefined);
-  },
-}));
+  }
+  sesionCargada(DataController as never);
+  return { DataController };
+});
 
 interface FakeSession {
   tieneAlumnoSeleccionado: boolean;

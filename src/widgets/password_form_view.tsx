@@ -1,6 +1,9 @@
 // The rows and button of the password forms: policy box, eye toggle, masked inputs with their
 // delayed status icon and message, and "Cambiar".
-import { faCircleCheck, faCircleXmark, faEye, faEyeSlash } from "@fortawesome/free-solid-svg-icons";
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
+import { faCircleXmark } from "@fortawesome/free-solid-svg-icons/faCircleXmark";
+import { faEye } from "@fortawesome/free-solid-svg-icons/faEye";
+import { faEyeSlash } from "@fortawesome/free-solid-svg-icons/faEyeSlash";
 import { observer } from "mobx-react-lite";
 import { useEffect, useId } from "react";
 import { conexion } from "../session/conexion";

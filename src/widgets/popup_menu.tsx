@@ -1,12 +1,10 @@
 import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
-import {
-  faEllipsisVertical,
-  faEnvelope,
-  faFileLines,
-  faKey,
-  faRightFromBracket,
-  faUniversalAccess,
-} from "@fortawesome/free-solid-svg-icons";
+import { faEllipsisVertical } from "@fortawesome/free-solid-svg-icons/faEllipsisVertical";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { faFileLines } from "@fortawesome/free-solid-svg-icons/faFileLines";
+import { faKey } from "@fortawesome/free-solid-svg-icons/faKey";
+import { faRightFromBracket } from "@fortawesome/free-solid-svg-icons/faRightFromBracket";
+import { faUniversalAccess } from "@fortawesome/free-solid-svg-icons/faUniversalAccess";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -18,7 +16,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { DataController } from "../session/data_controller";
+import { sesion } from "../session/sesion_cargada";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../platform/log";
@@ -56,7 +54,7 @@ const ROUTES: Record<number, string> = {
 /** Carries out the entry with `id`: sign out, or open its page on top of the current one. */
 export async function popupSelected(id: number): Promise<void> {
   if (id === 0) {
-    await find(DataController).logout();
+    await (await sesion()).logout();
     return;
   }
   const route = ROUTES[id];

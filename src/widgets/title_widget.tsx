@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Alumno } from "../models/user";
-import { DataController } from "../session/data_controller";
-import { find } from "../platform/registry";
+import { sesionActual } from "../session/sesion_cargada";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";
 import { BackArrow } from "./back_arrow";
@@ -31,8 +30,8 @@ export function childPicture(alumno: Alumno): string {
 
 function selectedPupil(showAlumno: boolean): Alumno | undefined {
   if (!showAlumno) return undefined;
-  const data = find(DataController);
-  return data.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
+  const data = sesionActual();
+  return data?.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
 }
 
 /** The page title alone, on one line that shrinks to fit. */

@@ -1,4 +1,4 @@
-import { faCircleUser } from "@fortawesome/free-solid-svg-icons";
+import { faCircleUser } from "@fortawesome/free-solid-svg-icons/faCircleUser";
 import type { Dimension } from "../../shared/dimensions/dimension";
 import { FaIcon } from "../../widgets/icons";
 import styles from "./bubble.module.css";

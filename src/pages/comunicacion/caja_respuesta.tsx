@@ -1,4 +1,4 @@
-import { faPaperPlane } from "@fortawesome/free-solid-svg-icons";
+import { faPaperPlane } from "@fortawesome/free-solid-svg-icons/faPaperPlane";
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { customDialog } from "../../utils/dialogs";

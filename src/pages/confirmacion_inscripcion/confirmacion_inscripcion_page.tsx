@@ -1,4 +1,4 @@
-import { faCircleCheck } from "@fortawesome/free-solid-svg-icons";
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "../../platform/react/use_controller";

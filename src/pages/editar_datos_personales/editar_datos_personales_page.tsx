@@ -1,11 +1,12 @@
-import { faCalendar, faIdCard, faPenToSquare, faUser } from "@fortawesome/free-regular-svg-icons";
-import {
-  faHouse,
-  faSchool,
-  faTruckMedical,
-  faVenusMars,
-  type IconDefinition,
-} from "@fortawesome/free-solid-svg-icons";
+import { faCalendar } from "@fortawesome/free-regular-svg-icons/faCalendar";
+import { faIdCard } from "@fortawesome/free-regular-svg-icons/faIdCard";
+import { faPenToSquare } from "@fortawesome/free-regular-svg-icons/faPenToSquare";
+import { faUser } from "@fortawesome/free-regular-svg-icons/faUser";
+import type { IconDefinition } from "@fortawesome/free-solid-svg-icons";
+import { faHouse } from "@fortawesome/free-solid-svg-icons/faHouse";
+import { faSchool } from "@fortawesome/free-solid-svg-icons/faSchool";
+import { faTruckMedical } from "@fortawesome/free-solid-svg-icons/faTruckMedical";
+import { faVenusMars } from "@fortawesome/free-solid-svg-icons/faVenusMars";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { EnumPersonalData as K } from "../../enums/personal_data";

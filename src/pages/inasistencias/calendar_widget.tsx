@@ -1,5 +1,6 @@
 // The month calendar with one attendance mark under each marked day.
-import { faChevronLeft, faChevronRight } from "@fortawesome/free-solid-svg-icons";
+import { faChevronLeft } from "@fortawesome/free-solid-svg-icons/faChevronLeft";
+import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
 import { observer } from "mobx-react-lite";
 import Calendar from "react-calendar";
 import { FaIcon } from "../../widgets/icons";

@@ -1,5 +1,7 @@
 // The attendance kinds with their legend texts, colours and marks, and the legend under the calendar.
-import { faCircle, faThumbsDown, faThumbsUp } from "@fortawesome/free-solid-svg-icons";
+import { faCircle } from "@fortawesome/free-solid-svg-icons/faCircle";
+import { faThumbsDown } from "@fortawesome/free-solid-svg-icons/faThumbsDown";
+import { faThumbsUp } from "@fortawesome/free-solid-svg-icons/faThumbsUp";
 import { mdiThumbsUpDown } from "@mdi/js";
 import type { ReactNode } from "react";
 import { FaIcon, MaterialIcon } from "../../widgets/icons";

@@ -1,4 +1,5 @@
-import { faEnvelope, faEnvelopeOpen } from "@fortawesome/free-solid-svg-icons";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { faEnvelopeOpen } from "@fortawesome/free-solid-svg-icons/faEnvelopeOpen";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";

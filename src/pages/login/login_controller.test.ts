@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeTopDialog, dialogs } from "../../platform/dialogs";
+import { runReadyOnce } from "../../platform/controller";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import {
@@ -47,6 +48,9 @@ describe("ready", () => {
     expect(c.tipoDocumento?.descripcion).toBe("Documento Uruguayo");
     expect(c.paises.map((p) => p.id)).toEqual([9]);
     expect(c.pais?.id).toBe(9);
+    // The news are asked for once the form has been painted.
+    expect(c.noticias).toEqual([]);
+    runReadyOnce(c);
     await until(() => c.noticias.length > 0);
   });
 });

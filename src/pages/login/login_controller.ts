@@ -69,7 +69,7 @@ export class LoginController extends Controller {
 
   /**
    * The route opened. The lists are fixed data, so the form is complete in its first render; the
-   * version label is filled when the version arrives, and the news come in the background.
+   * version label is filled when the version arrives.
    */
   override onInit(): void {
     runInAction(() => {
@@ -83,6 +83,13 @@ export class LoginController extends Controller {
       .getBuildVersion()
       .then((version) => runInAction(() => (this.version = version)))
       .catch((err: unknown) => log.error("Error al obtener la versión", err));
+  }
+
+  /**
+   * The news come in the background once the form is on the screen: decoding them is work the
+   * first frame does not need.
+   */
+  override onReady(): void {
     this.repository
       .noticias()
       .then((noticias) => {

@@ -1,5 +1,8 @@
-import { faCalendarDays, faIdCard } from "@fortawesome/free-regular-svg-icons";
-import { faEnvelope, faGraduationCap, faListCheck } from "@fortawesome/free-solid-svg-icons";
+import { faCalendarDays } from "@fortawesome/free-regular-svg-icons/faCalendarDays";
+import { faIdCard } from "@fortawesome/free-regular-svg-icons/faIdCard";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { faGraduationCap } from "@fortawesome/free-solid-svg-icons/faGraduationCap";
+import { faListCheck } from "@fortawesome/free-solid-svg-icons/faListCheck";
 import { mdiAccount, mdiCheckboxMarked, mdiPencil } from "@mdi/js";
 import { FaIcon, MaterialIcon } from "../../widgets/icons";
 

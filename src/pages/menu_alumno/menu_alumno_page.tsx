@@ -1,4 +1,4 @@
-import { faChevronRight } from "@fortawesome/free-solid-svg-icons";
+import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";

@@ -1,4 +1,5 @@
-import { faStar, faTriangleExclamation } from "@fortawesome/free-solid-svg-icons";
+import { faStar } from "@fortawesome/free-solid-svg-icons/faStar";
+import { faTriangleExclamation } from "@fortawesome/free-solid-svg-icons/faTriangleExclamation";
 import { observer } from "mobx-react-lite";
 import type { Instituto, Opcion } from "../../models/enrolment";
 import { toCamelcase } from "../../utils/text";

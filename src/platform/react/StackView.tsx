@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { afterNextPaint } from "../controller";
+import { afterNextPaint, primeraPantallaPintada } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
 import { isLazyPage } from "./lazy_page";
 import { PageBoundary, type PageFailureView } from "./page_boundary";
@@ -163,8 +163,16 @@ export const StackView = observer(function StackView({
     return () => clearTimeout(timer);
   }, [transition]);
 
-  // Once the first screen is painted, the other screens' code is fetched ahead.
-  useEffect(() => afterNextPaint(() => void navigation.preloadPages()), []);
+  // Once the first screen is painted, what waited for it runs and the other screens' code is
+  // fetched ahead.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        primeraPantallaPintada();
+        void navigation.preloadPages();
+      }),
+    [],
+  );
 
   const slots = slotsOf(stack, transition);
   const topKey = stack[stack.length - 1]?.key;
