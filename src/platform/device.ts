@@ -250,6 +250,10 @@ export class FakeDevice implements Device {
   async connectivity(): Promise<Connectivity> {
     return this.connectivityValue;
   }
+  /** Known at once in a browser, as there; a phone's plugin answers only asynchronously. */
+  connectivityNow(): Connectivity | undefined {
+    return this.kind === "web" ? this.connectivityValue : undefined;
+  }
   private connectivityHandlers = new Set<(connectivity: Connectivity) => void>();
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
     this.connectivityHandlers.add(handler);

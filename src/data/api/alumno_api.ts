@@ -68,10 +68,10 @@ export class AlumnoAPI {
     return `${settings.mainBaseUrl}${path}`;
   }
 
-  /** The stored session token, read after the request is built and before it is sent. */
   /**
-   * The session's token. The copy in memory is taken without an await, so that a screen's request
-   * leaves in the task that asks for it rather than after the screen's render.
+   * The stored session token, read after the request is built and before it is sent: the copy in
+   * memory without an await, so that a screen's request leaves in the task that asks for it rather
+   * than after the screen's render.
    */
   private token(): string | undefined | Promise<string | undefined> {
     const data = AppData.shared();
