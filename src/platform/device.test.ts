@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CapacitorDevice, WebDevice } from "./device";
+import { CapacitorDevice, nativePlatform, WebDevice } from "./device";
 
 const network = vi.hoisted(() => ({ status: { connected: true, connectionType: "wifi" } }));
 vi.mock("@capacitor/network", () => ({ Network: { getStatus: async () => network.status } }));
@@ -86,5 +86,17 @@ describe("guardarArchivo", () => {
     expect(files.shared).toEqual([{ title: "carne.pdf", files: ["file:///cache/carne.pdf"] }]);
     files.shareError = new Error("No app can handle it");
     await expect(device.guardarArchivo("carne.pdf", bytes, "application/pdf")).rejects.toThrow("No app");
+  });
+});
+
+describe("nativePlatform", () => {
+  it.each([
+    ["the Android bridge", { androidBridge: {} }, "android"],
+    ["the iOS message handler", { webkit: { messageHandlers: { bridge: {} } } }, "ios"],
+    ["a browser's webkit without the bridge", { webkit: { messageHandlers: {} } }, "web"],
+    ["a plain window", {}, "web"],
+    ["no window", null, "web"],
+  ])("%s → %s", (_, win, platform) => {
+    expect(nativePlatform(win)).toBe(platform);
   });
 });

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { log } from "./log";
 
 export type PlatformKind = "android" | "ios" | "web";
@@ -303,9 +302,21 @@ export class FakeDevice implements Device {
 
 let current: Device | undefined;
 
+/**
+ * The platform the app runs on, told by the native bridge the phone apps put in the page before any
+ * script runs (the way the Capacitor runtime itself tells it; the runtime is not loaded for this, so
+ * the web build's first screen goes without it).
+ */
+export function nativePlatform(win: unknown = globalThis): "android" | "ios" | "web" {
+  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } } | null;
+  if (w?.androidBridge) return "android";
+  if (w?.webkit?.messageHandlers?.bridge) return "ios";
+  return "web";
+}
+
 export function getDevice(): Device {
   if (!current) {
-    const platform = Capacitor.getPlatform();
+    const platform = nativePlatform();
     current = platform === "android" || platform === "ios" ? new CapacitorDevice(platform) : new WebDevice();
   }
   return current;

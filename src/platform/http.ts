@@ -1,7 +1,7 @@
 // Sends one HTTP request and reads its whole reply within a time limit. The web build uses fetch;
 // phones call the native HTTP plugin, which needs no CORS but honours no abort signal, so the
 // limit is kept here as well as handed to the plugin.
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
+import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { getDevice } from "./device";
 
 export interface HttpRequest {
@@ -144,8 +144,14 @@ function nativeResponse(reply: HttpResponse, kind: "android" | "ios"): Response 
 export class NativeHttpTransport implements HttpTransport {
   constructor(
     private readonly kind: "android" | "ios",
-    private readonly plugin: NativeHttpPlugin = CapacitorHttp,
+    private plugin?: NativeHttpPlugin,
   ) {}
+
+  /** The native HTTP plugin, from the Capacitor runtime loaded on the first request. */
+  private async nativePlugin(): Promise<NativeHttpPlugin> {
+    this.plugin ??= (await import("@capacitor/core")).CapacitorHttp;
+    return this.plugin;
+  }
 
   async send(request: HttpRequest): Promise<Response> {
     const started = Date.now();
@@ -158,7 +164,8 @@ export class NativeHttpTransport implements HttpTransport {
       responseType: "arraybuffer",
     };
     if (request.body !== undefined) options.data = request.body;
-    const sent = this.plugin.request(options).catch((err: unknown) => {
+    const plugin = await this.nativePlugin();
+    const sent = plugin.request(options).catch((err: unknown) => {
       // iOS names only the error domain, so a failure once the limit has passed counts as a time-out.
       const code = (err as { code?: unknown } | null)?.code;
       if (NATIVE_TIMEOUT_CODES.has(String(code)) || Date.now() - started >= request.timeoutMs) {

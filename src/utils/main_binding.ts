@@ -10,6 +10,7 @@ import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
+import { precargarMenu } from "../widgets/menu_diferido";
 import { PopupController } from "../widgets/popup_controller";
 
 let later: Promise<DataController> | undefined;
@@ -45,6 +46,7 @@ export const MainBinding = {
     setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
+      precargarMenu();
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
   },

@@ -83,11 +83,12 @@ describe("MobilePageContainer", () => {
     }
   });
 
-  it("offers the account menu only with showMenu", () => {
+  it("offers the account menu only with showMenu", async () => {
     const { rerender } = render(<MobilePageContainer title="A" />);
     expect(screen.queryByRole("button", { name: "Menú de la cuenta" })).toBeNull();
+    // The menu's code comes on demand the first time.
     rerender(<MobilePageContainer title="A" showMenu />);
-    expect(screen.getByRole("button", { name: "Menú de la cuenta" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Menú de la cuenta" })).toBeTruthy();
   });
 
   describe("one-line title in a narrow header", () => {

@@ -6,7 +6,7 @@ import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";
 import { BackArrow } from "./back_arrow";
 import { useFitFontSize } from "./fit_text";
-import { PopupMenu } from "./popup_menu";
+import { MenuDeCuenta } from "./menu_diferido";
 import styles from "./title_widget.module.css";
 import { useDimension, useEscalaDeTexto } from "./use_dimension";
 
@@ -112,7 +112,7 @@ export const TitleWidget = observer(function TitleWidget({
           )}
         </div>
         <div className={styles.gap} />
-        <div className={styles.menuSlot}>{showMenu && <PopupMenu />}</div>
+        <div className={styles.menuSlot}>{showMenu && <MenuDeCuenta />}</div>
       </div>
     </div>
   );
