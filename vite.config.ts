@@ -5,6 +5,7 @@ import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
+import { sourceMapGaps } from "./scripts/source_map_gaps.js";
 import {
   addressRefusal,
   PHONE_MODE,
@@ -128,6 +129,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(),
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),
+      sourceMapGaps(),
       precompress(),
       installableApp(phone),
     ],

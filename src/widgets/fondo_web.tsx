@@ -6,7 +6,6 @@ import type { ReactNode } from "react";
 import { sesionActual } from "../session/sesion_cargada";
 import { getDevice } from "../platform/device";
 import { navigation } from "../platform/navigation";
-import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
 import { direccionWeb } from "../utils/abrir_enlace";
 import { settings } from "../utils/settings";
