@@ -44,6 +44,14 @@ export function afterNextPaint(fn: () => void): () => void {
   };
 }
 
+/** Resolves when the main thread has a free moment (soon, where the browser cannot tell). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 let primeraPintada = false;
 const enEspera: (() => void)[] = [];
 

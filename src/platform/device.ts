@@ -7,6 +7,11 @@ export interface Device {
   readonly kind: PlatformKind;
   readonly isPhone: boolean;
   connectivity(): Promise<Connectivity>;
+  /**
+   * The connection as far as it is known without waiting; undefined where only `connectivity()` can
+   * tell. A request sent on the strength of it leaves in the same task, not after the screen's render.
+   */
+  connectivityNow?(): Connectivity | undefined;
   /** Calls `handler` whenever the connection comes or goes; returns the unsubscribe. */
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void;
   /** The installed version name; "" when unknown. */
@@ -56,6 +61,9 @@ export class WebDevice implements Device {
   readonly isPhone: boolean = false;
 
   async connectivity(): Promise<Connectivity> {
+    return this.connectivityNow() ?? "wifi";
+  }
+  connectivityNow(): Connectivity | undefined {
     return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "wifi";
   }
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {
@@ -119,6 +127,9 @@ export class CapacitorDevice extends WebDevice {
     this.kind = kind;
   }
 
+  override connectivityNow(): Connectivity | undefined {
+    return undefined;
+  }
   override async connectivity(): Promise<Connectivity> {
     const { Network } = await import("@capacitor/network");
     const status = await Network.getStatus();
@@ -237,6 +248,10 @@ export class FakeDevice implements Device {
   }
   async connectivity(): Promise<Connectivity> {
     return this.connectivityValue;
+  }
+  /** Known at once in a browser, as there; a phone's plugin answers only asynchronously. */
+  connectivityNow(): Connectivity | undefined {
+    return this.kind === "web" ? this.connectivityValue : undefined;
   }
   private connectivityHandlers = new Set<(connectivity: Connectivity) => void>();
   onConnectivityChange(handler: (connectivity: Connectivity) => void): () => void {

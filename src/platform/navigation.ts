@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
+import { whenIdle } from "./controller";
 import { getDevice } from "./device";
 import { closeTopDialog, hasOpenDialog, topDialog } from "./dialogs";
+import { loadFontsAhead } from "./fonts_ahead";
 import { log } from "./log";
 import { isLazyPage } from "./react/lazy_page";
 import { PAGES_PRELOADED, signalReady } from "./ready_signal";
@@ -10,14 +12,6 @@ import { type HistoryHost, WebHistory } from "./web_history";
 
 export { parseRoute } from "./route";
 export type { NavigationOptions, RouteDef, RouteEntry } from "./route";
-
-/** Resolves when the main thread has a free moment (soon, where the browser cannot tell). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 class Navigator {
   private entries: readonly RouteEntry[] = [];
@@ -86,12 +80,16 @@ class Navigator {
     this.unknownRoute = opts.unknownRoute ?? "/";
   }
 
-  /** Fetches the code of every page that loads on demand, so that opening it shows no loading frame. */
+  /**
+   * Fetches the code of every page that loads on demand, so that opening it shows no loading frame,
+   * and the stylesheet's fonts, so that a screen's first layout does not wait for one.
+   */
   preloadPages(): Promise<void> {
     // One page at a time, each when the main thread is free: fetched together, the pages' code
     // arrives together and is run in a row of long tasks in the middle of the first screen's
     // start-up. A second call (the login press) joins the run under way.
     this.preloading ??= (async () => {
+      const fonts = whenIdle().then(() => loadFontsAhead());
       for (const { name, page } of this.routes.values()) {
         if (!isLazyPage(page)) continue;
         await whenIdle();
@@ -101,6 +99,7 @@ class Navigator {
           log.warn(`page ${name} could not be fetched ahead (${err instanceof Error ? err.name : "error"})`);
         }
       }
+      await fonts;
     })().finally(() => {
       this.preloading = undefined;
       signalReady(PAGES_PRELOADED);

@@ -1,9 +1,8 @@
 // A screen that loads after the first one: its page, its binding (with the controller, records and
 // clients behind it) and the run-long objects of MainBinding's later chunk. The page does not render
 // before its binding has registered the controller, so no screen ever looks up a missing controller.
-import type { ComponentType } from "react";
 import { navigation, type RouteDef, type RouteEntry } from "../platform/navigation";
-import { lazy } from "../platform/react/lazy_page";
+import { lazy, type PageModule } from "../platform/react/lazy_page";
 import { runInRouteScope } from "../platform/registry";
 import { MainBinding } from "../utils/main_binding";
 
@@ -15,7 +14,7 @@ export interface LazyScreen {
 }
 
 export function lazyScreen(
-  loadPage: () => Promise<{ default: ComponentType }>,
+  loadPage: () => Promise<PageModule>,
   loadBinding: () => Promise<Binding>,
 ): LazyScreen {
   let binding: Binding | undefined;

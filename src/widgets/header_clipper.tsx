@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
 /** Depth of the header's curved lower edge, in pixels. */
 export const HEADER_CURVE_DEPTH = 30;
@@ -24,27 +24,9 @@ export function headerClipPath(w: number, h: number, d = HEADER_CURVE_DEPTH): st
 /** Rough CSS-only outline used until the element has been measured. */
 const FALLBACK_CLIP = `polygon(0 0, 100% 0, 100% calc(100% - ${2 * HEADER_CURVE_DEPTH}px), 90% calc(100% - ${HEADER_CURVE_DEPTH}px), 10% calc(100% - ${HEADER_CURVE_DEPTH}px), 0 100%)`;
 
-/** Size of an element in CSS pixels, following its resizes. */
-export function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      const rect = el.getBoundingClientRect();
-      setSize((prev) =>
-        prev.width === rect.width && prev.height === rect.height
-          ? prev
-          : { width: rect.width, height: rect.height },
-      );
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+/** The outline for a header of the given size; the rough one until it has a size. */
+function clipFor(width: number, height: number): string {
+  return width > 0 && height > 0 ? `path("${headerClipPath(width, height)}")` : FALLBACK_CLIP;
 }
 
 interface HeaderClipperProps {
@@ -53,13 +35,29 @@ interface HeaderClipperProps {
   style?: CSSProperties;
 }
 
-/** Clips its content to the curved header outline, recomputed from its own size. */
+/**
+ * Clips its content to the curved header outline, recomputed from its own size. The size comes from
+ * a resize observer, which reports after the browser's own layout of the frame and before its paint:
+ * measuring in the commit instead would lay the whole new screen out an extra time, and the outline
+ * is set on the element without another render.
+ */
 export function HeaderClipper({ children, className, style }: HeaderClipperProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(ref);
-  const clip = width > 0 && height > 0 ? `path("${headerClipPath(width, height)}")` : FALLBACK_CLIP;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      el.style.clipPath = box
+        ? clipFor(box.inlineSize, box.blockSize)
+        : clipFor(el.offsetWidth, el.offsetHeight);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // The outline set by the observer stays: React only writes a style property whose value changes.
   return (
-    <div ref={ref} className={className} style={{ ...style, clipPath: clip }}>
+    <div ref={ref} className={className} style={{ ...style, clipPath: FALLBACK_CLIP }}>
       {children}
     </div>
   );

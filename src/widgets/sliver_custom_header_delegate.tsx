@@ -41,18 +41,20 @@ export function SliverCustomHeaderDelegate({
 }: SliverCustomHeaderDelegateProps) {
   const innerRef = useRef<HTMLDivElement>(null);
   const hidden = useRef(0);
+  // The scroll position as of the last scroll event (a new scroll area starts at the top). Reading
+  // scrollTop when the effect runs would lay out the new screen in the middle of its commit.
+  const lastScroll = useRef(0);
 
   useEffect(() => {
     const scroller = scrollRef.current;
     const inner = innerRef.current;
     if (!scroller || !inner) return;
-    let last = scroller.scrollTop;
     hidden.current = 0;
     inner.style.transform = "translateY(0px)";
     const onScroll = () => {
       const now = scroller.scrollTop;
-      const next = nextHiddenOffset(hidden.current, last, now, maxHeight, minHeight);
-      last = now;
+      const next = nextHiddenOffset(hidden.current, lastScroll.current, now, maxHeight, minHeight);
+      lastScroll.current = now;
       if (next !== hidden.current) {
         hidden.current = next;
         inner.style.transform = `translateY(${-next}px)`;

@@ -128,5 +128,8 @@ for (const [caso, falla] of FALLAS) {
     await abrirEntrada(page, "Inasistencias", "/inasistencias");
     await expect(page.getByText("No hay datos", { exact: true })).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
+    // The month grid made ahead of the reply stays out of sight.
+    await expect(page.locator(".react-calendar")).toBeHidden();
+    await expect(page.getByRole("list", { name: "Leyenda" })).toHaveCount(0);
   });
 }

@@ -68,22 +68,29 @@ export class AlumnoAPI {
     return `${settings.mainBaseUrl}${path}`;
   }
 
-  /** The stored session token, read after the request is built and before it is sent. */
-  private get token(): Promise<string | null | undefined> {
-    return AppData.shared().getStoredtoken();
+  /**
+   * The stored session token, read after the request is built and before it is sent: the copy in
+   * memory without an await, so that a screen's request leaves in the task that asks for it rather
+   * than after the screen's render.
+   */
+  private token(): string | undefined | Promise<string | undefined> {
+    const data = AppData.shared();
+    return data.token ?? data.getStoredtoken();
   }
 
   /** `sinSesion`: a check that needs no session, sent without the stored token whatever it holds. */
   private async get(path: string, params?: Params, sinSesion = false): Promise<unknown> {
     const url = this.url(path);
-    const token = sinSesion ? null : await this.token;
+    const now = sinSesion ? null : this.token();
+    const token = now instanceof Promise ? await now : now;
     return withDecoders(NetworkUtil.instance().get(url, params, token));
   }
 
   private async post(path: string, body: Params): Promise<unknown> {
     const url = this.url(path);
     const text = JSON.stringify(body);
-    const token = await this.token;
+    const now = this.token();
+    const token = now instanceof Promise ? await now : now;
     return withDecoders(NetworkUtil.instance().post(url, text, token));
   }
 

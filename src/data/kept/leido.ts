@@ -76,7 +76,11 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
   if (perid == null) return { valor: await lectura.pedir(() => undefined), guardadoEl: null };
   // Known to be offline, or the service has just timed out: the kept reply at once, instead of a
   // request that cannot succeed or would wait out the limit again.
-  if (Date.now() < servicioSinRespuestaHasta || (await getDevice().connectivity()) === "none") {
+  const device = getDevice();
+  if (
+    Date.now() < servicioSinRespuestaHasta ||
+    (device.connectivityNow?.() ?? (await device.connectivity())) === "none"
+  ) {
     const guardado = await desdeGuardado(perid, lectura);
     if (guardado) return guardado;
   }

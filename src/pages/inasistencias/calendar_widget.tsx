@@ -25,7 +25,6 @@ export const CalendarWidget = observer(function CalendarWidget({
   controller: InasistenciasController;
 }) {
   const dimension = useDimension();
-  const eventos = controller.eventos;
   const iconSize = dimension.calendarIconSize;
   return (
     <div
@@ -54,19 +53,33 @@ export const CalendarWidget = observer(function CalendarWidget({
         prevAriaLabel="Mes anterior"
         nextAriaLabel="Mes siguiente"
         showNeighboringMonth={false}
-        tileContent={({ date, view }) => {
-          if (view !== "month") return null;
-          const tipo = eventos.get(claveDia(date))?.[0];
-          const t = tipoAsistencia(tipo);
-          if (!t) return null;
-          return (
-            <span className={styles.dayMark} data-tipo={t.tipo}>
-              {inasistenciasIconCalendario(t.tipo, iconSize)}
-              <span className="pexo-visually-hidden">{t.texto}</span>
-            </span>
-          );
-        }}
+        tileContent={({ date, view }) =>
+          view === "month" && <MarcaDelDia controller={controller} dia={date} iconSize={iconSize} />
+        }
       />
     </div>
+  );
+});
+
+/**
+ * A day's mark. Each day reads the record itself, so its arrival redraws the marks, not the month
+ * grid around them.
+ */
+const MarcaDelDia = observer(function MarcaDelDia({
+  controller,
+  dia,
+  iconSize,
+}: {
+  controller: InasistenciasController;
+  dia: Date;
+  iconSize: number;
+}) {
+  const t = tipoAsistencia(controller.eventos.get(claveDia(dia))?.[0]);
+  if (!t) return null;
+  return (
+    <span className={styles.dayMark} data-tipo={t.tipo}>
+      {inasistenciasIconCalendario(t.tipo, iconSize)}
+      <span className="pexo-visually-hidden">{t.texto}</span>
+    </span>
   );
 });

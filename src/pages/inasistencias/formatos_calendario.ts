@@ -1,6 +1,6 @@
 // The calendar's date formats in its locale, each made on first use: the first format of a locale
-// loads that locale's data, a long task that would otherwise run when this screen's code is fetched
-// ahead, or while the calendar first renders.
+// loads that locale's data, a long task that would otherwise run as this screen's code is evaluated,
+// or while the calendar first renders.
 export const LOCALE = "es-UY";
 
 function formato(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
@@ -17,7 +17,7 @@ export const diaCorto = formato({ weekday: "short" });
 /**
  * Loads the locale's data and makes the calendar's formats ahead (its own, and the ones the calendar
  * component makes for each day's number and accessible name), so the first render does not carry
- * them. Run while the screen's data is on its way.
+ * them. Run in a free moment after the screen's code has been fetched ahead.
  */
 export function prepararFormatos(): void {
   const dia = new Date();

@@ -7,7 +7,6 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { cargarDelAlumno } from "../../session/del_alumno";
 import { dateToString } from "../../utils/date_format";
-import { prepararFormatos } from "./formatos_calendario";
 
 /** The calendar key of a day: its local date as "yyyy-MM-dd". */
 export const claveDia = (dia: Date): string => dateToString(dia, { format: "yyyy-MM-dd" }) ?? "";
@@ -54,15 +53,7 @@ export class InasistenciasController extends Controller {
 
   override onInit(): void {
     this.carga = this._cargar();
-    // The calendar's formats are made while the requests travel, not in the first render.
-    this.preparacion = setTimeout(prepararFormatos, 0);
   }
-
-  override onClose(): void {
-    clearTimeout(this.preparacion);
-  }
-
-  private preparacion: ReturnType<typeof setTimeout> | undefined;
 
   /** "Reintentar" after a failed load. */
   reintentar(): void {

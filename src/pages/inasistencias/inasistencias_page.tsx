@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { Activity } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
 import { EmptyPage } from "../../widgets/empty_page";
@@ -22,13 +23,18 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
-      ) : registro == null ? (
-        <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
       ) : (
-        <>
-          <CalendarWidget controller={controller} />
-          <hr className={styles.divider} style={{ marginInline: dimension.veryBigMargin }} />
-          <LeyendaWidget textSize={dimension.smallTextSize} spacing={dimension.leyendSpaceSize} />
+        registro == null && (
+          <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
+        )
+      )}
+      {/* The month grid is made, hidden, while the record is on its way: only the day marks and the
+          summary are left for when it arrives. */}
+      <Activity mode={!controller.cargando && registro != null ? "visible" : "hidden"}>
+        <CalendarWidget controller={controller} />
+        <hr className={styles.divider} style={{ marginInline: dimension.veryBigMargin }} />
+        <LeyendaWidget textSize={dimension.smallTextSize} spacing={dimension.leyendSpaceSize} />
+        {registro != null && (
           <TableWidget
             title="Resumen anual"
             rows={registro.map}
@@ -37,10 +43,13 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
             titleFontSize={dimension.bigTextSize}
             rowTitleFontSize={dimension.smallTextSize}
           />
-        </>
-      )}
+        )}
+      </Activity>
     </MobilePageContainer>
   );
 });
 
 export default InasistenciasMobile;
+
+/** The calendar's locale data, loaded once the screen's code has been fetched ahead. */
+export { prepararFormatos as warmUp } from "./formatos_calendario";

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppData } from "../../data/api/app_data";
 import { dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
@@ -96,5 +96,29 @@ describe("a pupil screen's request beside the session check", () => {
     await server().fault(fault);
     const c = await abrirInasistencias();
     expect([c.cargando, c.registro, dialogs.length]).toEqual([false, null, 0]);
+  });
+});
+
+describe("in the browser", () => {
+  beforeEach(async () => {
+    s = freshSession("web");
+    configureRoutes([{ name: "/inasistencias", page: () => null, binding: InasistenciasBinding }]);
+    navigation.start("/menuAlumno");
+    await entrar(s, PUPILOS.primaria);
+    await s.data.checkData();
+  });
+
+  it("the screen's requests leave in the task that opens it, not after its first render", async () => {
+    const fetch = vi.spyOn(globalThis, "fetch");
+    try {
+      void navigation.push("/inasistencias");
+      const c = find(InasistenciasController); // the page's first render creates it so
+      const sent = fetch.mock.calls.map(([url]) => new URL(String(url)).pathname.split("webresources/")[1]);
+      expect(sent.sort()).toEqual([ATTENDANCE, "comunicaciones/cantidad", USER].sort());
+      await c.carga;
+      expect(c.registro?.cantDiasLectivos).toBe(5);
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });

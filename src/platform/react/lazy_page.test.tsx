@@ -46,6 +46,22 @@ describe("lazy pages", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("a page's warm-up runs once, in a free moment after its code has arrived", async () => {
+    const warmUp = vi.fn();
+    let arrive: (module: { default: typeof Page; warmUp: () => void }) => void = () => undefined;
+    const LazyPage = lazy(() => new Promise((resolve) => (arrive = resolve)));
+    const fetched = LazyPage.preload();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(warmUp).not.toHaveBeenCalled();
+    arrive({ default: Page, warmUp });
+    await fetched;
+    expect(warmUp).not.toHaveBeenCalled(); // not in the task that hands the code over
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledOnce());
+    await LazyPage.preload();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(warmUp).toHaveBeenCalledOnce();
+  });
+
   it("the navigator fetches every such page of the route table", async () => {
     const a = vi.fn(async () => ({ default: Page }));
     const b = vi.fn(async () => {

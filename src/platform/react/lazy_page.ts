@@ -1,6 +1,16 @@
 import { type ComponentType, createElement, lazy as reactLazy } from "react";
+import { whenIdle } from "../controller";
 
-type Loader = () => Promise<{ default: ComponentType }>;
+/**
+ * A page's module: the page, and optionally work its first render would otherwise do (a locale's
+ * data, say) that can be done once, in a free moment, after the code has arrived.
+ */
+export interface PageModule {
+  default: ComponentType;
+  warmUp?: () => void;
+}
+
+type Loader = () => Promise<PageModule>;
 
 /** A page whose code loads on demand and can be fetched ahead of its first use. */
 export interface LazyPage {
@@ -24,6 +34,8 @@ export function lazy(load: Loader): LazyPage {
     pending ??= load().then(
       (module) => {
         loaded = module.default;
+        const warmUp = module.warmUp;
+        if (warmUp) void whenIdle().then(warmUp);
       },
       (err: unknown) => {
         pending = undefined; // a later preload tries again
