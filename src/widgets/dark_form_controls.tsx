@@ -12,6 +12,7 @@ import { type ReactNode, useId, useState } from "react";
 import { alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
+import { useEscalaDeTexto } from "./use_dimension";
 
 /** The row every control sits in: its icon, then its label above the control itself. */
 export function FieldFrame({
@@ -61,27 +62,42 @@ export function DarkSelect({
   onChange,
 }: DarkSelectProps) {
   const id = useId();
+  const ampliado = useEscalaDeTexto() > 1;
+  const elegida =
+    options.find((o) => String(o.value) === String(value))?.texto ?? (value === "" ? placeholder : "");
+  const select = (
+    <select
+      id={id}
+      className={styles.select}
+      value={value}
+      aria-invalid={invalid || undefined}
+      aria-describedby={describedBy}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      {placeholder !== undefined && (
+        <option value="" disabled>
+          {placeholder}
+        </option>
+      )}
+      {options.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.texto}
+        </option>
+      ))}
+    </select>
+  );
   return (
     <FieldFrame id={id} icon={icon} label={label}>
-      <select
-        id={id}
-        className={styles.select}
-        value={value}
-        aria-invalid={invalid || undefined}
-        aria-describedby={describedBy}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        {placeholder !== undefined && (
-          <option value="" disabled>
-            {placeholder}
-          </option>
-        )}
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.texto}
-          </option>
-        ))}
-      </select>
+      {ampliado ? (
+        <div className={styles.selectAmpliado}>
+          {select}
+          <span className={styles.selectTexto} aria-hidden="true">
+            {elegida}
+          </span>
+        </div>
+      ) : (
+        select
+      )}
     </FieldFrame>
   );
 }

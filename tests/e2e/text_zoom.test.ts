@@ -114,6 +114,25 @@ for (const { modo, raiz, ampliar } of MODOS)
     // The body's 14 px text really is twice as large, whichever way it was enlarged.
     expect(await tamanos(page)).toEqual([raiz, "28px"]);
     await revisar("login");
+    // A select cannot wrap its chosen text: the enlarged form draws it in a box that does, and the
+    // select still takes the choice.
+    const tipo = page.getByLabel("Tipo de documento");
+    await tipo.selectOption({ label: "Partida de nacimiento" });
+    const elegido = page.getByText("Partida de nacimiento", { exact: true }).and(page.locator("span"));
+    const caja = await elegido.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        right: r.right,
+        ancho: document.documentElement.clientWidth,
+        corta: el.scrollWidth > el.clientWidth + 1,
+      };
+    });
+    expect(caja.right).toBeLessThanOrEqual(caja.ancho + 1);
+    expect(caja.corta).toBe(false);
+    await tipo.selectOption({ label: "Documento Uruguayo" });
+    await expect(
+      page.getByText("Documento Uruguayo", { exact: true }).and(page.locator("span")),
+    ).toBeVisible();
     await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
     await page.getByLabel("Contraseña").fill(familia.password);
     await page.getByRole("button", { name: "INGRESAR" }).click();
