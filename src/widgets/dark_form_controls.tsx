@@ -63,8 +63,6 @@ export function DarkSelect({
 }: DarkSelectProps) {
   const id = useId();
   const ampliado = useEscalaDeTexto() > 1;
-  const elegida =
-    options.find((o) => String(o.value) === String(value))?.texto ?? (value === "" ? placeholder : "");
   const select = (
     <select
       id={id}
@@ -92,7 +90,8 @@ export function DarkSelect({
         <div className={styles.selectAmpliado}>
           {select}
           <span className={styles.selectTexto} aria-hidden="true">
-            {elegida}
+            {options.find((o) => String(o.value) === String(value))?.texto ??
+              (value === "" ? placeholder : "")}
           </span>
         </div>
       ) : (

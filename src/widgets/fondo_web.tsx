@@ -19,8 +19,6 @@ import { childPicture } from "./title_widget";
 import { useWindowSize } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
 
-const sessionController = sesionActual;
-
 /** Width-dependent choices of the web header. */
 export function webHeaderLayout(width: number): { logoHeight: number; showName: boolean } {
   return { logoHeight: width > 580 ? 70 : 40, showName: width > 650 };
@@ -28,7 +26,7 @@ export function webHeaderLayout(width: number): { logoHeight: number; showName: 
 
 /** The account button's face: follows the family user, which may load after the first paint. */
 const ProfileRow = observer(function ProfileRow({ open, showName }: { open: boolean; showName: boolean }) {
-  const name = sessionController()?.user?.nombre ?? "";
+  const name = sesionActual()?.user?.nombre ?? "";
   return (
     <span className={styles.profile}>
       <FaIcon icon={faCircleUser} size={22} />
@@ -40,7 +38,7 @@ const ProfileRow = observer(function ProfileRow({ open, showName }: { open: bool
 
 /** The account menu; its accessible name holds the name the button shows, as it changes. */
 const AccountMenu = observer(function AccountMenu({ showName }: { showName: boolean }) {
-  const name = sessionController()?.user?.nombre ?? "";
+  const name = sesionActual()?.user?.nombre ?? "";
   return (
     <PopupMenu
       isWeb
@@ -54,7 +52,7 @@ const AccountMenu = observer(function AccountMenu({ showName }: { showName: bool
 });
 
 const PupilSwitcher = observer(function PupilSwitcher() {
-  const data = sessionController();
+  const data = sesionActual();
   const alumno = data?.tieneAlumnoSeleccionado ? data.alumnoSeleccionado : undefined;
   if (!alumno) return null;
   const text = alumno.toString();

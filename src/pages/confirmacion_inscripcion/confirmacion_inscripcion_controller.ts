@@ -2,15 +2,13 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
 import { showNotice } from "../../platform/dialogs";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
-import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
-import { cargarConAviso } from "../../utils/carga_con_aviso";
+import { ControladorConCarga } from "../../utils/carga_con_aviso";
 import { mensajeDeError } from "../../utils/mensaje_error";
 
 export const TextosConfirmacion = {
@@ -31,12 +29,11 @@ export function fraseAsignacion(alumno: Alumno): string {
   );
 }
 
-export class ConfirmacionInscripcionController extends Controller {
+export class ConfirmacionInscripcionController extends ControladorConCarga {
+  protected readonly mensajeDeFallo = "Error al cargar la confirmación";
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   loading = true;
-  /** The family user could not be loaded: the screen offers "Reintentar". */
-  cargaFallida = false;
   confirmado = false;
   alumno: Alumno | undefined = undefined;
 
@@ -44,39 +41,9 @@ export class ConfirmacionInscripcionController extends Controller {
     super();
     makeObservable(this, {
       loading: observable,
-      cargaFallida: observable,
       confirmado: observable,
       alumno: observableRef,
     });
-  }
-
-  /** The first load (or its retry), started when the route opens; it never rejects. */
-  cargaInicial: Promise<void> = Promise.resolve();
-
-  /** The confirmation needs the service: disabled while the device is offline. */
-  get sinConexion(): boolean {
-    return conexion.sinConexion;
-  }
-
-  override onInit(): void {
-    conexion.seguir();
-    this.cargaInicial = this._cargarOAvisar();
-  }
-
-  /** "Reintentar" after a failed load. */
-  reintentar(): void {
-    if (!this.cargaFallida) return;
-    this.cargaInicial = this._cargarOAvisar();
-  }
-
-  private _cargarOAvisar(): Promise<void> {
-    return cargarConAviso(
-      () => this.cargar(),
-      "Error al cargar la confirmación",
-      (fallida) => {
-        this.cargaFallida = fallida;
-      },
-    );
   }
 
   /** Reloads the family user so the record is the service's current one. */

@@ -14,14 +14,12 @@ import {
   type TipoEdMedia,
 } from "../../models/enrolment";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
-import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
-import { cargarConAviso } from "../../utils/carga_con_aviso";
+import { ControladorConCarga } from "../../utils/carga_con_aviso";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
@@ -46,13 +44,12 @@ export function esEspecial(alumno: Alumno): boolean {
   return alumno.grupo?.clase?.nivClase !== "6";
 }
 
-export class PreinscripcionesController extends Controller {
+export class PreinscripcionesController extends ControladorConCarga {
+  protected readonly mensajeDeFallo = "Error al cargar la preinscripción";
   readonly repository: PreinscripcionRepository = find(PreinscripcionRepository);
   readonly dataController: DataController = find(DataController);
   readonly opciones: Opciones = { "1": new Opcion(), "2": new Opcion(), "3": new Opcion() };
   loadingPage = true;
-  /** The first load failed: the welcome text offers "Reintentar" instead of a spinner. */
-  cargaFallida = false;
   mostrarMensajeInicial = true;
   loadingRequest = false;
   estadoPreinscripcion: EstadoPreinscripcion | null = null;
@@ -70,39 +67,9 @@ export class PreinscripcionesController extends Controller {
     super();
     makeObservable(this, {
       loadingPage: observable,
-      cargaFallida: observable,
       mostrarMensajeInicial: observable,
       loadingRequest: observable,
     });
-  }
-
-  /** The first load (or its retry), started when the route opens; it never rejects. */
-  cargaInicial: Promise<void> = Promise.resolve();
-
-  /** The confirmation needs the service: disabled while the device is offline. */
-  get sinConexion(): boolean {
-    return conexion.sinConexion;
-  }
-
-  override onInit(): void {
-    conexion.seguir();
-    this.cargaInicial = this._cargarOAvisar();
-  }
-
-  /** "Reintentar" after a failed load. */
-  reintentar(): void {
-    if (!this.cargaFallida) return;
-    this.cargaInicial = this._cargarOAvisar();
-  }
-
-  private _cargarOAvisar(): Promise<void> {
-    return cargarConAviso(
-      () => this.cargar(),
-      "Error al cargar la preinscripción",
-      (fallida) => {
-        this.cargaFallida = fallida;
-      },
-    );
   }
 
   /**
