@@ -105,6 +105,40 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The faces the sign-in screen draws with (body text and its caption) start loading with the page,
+ * not when the first layout finds them: the screen is then laid out and painted once, with its own
+ * fonts, instead of waiting for them after the code has run. The other faces load after the first
+ * paint (platform/fonts_ahead.ts).
+ */
+const FIRST_SCREEN_FACES = [
+  /\/montserrat-latin-400-normal-[^/]+\.woff2$/,
+  /\/handlee-latin-400-normal-[^/]+\.woff2$/,
+];
+
+function firstScreenFonts(): Plugin {
+  return {
+    name: "pexo-first-screen-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return FIRST_SCREEN_FACES.map((face) => {
+          const href = files.find((f) => face.test(`/${f}`));
+          // A renamed font package would otherwise drop the preload without a word.
+          if (!href) throw new Error(`No font file in the build matches ${face}`);
+          return {
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${href}`, crossorigin: "" },
+            injectTo: "head" as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 /** Refuses to build with service addresses the app could not use (scripts/service_addresses.ts). */
 function serviceAddressCheck(phone: boolean): Plugin {
   return {
@@ -127,6 +161,7 @@ export default defineConfig(({ mode }) => {
       react(),
       serviceAddressCheck(phone),
       contentSecurityPolicy(),
+      firstScreenFonts(),
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),
       sourceMapGaps(),
