@@ -3,7 +3,15 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { AppData } from "../../data/api/app_data";
 import { PexoException } from "../../data/api/pexo_exception";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
+import {
+  cargarPaises,
+  getPaises,
+  getTipoDocumentos,
+  PAISES_NO_CARGADOS,
+  type Pais,
+  paisesPara,
+  type TipoDocumento,
+} from "../../enums/reference_lists";
 import type { Noticias } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
@@ -90,6 +98,8 @@ export class LoginController extends Controller {
    * first frame does not need.
    */
   override onReady(): void {
+    // The other document types' country table, ahead of a change of type.
+    cargarPaises().catch(() => undefined); // tried again when such a type is chosen
     this.repository
       .noticias()
       .then((noticias) => {
@@ -119,6 +129,8 @@ export class LoginController extends Controller {
       if (this.pais == null) {
         this.paisError = LoginTextos.paisVacio;
         valido = false;
+        // A table that could not be fetched is asked for again.
+        if (this.paises.length === 0 && this.tipoDocumento) this.mostrarPaises(this.tipoDocumento);
       } else this.paisError = "";
     });
     return valido;
@@ -127,10 +139,26 @@ export class LoginController extends Controller {
   cambiarTipoDocumento(tipo: TipoDocumento): void {
     if (this.tipoDocumento != null && tipo.id === this.tipoDocumento.id) return;
     runInAction(() => {
-      this.paises = getPaises(tipo.isDocumentoUruguayo);
-      this.pais = this.paises.length === 1 ? this.paises[0] : undefined;
       this.tipoDocumento = tipo;
+      this.mostrarPaises(tipo);
     });
+  }
+
+  /** The countries of a type; Uruguay alone is chosen at once, from a longer list the user chooses. */
+  private mostrarPaises(tipo: TipoDocumento): void {
+    paisesPara(
+      tipo,
+      (paises) =>
+        runInAction(() => {
+          this.paises = paises;
+          this.pais = paises.length === 1 ? paises[0] : undefined;
+        }),
+      () => this.tipoDocumento === tipo,
+      (err: unknown) => {
+        log.error("Error al cargar los países", err);
+        if (this.tipoDocumento === tipo) runInAction(() => (this.paisError = PAISES_NO_CARGADOS));
+      },
+    );
   }
 
   /** Picks the country; an error already showing is checked again. */

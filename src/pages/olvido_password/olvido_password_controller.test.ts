@@ -3,7 +3,7 @@ import { dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
-import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
+import { configureRoutes, freshSession, until, withStandIn } from "../../test_support/stand_in_fixture";
 import { Strings } from "../../utils/strings";
 import { OlvidoPasswordBinding } from "./olvido_password_binding";
 import { OlvidoPasswordController, OlvidoPasswordTextos } from "./olvido_password_controller";
@@ -24,13 +24,14 @@ beforeEach(() => {
 const tipo = (descripcion: string) => c.tiposDocumentos.find((t) => t.descripcion === descripcion)!;
 
 describe("form", () => {
-  it("opens on the Uruguayan document with Uruguay alone; other types offer every country", () => {
+  it("opens on the Uruguayan document with Uruguay alone; other types offer every country", async () => {
     expect(c.loadingPage).toBe(false);
     expect([c.tipoDocumento?.descripcion, c.paises.map((p) => p.nombre)]).toEqual([
       "Documento Uruguayo",
       ["Uruguay"],
     ]);
     c.cambiarTipoDocumento(tipo("Pasaporte"));
+    await until(() => c.paises.length > 0);
     expect([c.esDocumentoUruguayo, c.pais?.nombre, c.paises.length > 100]).toEqual([
       false,
       "Argentina",

@@ -1,7 +1,15 @@
 // Forgotten password: the family member identifies by document and the service e-mails a reset link.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import { getPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
+import {
+  cargarPaises,
+  getPaises,
+  getTipoDocumentos,
+  PAISES_NO_CARGADOS,
+  type Pais,
+  paisesPara,
+  type TipoDocumento,
+} from "../../enums/reference_lists";
 import { Respuesta } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { find } from "../../platform/registry";
@@ -61,6 +69,7 @@ export class OlvidoPasswordController extends Controller {
     this.tipoDocumento = this.tiposDocumentos[0];
     this.pais = this.paises[0];
     this.loadingPage = false;
+    cargarPaises().catch(() => undefined); // tried again when a type that needs it is chosen
   }
 
   override onClose(): void {
@@ -71,8 +80,22 @@ export class OlvidoPasswordController extends Controller {
 
   cambiarTipoDocumento(tipo: TipoDocumento): void {
     this.tipoDocumento = tipo;
-    this.paises = getPaises(tipo.isDocumentoUruguayo);
-    this.pais = this.paises[0];
+    this.mostrarPaises(tipo);
+  }
+
+  /** The countries of a type, the first of them chosen. */
+  private mostrarPaises(tipo: TipoDocumento): void {
+    paisesPara(
+      tipo,
+      action((paises: Pais[]) => {
+        this.paises = paises;
+        this.pais = paises[0];
+      }),
+      () => this.tipoDocumento === tipo,
+      action(() => {
+        if (this.tipoDocumento === tipo) this.errorPais = PAISES_NO_CARGADOS;
+      }),
+    );
   }
 
   cambiarPais(pais: Pais | undefined): void {
@@ -88,6 +111,9 @@ export class OlvidoPasswordController extends Controller {
   isValid(): boolean {
     this.errorDocumento = this.documento !== "" ? "" : OlvidoPasswordTextos.documentoVacio;
     this.errorPais = this.pais == null ? OlvidoPasswordTextos.paisVacio : "";
+    // A table that could not be fetched is asked for again.
+    if (this.pais == null && this.paises.length === 0 && this.tipoDocumento)
+      this.mostrarPaises(this.tipoDocumento);
     return this.errorDocumento === "" && this.errorPais === "";
   }
 
