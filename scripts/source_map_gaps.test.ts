@@ -107,6 +107,14 @@ describe("source map gaps", () => {
     expect(filled.sourcesContent?.filter((c) => c === CSS)).toHaveLength(1);
   });
 
+  it("maps a chunk of the bundler's own code, which comes without a map, to its generated sources", () => {
+    const runtime = "var e=Object.create,o=(e,t)=>()=>t;\nexport{o as t};";
+    const made = fillGaps(runtime, { sources: [], mappings: "" }, new Map());
+    expect(unmapped(runtime, made.mappings).chars).toBe(0);
+    expect(made.sources).toEqual(["bundler:///module-runtime.js", "bundler:///imports-exports.js"]);
+    expect(made.ignoreList).toEqual([0, 1]);
+  });
+
   it("returns a map without gaps as it is", () => {
     const whole: ChunkMap = { sources: ["a.ts"], sourcesContent: ["f();"], mappings: "AAAA" };
     expect(fillGaps("f();", whole, new Map())).toBe(whole);

@@ -13,7 +13,7 @@
 //
 // The code itself is not changed. Builds without source maps (the phone apps') are left alone.
 import { readFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { basename, dirname, join, relative } from "node:path";
 import { decode, encode, type SourceMapSegment } from "@jridgewell/sourcemap-codec";
 import { type Plugin, parseAst } from "vite";
 
@@ -386,7 +386,19 @@ export function sourceMapGaps(): Plugin {
       order: "post",
       handler(options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== "chunk" || !output.map) continue;
+          if (output.type !== "chunk") continue;
+          if (!output.map) {
+            // A chunk the bundler makes of its own code alone (its module runtime, when it stands
+            // apart) comes without a map: it gets one, every piece pointing at its generated source.
+            if (!options.sourcemap) continue;
+            const made = fillGaps(output.code, { sources: [], mappings: "" }, new Map());
+            this.emitFile({
+              type: "asset",
+              fileName: `${output.fileName}.map`,
+              source: JSON.stringify({ version: 3, file: basename(output.fileName), ...made }),
+            });
+            continue;
+          }
           // The map file is an asset of its own beside the chunk; that is what gets written.
           const file = output.sourcemapFileName ? bundle[output.sourcemapFileName] : undefined;
           if (file?.type !== "asset") continue;

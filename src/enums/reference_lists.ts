@@ -1,5 +1,6 @@
 // Fixed lists offered by the sign-in forms and the personal-data editor; ids are the service's ids.
 import { makeAutoObservable } from "mobx";
+import { fetchedOnce } from "../platform/fetched_once";
 
 export class Pais {
   constructor(
@@ -75,30 +76,18 @@ export class Enumerate<T extends number | string = number | string> {
 
 const URUGUAY: readonly [number, string] = [9, "Uruguay"];
 
-type Fila = readonly [number, string];
-
 // The whole table comes in its own file: the sign-in screen opens with Uruguay alone and needs the
 // rest only when another document type is chosen.
-let tabla: readonly Fila[] | undefined;
-let cargando: Promise<void> | undefined;
+const tabla = fetchedOnce(() => import("./paises").then((mod) => mod.PAISES));
 
 /** Fetches the whole country table once; a failed fetch is tried again by the next call. */
 export function cargarPaises(): Promise<void> {
-  cargando ??= import("./paises").then(
-    (mod) => {
-      tabla = mod.PAISES;
-    },
-    (err: unknown) => {
-      cargando = undefined;
-      throw err;
-    },
-  );
-  return cargando;
+  return tabla.load().then(() => undefined);
 }
 
 /** Whether `getPaises(false)` has the whole table (`cargarPaises` has finished). */
 export function paisesCargados(): boolean {
-  return tabla !== undefined;
+  return tabla.current !== undefined;
 }
 
 /**
@@ -106,7 +95,7 @@ export function paisesCargados(): boolean {
  * has finished).
  */
 export function getPaises(soloUruguay: boolean): Pais[] {
-  const rows = soloUruguay ? [URUGUAY] : (tabla ?? []);
+  const rows = soloUruguay ? [URUGUAY] : (tabla.current ?? []);
   return rows.map(([id, nombre]) => new Pais(id, nombre));
 }
 

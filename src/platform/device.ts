@@ -314,10 +314,20 @@ export function nativePlatform(win: unknown = globalThis): "android" | "ios" | "
   return "web";
 }
 
+/**
+ * Whether this build may run inside the phone apps. The web build (`vite build`, mode "production")
+ * never does: the native projects take only the phone build (dist-phone/, mode "phone"), so the web
+ * build leaves the native device out.
+ */
+export const MAY_RUN_NATIVE = import.meta.env.MODE !== "production";
+
 export function getDevice(): Device {
   if (!current) {
     const platform = nativePlatform();
-    current = platform === "android" || platform === "ios" ? new CapacitorDevice(platform) : new WebDevice();
+    current =
+      MAY_RUN_NATIVE && (platform === "android" || platform === "ios")
+        ? new CapacitorDevice(platform)
+        : new WebDevice();
   }
   return current;
 }

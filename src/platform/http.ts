@@ -2,7 +2,7 @@
 // phones call the native HTTP plugin, which needs no CORS but honours no abort signal, so the
 // limit is kept here as well as handed to the plugin.
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import { getDevice } from "./device";
+import { getDevice, MAY_RUN_NATIVE } from "./device";
 
 export interface HttpRequest {
   method: "GET" | "POST";
@@ -194,7 +194,7 @@ let native: NativeHttpTransport | undefined;
 export function getHttpTransport(): HttpTransport {
   if (override) return override;
   const device = getDevice();
-  if (device.kind === "web") return fetchTransport;
+  if (!MAY_RUN_NATIVE || device.kind === "web") return fetchTransport;
   native ??= new NativeHttpTransport(device.kind);
   return native;
 }

@@ -1,4 +1,4 @@
-import { getDevice } from "./device";
+import { getDevice, MAY_RUN_NATIVE } from "./device";
 
 /** A store of strings by key. */
 export interface KeyValueStore {
@@ -182,7 +182,8 @@ export function getPreferences(): KeyValueStore {
 /** Where secrets live: the platform keystore on phones, the tab's session storage on the web. */
 export function getSecureStore(): KeyValueStore {
   if (!secure) {
-    if (getDevice().isPhone) secure = new FreshInstallSecureStore(new NativeSecureStore(), getPreferences());
+    if (MAY_RUN_NATIVE && getDevice().isPhone)
+      secure = new FreshInstallSecureStore(new NativeSecureStore(), getPreferences());
     else if (hasWebStorage("sessionStorage"))
       secure = new WebStorageStore(window.sessionStorage, "pexo.secure.");
     else secure = new MemoryStore();

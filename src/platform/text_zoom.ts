@@ -1,6 +1,6 @@
 // Phones: the WebView's text follows the text size the person chose in the system settings (read at
 // start and again each time the app comes back to the front, since it may have changed meanwhile).
-import { getDevice } from "./device";
+import { getDevice, MAY_RUN_NATIVE } from "./device";
 import { log } from "./log";
 
 /** What the app needs of the text-zoom plugin. */
@@ -23,7 +23,7 @@ export async function aplicarZoomPreferido(plugin: TextZoomPlugin): Promise<void
 
 /** On phones, keeps the WebView's text zoom at the system's setting; nothing on the web. */
 export function seguirZoomDelSistema(): void {
-  if (!getDevice().isPhone) return;
+  if (!MAY_RUN_NATIVE || !getDevice().isPhone) return;
   Promise.all([import("@capacitor/text-zoom"), import("@capacitor/app")])
     .then(async ([{ TextZoom }, { App }]) => {
       await aplicarZoomPreferido(TextZoom);

@@ -11,6 +11,7 @@ import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
 import { precargarMenu } from "../widgets/menu_diferido";
+import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
 import { PopupController } from "../widgets/popup_controller";
 
 let later: Promise<DataController> | undefined;
@@ -47,6 +48,7 @@ export const MainBinding = {
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
       precargarMenu();
+      precargarPantallaNoDisponible();
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
   },

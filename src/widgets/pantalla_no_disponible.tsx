@@ -1,7 +1,8 @@
 import { noDataMessage } from "./empty_page";
 import { MobilePageContainer } from "./mobile_page_container";
+import { MENSAJE_PANTALLA_NO_DISPONIBLE } from "./pantalla_no_disponible_diferida";
 
-export const MENSAJE_PANTALLA_NO_DISPONIBLE = "No se pudo abrir la pantalla. Verifique su conexión.";
+export { MENSAJE_PANTALLA_NO_DISPONIBLE };
 
 /** In place of a screen whose code could not be fetched: the app's frame, the way back and "Reintentar". */
 export function PantallaNoDisponible({ onRetry }: { onRetry: () => void }) {
