@@ -70,3 +70,41 @@ test("a screen's code gone after a new deployment reloads the app once, keeping 
   await page.getByRole("button", { name: "Reintentar" }).click();
   await expect(primerPeriodo(page)).toBeVisible();
 });
+
+test("a screen that cannot open before the app's frame has arrived says so on its own, and Reintentar opens it", async ({
+  page,
+}) => {
+  const pantalla = /\/assets\/seleccionar_alumno_page-[^/]+\.js$/;
+  const marco = /\/assets\/pantalla_no_disponible-[^/]+\.js$/;
+  for (const patron of [pantalla, marco])
+    await page.route(patron, (route) => route.abort("internetdisconnected"));
+  await page.goto("/login");
+  await page.getByLabel("Documento", { exact: true }).fill("12345672");
+  await page.getByLabel("Contraseña").fill("Familia2026");
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+  await expect(page).toHaveURL(/\/seleccionarAlumno$/);
+  await expect(page.getByRole("alert")).toHaveText(NO_DISPONIBLE);
+
+  for (const patron of [pantalla, marco]) await page.unroute(patron);
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect(page.getByRole("button", { name: /Martina Sofía/ })).toBeVisible();
+});
+
+test("the sign-in's country list that does not arrive says so; the next press of INGRESAR asks again", async ({
+  page,
+}) => {
+  const paises = /\/assets\/paises-[^/]+\.js$/;
+  await page.route(paises, (route) => route.abort("internetdisconnected"));
+  await page.goto("/login");
+  await page.getByLabel("Tipo de documento").selectOption({ label: "Pasaporte" });
+  await expect(page.getByText("No se pudo cargar la lista de países. Verifique su conexión.")).toBeVisible();
+
+  await page.unroute(paises);
+  await page.getByLabel("Documento", { exact: true }).fill("FX123456");
+  await page.getByLabel("Contraseña").fill("Pasaporte2026");
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+  const pais = page.getByLabel("Pais");
+  await expect(pais.locator("option", { hasText: "Brasil" })).toHaveCount(1);
+  await pais.selectOption({ label: "Brasil" });
+  await expect(page.getByText("Debe seleccionar un pais")).toHaveCount(0);
+});
