@@ -319,7 +319,7 @@ export function nativePlatform(win: unknown = globalThis): "android" | "ios" | "
  * never does: the native projects take only the phone build (dist-phone/, mode "phone"), so the web
  * build leaves the native device out.
  */
-export const MAY_RUN_NATIVE = import.meta.env.MODE !== "production";
+export const MAY_RUN_NATIVE = import.meta.env?.MODE !== "production";
 
 export function getDevice(): Device {
   if (!current) {
