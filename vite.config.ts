@@ -168,7 +168,11 @@ export default defineConfig(({ mode }) => {
       precompress(),
       installableApp(phone),
     ],
-    define: phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {},
+    define: {
+      // The web build carries no native code (platform/device.ts).
+      __PEXO_WEB_BUILD__: JSON.stringify(mode === "production"),
+      ...(phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {}),
+    },
     build: {
       // Its own folder, so that a phone build never replaces the web build `npm start` serves.
       outDir: phone ? PHONE_OUT_DIR : "dist",

@@ -314,12 +314,15 @@ export function nativePlatform(win: unknown = globalThis): "android" | "ios" | "
   return "web";
 }
 
+/** Set by the build: true in the web build (`vite build`, mode "production"); absent under test. */
+declare const __PEXO_WEB_BUILD__: boolean | undefined;
+
 /**
- * Whether this build may run inside the phone apps. The web build (`vite build`, mode "production")
- * never does: the native projects take only the phone build (dist-phone/, mode "phone"), so the web
- * build leaves the native device out.
+ * Whether this build may run inside the phone apps. The web build never does: the native projects
+ * take only the phone build (dist-phone/, mode "phone"), so the web build leaves the native device,
+ * storage, transport and start-up code out.
  */
-export const MAY_RUN_NATIVE = import.meta.env?.MODE !== "production";
+export const MAY_RUN_NATIVE = typeof __PEXO_WEB_BUILD__ === "undefined" || !__PEXO_WEB_BUILD__;
 
 export function getDevice(): Device {
   if (!current) {
