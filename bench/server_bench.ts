@@ -59,7 +59,7 @@ export interface ServerBenchReport {
 
 export interface ServerBenchOptions {
   durationS?: number;
-  /** Alternating passes per endpoint (stand-in, bare, stand-in, bare, …). */
+  /** Passes per endpoint, each running both servers, the first of them alternating. */
   passes?: number;
   /** The idle pause before the last timed login (longer than the workers' old 30 s idle timeout). */
   idleS?: number;
@@ -185,7 +185,7 @@ function medianRun(name: string, runs: LoadResult[]): LoadResult {
 
 export async function runServerBench(options: ServerBenchOptions = {}): Promise<ServerBenchReport> {
   const duration = options.durationS ?? 4;
-  const passes = options.passes ?? 3;
+  const passes = options.passes ?? 5;
   const idleS = options.idleS ?? Number(process.env.BENCH_IDLE_S ?? 31);
   const cores = coreSplit();
   const coreCount = availableParallelism();
@@ -234,17 +234,26 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
     const ours = targets(standin.origin, token);
     const theirs = targets(bare.origin, bare.token);
 
-    // Warm both servers up before anything is counted.
-    for (const t of [...ours, ...theirs]) await load("warm-up", { ...t, connections: 10, duration: 1 });
+    // Warm both servers up before anything is counted, at the load that is counted.
+    for (const t of [...ours, ...theirs]) await load("warm-up", { ...t, connections: 100, duration: 2 });
 
     const endpoints: EndpointComparison[] = [];
     for (const [i, ourTarget] of ours.entries()) {
       const theirTarget = theirs[i];
       if (!theirTarget) continue;
       const runs = { standin: [] as LoadResult[], bare: [] as LoadResult[] };
+      // Which server goes first changes every pass, so a drift of the machine's speed over a pass
+      // does not always fall on the same one.
       for (let pass = 0; pass < passes; pass++) {
-        runs.standin.push(await load(ourTarget.name, { ...ourTarget, connections: 100, duration }));
-        runs.bare.push(await load(ourTarget.name, { ...theirTarget, connections: 100, duration }));
+        const standinRun = () => load(ourTarget.name, { ...ourTarget, connections: 100, duration });
+        const bareRun = () => load(ourTarget.name, { ...theirTarget, connections: 100, duration });
+        if (pass % 2 === 0) {
+          runs.standin.push(await standinRun());
+          runs.bare.push(await bareRun());
+        } else {
+          runs.bare.push(await bareRun());
+          runs.standin.push(await standinRun());
+        }
       }
       const ratiosP99 = runs.standin.map((r, k) => r.p99Ms / Math.max(runs.bare[k]?.p99Ms ?? 0, 1));
       const ratiosRps = runs.standin.map(

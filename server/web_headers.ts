@@ -73,29 +73,31 @@ const BROTLI = { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } };
 
 /**
  * The last replies compressed, by encoding and text: every screen reloads the family user, whose
- * reply stays the same until its data changes. Least recently used first; only small replies.
+ * reply stays the same until its data changes. Least recently used first; only small replies. The
+ * text itself is the key: the family user's text is one kept string, whose hash the engine keeps with
+ * it, so finding it costs no copy or pass over its characters.
  */
 class CompressedReplies {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() };
   constructor(
-    private readonly maxEntries = 256,
+    private readonly maxEntries = 128,
     private readonly maxBytes = 64 * 1024,
   ) {}
 
   get(encoding: "br" | "gzip", body: string | Buffer): Buffer {
     if (typeof body !== "string" || body.length > this.maxBytes) return compress(encoding, body);
-    const key = encoding + body;
-    const found = this.entries.get(key);
+    const entries = this.entries[encoding];
+    const found = entries.get(body);
     if (found) {
-      this.entries.delete(key);
-      this.entries.set(key, found);
+      entries.delete(body);
+      entries.set(body, found);
       return found;
     }
     const compressed = compress(encoding, body);
-    this.entries.set(key, compressed);
-    if (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+    entries.set(body, compressed);
+    if (entries.size > this.maxEntries) {
+      const oldest = entries.keys().next().value;
+      if (oldest !== undefined) entries.delete(oldest);
     }
     return compressed;
   }
@@ -105,9 +107,20 @@ function compress(encoding: "br" | "gzip", body: string | Buffer): Buffer {
   return encoding === "br" ? brotliCompressSync(body, BROTLI) : gzipSync(body, { level: 6 });
 }
 
+/** The answers for the Accept-Encoding headers seen last: a browser sends the same one every time. */
+const chosenEncodings = new Map<string, "br" | "gzip" | undefined>();
+
 /** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
 export function chooseEncoding(accept: string | undefined): "br" | "gzip" | undefined {
   if (!accept) return undefined;
+  if (chosenEncodings.has(accept)) return chosenEncodings.get(accept);
+  const chosen = parseAcceptEncoding(accept);
+  if (chosenEncodings.size >= 64) chosenEncodings.clear();
+  chosenEncodings.set(accept, chosen);
+  return chosen;
+}
+
+function parseAcceptEncoding(accept: string): "br" | "gzip" | undefined {
   let gzip = false;
   let any = false;
   for (const part of accept.split(",")) {
