@@ -79,6 +79,8 @@ describe("validation", () => {
 describe("document type change", () => {
   it("Pasaporte offers the whole list with no country chosen, and nothing is sent without one", async () => {
     c.cambiarTipoDocumento(tipo("Pasaporte"));
+    // The whole table is its own file: it may still be on its way.
+    await until(() => c.paises.length > 0);
     expect(c.paises).toHaveLength(193);
     expect(c.pais).toBeUndefined();
 
@@ -91,8 +93,9 @@ describe("document type change", () => {
     expect(c.paisError).toBe("");
   });
 
-  it("choosing the type already chosen changes nothing", () => {
+  it("choosing the type already chosen changes nothing", async () => {
     c.cambiarTipoDocumento(tipo("Pasaporte"));
+    await until(() => c.paises.length > 0);
     const brasil = c.paises.find((p) => p.id === 34);
     c.cambiarPais(brasil);
     const lista = c.paises;

@@ -89,7 +89,8 @@ describe("LoginPage", () => {
     const documento = await renderForm();
     fireEvent.change(screen.getByLabelText("Tipo de documento"), { target: { value: "3" } });
     const pais = (await screen.findByLabelText("Pais")) as HTMLSelectElement;
-    expect(pais.options).toHaveLength(194);
+    // The table comes in its own file.
+    await waitFor(() => expect(pais.options).toHaveLength(194));
     expect(pais.value).toBe("");
     expect(documento.getAttribute("inputmode")).toBe("text");
   });
@@ -113,7 +114,8 @@ describe("LoginPage", () => {
     fireEvent.change(screen.getByLabelText("Tipo de documento"), { target: { value: "3" } });
     fireEvent.change(screen.getByLabelText("Documento"), { target: { value: "FX1" } });
     fireEvent.change(screen.getByLabelText("Contraseña"), { target: { value: "x" } });
-    const pais = screen.getByLabelText("Pais");
+    const pais = screen.getByLabelText("Pais") as HTMLSelectElement;
+    await waitFor(() => expect(pais.options).toHaveLength(194));
     const describedBy = pais.getAttribute("aria-describedby");
     expect(describedBy && document.getElementById(describedBy)?.textContent).toBe(LoginTextos.paisVacio);
     fireEvent.change(pais, { target: { value: "34" } });
