@@ -13,7 +13,7 @@ import { importDataset, readDatasetFile } from "./dataset";
 import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
 import { installJsonParser } from "./json_body";
 import { loadOrCreateKeys } from "./keys";
-import { type LogSink, loggerOptions, requestLogger } from "./log";
+import { type LogSink, loggerOptions, requestLogger, ServerLogLines } from "./log";
 import { PasswordChecks } from "./passwords";
 import { registerRateLimits } from "./rate_limits";
 import { alumnosRoutes } from "./routes/alumnos";
@@ -126,8 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(options.log),
     childLoggerFactory: requestLogger,
-    // Entries at "info" are off: Fastify need not build its two entries for every request.
-    disableRequestLogging: true,
+    logController: new ServerLogLines(),
     frameworkErrors: (err, request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
       for (const [name, value] of headers) reply.header(name, value);

@@ -1,7 +1,7 @@
 // The server's log: Fastify's own logger at "warn", each entry one readable line on stderr. Entries
 // carry the request's method and path (never its query, headers or body), so no password, token or
 // e-mailed link identifier is written.
-import type { FastifyBaseLogger, FastifyServerOptions } from "fastify";
+import { type FastifyBaseLogger, type FastifyServerOptions, LogController } from "fastify";
 
 export interface LogSink {
   write(text: string): unknown;
@@ -140,4 +140,17 @@ export function requestLogger(
   options: ChildLoggerOptions = {},
 ): FastifyBaseLogger {
   return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
+}
+
+/**
+ * Fastify's own log lines, less the two "info" entries it would make for every request (incoming,
+ * completed), which are off at "warn" anyway: skipping them leaves the request's logger unmade.
+ * Errors and warnings go on as Fastify writes them.
+ */
+export class ServerLogLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(...args: Parameters<LogController["requestCompleted"]>): void {
+    if (args[0]) super.requestCompleted(...args);
+  }
 }
