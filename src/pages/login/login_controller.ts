@@ -152,6 +152,8 @@ export class LoginController extends Controller {
         runInAction(() => {
           this.paises = paises;
           this.pais = paises.length === 1 ? paises[0] : undefined;
+          // A table that has arrived takes back the message that it could not be fetched.
+          if (paises.length > 0 && this.paisError === PAISES_NO_CARGADOS) this.paisError = "";
         }),
       () => this.tipoDocumento === tipo,
       (err: unknown) => {

@@ -90,6 +90,8 @@ export class OlvidoPasswordController extends Controller {
       action((paises: Pais[]) => {
         this.paises = paises;
         this.pais = paises[0];
+        // A country chosen with the list answers a message about the missing one or the missing list.
+        if (this.pais != null) this.errorPais = "";
       }),
       () => this.tipoDocumento === tipo,
       action(() => {
