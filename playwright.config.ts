@@ -1,5 +1,6 @@
 import { defineConfig, devices, type PlaywrightTestConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumExecutable } from "./scripts/chromium";
+import { ARCHIVOS_CON_FECHA, proyectosConFecha } from "./tests/e2e/date_projects";
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig["webServer"]>, unknown[]>[number];
 
@@ -35,7 +36,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", ...ARCHIVOS_CON_FECHA],
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -46,13 +47,15 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", ...ARCHIVOS_CON_FECHA],
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
         launchOptions,
       },
     },
+    // The tests that depend on the date, at each of three dates.
+    ...(process.env.E2E_HARNESS_ONLY ? [] : proyectosConFecha(launchOptions)),
     // Every screen under every fault; each worker starts its own stand-in in-process on a port the
     // system picks, so the cells run side by side.
     ...(process.env.E2E_HARNESS_ONLY

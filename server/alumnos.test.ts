@@ -6,7 +6,8 @@ let laura: string;
 let jorgeLectura: number;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  // The demo's own year, so its dates read as they are written.
+  s = await startTestServer({ now: () => new Date("2026-12-15T10:00:00-03:00") });
   const jorge = await s.login(JORGE.doc, JORGE.pass);
   const list = await s.get("comunicaciones/obtenerTodas?perid=1002&aluid=5003&limit=1&offset=0", jorge);
   jorgeLectura = (list.json as { comlecid: number }[])[0]?.comlecid ?? 0;

@@ -46,7 +46,7 @@ export interface ServerOptions {
   webRoot?: string;
   /** Origin written into e-mailed links; default: the address the server listens on. */
   publicUrl?: string;
-  /** Clock, for tests. */
+  /** The clock (STANDIN_NOW, tests); a dataset that names its base year is moved onto this clock's year. */
   now?: () => Date;
   loginLimit?: Partial<LoginLimit>;
   /** Per-client limits and the reset-mail interval per family; `false` turns them all off. */
@@ -107,12 +107,13 @@ function rawClientError(err: NodeJS.ErrnoException, socket: Socket, headers: [st
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath ?? join(REPO_ROOT, ".data", "standin.sqlite"));
+  const now = options.now ?? (() => new Date());
   try {
     if (options.dataset !== undefined) {
       const raw = typeof options.dataset === "string" ? readDatasetFile(options.dataset) : options.dataset;
-      importDataset(db, raw, typeof options.dataset === "string" ? options.dataset : "inline");
+      importDataset(db, raw, typeof options.dataset === "string" ? options.dataset : "inline", now);
     } else if (getSetting(db, "dataset") === undefined) {
-      importDataset(db, readDatasetFile(DEMO_DATASET), "demo.json");
+      importDataset(db, readDatasetFile(DEMO_DATASET), "demo.json", now);
     }
   } catch (err) {
     db.close();
@@ -162,7 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: Context = {
     db,
     cipher,
-    now: options.now ?? (() => new Date()),
+    now,
     loginLimit: { max: 5, windowMs: 10 * 60 * 1000, ...options.loginLimit },
     passwordChecks: new PasswordChecks(),
     clientLimits:

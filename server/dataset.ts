@@ -4,7 +4,9 @@ import { z } from "zod";
 import { hashPasswordSync } from "./crypto";
 import { DATA_TABLES, type Db } from "./db";
 import { type Dataset, type DatasetAlumno, datasetSchema } from "./dataset_schema";
+import { moverDataset } from "./dataset_years";
 import { documentoValido, normalizarDocumento } from "./documento";
+import { anioUy } from "./time";
 
 export type { Dataset } from "./dataset_schema";
 
@@ -170,9 +172,18 @@ function grupoJson(data: Dataset, grupo: NonNullable<DatasetAlumno["grupo"]>): s
   });
 }
 
-/** Replaces every data table with the dataset's content, in one transaction. */
-export function importDataset(db: Db, raw: unknown, name = "dataset"): Dataset {
-  const data = parseDataset(raw);
+/**
+ * Replaces every data table with the dataset's content, in one transaction. A dataset that names its
+ * `anioBase` is moved onto the current Uruguayan year of `now` first; the data imported is returned.
+ */
+export function importDataset(
+  db: Db,
+  raw: unknown,
+  name = "dataset",
+  now: () => Date = () => new Date(),
+): Dataset {
+  const parsed = parseDataset(raw);
+  const data = parsed.anioBase === undefined ? parsed : moverDataset(parsed, anioUy(now()) - parsed.anioBase);
   const hashes = new Map(
     data.familias.map((f) => [f.perid, f.passwordHash ?? hashPasswordSync(f.password ?? "")]),
   );

@@ -171,6 +171,9 @@ const centroSchema = z.object({
 
 export const datasetSchema = z.object({
   formato: z.literal(1),
+  /** The year the dataset is written for: at import its dates and school years move onto the
+   *  current year of the server's clock. */
+  anioBase: z.number().int().min(1900).max(2100).optional(),
   ajustes: z
     .object({ version: text, versionObligatoria: z.boolean(), appEnMantenimiento: z.boolean() })
     .optional(),

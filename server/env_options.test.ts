@@ -27,6 +27,27 @@ describe("settings from the environment", () => {
     );
   });
 
+  // The clock starts at the given instant and runs on with the real one.
+  it.each([
+    ["2028-03-01T10:00:00-03:00", "2028-03-01T13:00:00.000Z"],
+    ["2028-02-29T10:00", "2028-02-29T13:00:00.000Z"],
+    ["2027-12-31T23:30:00Z", "2027-12-31T23:30:00.000Z"],
+    ["2028-01-01", "2028-01-01T03:00:00.000Z"],
+  ])("starts the clock at STANDIN_NOW=%j", (value, start) => {
+    let real = 1_000_000;
+    const { now } = envOptions({ STANDIN_NOW: value }, () => real);
+    expect(now?.().toISOString()).toBe(start);
+    real += 90_000;
+    expect(now?.().getTime()).toBe(Date.parse(start) + 90_000);
+  });
+
+  it.each(["mañana", "2027-02-29T10:00:00", "2028-13-01", "1704067200000"])(
+    "refuses the clock %j, naming it",
+    (value) => {
+      expect(() => envOptions({ STANDIN_NOW: value })).toThrow(`STANDIN_NOW=${JSON.stringify(value)}`);
+    },
+  );
+
   it("names every bad setting at once", () => {
     expect(() =>
       envOptions({ STANDIN_SESSION_HOURS: "x", STANDIN_TRUST_PROXY: "proxy.local,10.0.0.0/40" }),

@@ -2,10 +2,11 @@
 // Every bad value is named with the setting it came from, all of them at once, before anything starts.
 import { isIP } from "node:net";
 import type { ServerOptions } from "./app";
+import { ISO_DATE, ISO_DATE_TIME, esDiaValido } from "./time";
 
 export type EnvOptions = Pick<
   ServerOptions,
-  "testControl" | "rateLimit" | "sessionMs" | "outbox" | "trustProxy"
+  "testControl" | "rateLimit" | "sessionMs" | "outbox" | "trustProxy" | "now"
 >;
 
 /** Bad settings, one message each; thrown together. */
@@ -42,13 +43,39 @@ function trustProxySetting(value: string | undefined, problems: string[]): boole
   return entries.join(",");
 }
 
-export function envOptions(env: NodeJS.ProcessEnv): EnvOptions {
+/**
+ * STANDIN_NOW: the instant the server's clock starts at (a date-time, or a date for its midnight;
+ * Uruguayan time unless the text names its offset). The clock then runs on in real time.
+ */
+function clockSetting(value: string | undefined, problems: string[], realNow: () => number) {
+  if (value === undefined || value.trim() === "") return undefined;
+  const text = value.trim();
+  const dateOnly = ISO_DATE.test(text);
+  let start = Number.NaN;
+  if ((dateOnly || ISO_DATE_TIME.test(text)) && esDiaValido(text.slice(0, 10))) {
+    const hasZone = /(Z|[+-]\d{2}:?\d{2})$/.test(text) && !dateOnly;
+    start = Date.parse(dateOnly ? `${text}T00:00:00-03:00` : hasZone ? text : `${text}-03:00`);
+  }
+  if (!Number.isFinite(start)) {
+    problems.push(
+      `STANDIN_NOW=${JSON.stringify(value)}: debe ser una fecha y hora ISO 8601, ` +
+        'p. ej. "2028-03-01T10:00:00-03:00" (sin zona, hora de Uruguay)',
+    );
+    return undefined;
+  }
+  const startedAt = realNow();
+  return () => new Date(start + realNow() - startedAt);
+}
+
+export function envOptions(env: NodeJS.ProcessEnv, realNow: () => number = Date.now): EnvOptions {
   const problems: string[] = [];
+  const now = clockSetting(env.STANDIN_NOW, problems, realNow);
   const options: EnvOptions = {
     testControl: env.STANDIN_TEST_CONTROL === "1",
     outbox: env.STANDIN_OUTBOX === "1" ? true : "loopback",
     trustProxy: trustProxySetting(env.STANDIN_TRUST_PROXY, problems),
   };
+  if (now) options.now = now;
   if (env.STANDIN_RATE_LIMIT === "0") options.rateLimit = false;
   const hours = Number(env.STANDIN_SESSION_HOURS);
   if (env.STANDIN_SESSION_HOURS !== undefined) {

@@ -9,6 +9,7 @@ import { printBanner } from "./banner";
 import { type EnvOptions, SettingsError, envOptions } from "./env_options";
 import { buildKeyMismatch, loadOrCreateKeys } from "./keys";
 import { outboxEnabled } from "./routes/outbox";
+import { isoUy } from "./time";
 
 export interface StartOptions {
   dataset?: string;
@@ -163,6 +164,7 @@ export async function startServer(opts: StartOptions = {}) {
     testControl: s.env.testControl === true,
     rateLimit: s.env.rateLimit !== false,
   });
+  if (s.env.now) console.log(`Reloj del servidor: ${isoUy(s.env.now())} (STANDIN_NOW)`);
   if (keys.created) console.warn(`Aviso: se creó un par de claves de desarrollo nuevo en ${keysDir}`);
   const mismatch = webRoot ? buildKeyMismatch(webRoot, keys.publicPem, keysDir) : undefined;
   if (mismatch) console.warn(mismatch);

@@ -20,18 +20,21 @@ test.describe.configure({ mode: "serial" });
 test.beforeEach(async ({ request }) => resetFaults(request));
 test.afterEach(async ({ request }) => resetFaults(request));
 
-const hoy = () =>
-  new Date().toLocaleDateString("es-UY", { day: "2-digit", month: "2-digit", year: "numeric" });
+const dia = (fecha: Date) =>
+  fecha.toLocaleDateString("es-UY", { day: "2-digit", month: "2-digit", year: "numeric" });
 
 test("scroll 40 items to the end, open an unread one, reply, come back", async ({
   page,
   request,
+  hoy,
 }, testInfo) => {
   await sinCambiarDatos(request);
   const paginas = registrarPaginas(page);
   await abrirComunicaciones(page);
   await expect(item(page, 70002)).toContainText("Mensaje de PEXO");
   await expect(item(page, 70001)).toContainText("Nueva");
+  // The demo's messages are dated in the current year.
+  await expect(item(page, 70001)).toContainText(`10/12/${hoy.getFullYear()}`);
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("lista.png") });
 
@@ -53,7 +56,7 @@ test("scroll 40 items to the end, open an unread one, reply, come back", async (
   await caja.press("Enter");
   const respuesta = page.getByRole("article", { name: "Tu respuesta" });
   await expect(respuesta).toContainText("Enviamos la caja mañana");
-  await expect(respuesta).toContainText(hoy());
+  await expect(respuesta).toContainText(dia(hoy));
   await expect(page.getByLabel("Comunicación ya respondida")).toBeDisabled();
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("respondida.png") });

@@ -15,10 +15,16 @@ test.describe("a pending place", () => {
   test("a failed confirmation shows the 3-second notice and gives the button back", async ({
     page,
     request,
+    hoy,
   }) => {
     await abrirMenu(page, /Valentina/, familiaPereira);
     await page.getByRole("button", { name: entrada }).click();
-    await expect(page.getByText(/fuiste asignado a LICEO N° 2 DE LAS PIEDRAS .* en el 2027\./)).toBeVisible();
+    // The place is for next year's first year of secondary school.
+    await expect(
+      page.getByText(
+        new RegExp(`fuiste asignado a LICEO N° 2 DE LAS PIEDRAS .* en el ${hoy.getFullYear() + 1}\\.`),
+      ),
+    ).toBeVisible();
     await fault(request, {
       path: "alumnosFamilia/confirmarInscEdMedia",
       status: 500,

@@ -1,7 +1,8 @@
 // Shared pieces of the browser tests: a page that fails the test on any uncaught error, the demo
 // accounts, and sign-in through the real login form.
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test as base } from "./reloj";
 
 export const familia = { documento: "12345672", password: "Familia2026" };
 

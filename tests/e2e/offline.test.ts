@@ -13,7 +13,11 @@ const test = testAccepting(droppedConnectionNoise, /net::ERR_INTERNET_DISCONNECT
 
 test.use({ serviceWorkers: "allow" });
 
-const BANDA = /^Sin conexión\. Datos del \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/;
+/** The band over kept data fetched today. */
+const BANDA = (hoy: Date) => {
+  const dia = hoy.toLocaleDateString("es-UY", { day: "2-digit", month: "2-digit", year: "numeric" });
+  return new RegExp(`^Sin conexión\\. Datos del ${dia} a las \\d{2}:\\d{2}\\.$`);
+};
 
 /** The screens of Martina's menu with a text each shows when its data is there. */
 const PANTALLAS: [entrada: RegExp, ruta: string, contenido: string | RegExp][] = [
@@ -76,6 +80,7 @@ test("offline, every visited screen shows its kept data under a dated band; sign
   page,
   context,
   request,
+  hoy,
 }) => {
   // Opening a message marks it read; the other files count Martina's unread messages.
   await request.post("/__control/faults", { data: { path: "comunicaciones/leer", status: 500 } });
@@ -92,7 +97,7 @@ test("offline, every visited screen shows its kept data under a dated band; sign
   ] as const) {
     await page.goto(ruta);
     await expect(banda(page)).toBeVisible();
-    await expect(banda(page).getByRole("paragraph")).toHaveText(BANDA);
+    await expect(banda(page).getByRole("paragraph")).toHaveText(BANDA(hoy));
     await expect(page.getByText(contenido).first()).toBeVisible();
   }
   // "Reintentar" while still offline: the kept data stays, with its band.
@@ -135,7 +140,11 @@ test.describe("a service that does not answer in time", () => {
   // The worker plays no part here (the device is online); without it every request can be held.
   test.use({ serviceWorkers: "block" });
 
-  test("shows the kept data under the band once the request limit has passed", async ({ page }) => {
+  test("shows the kept data under the band once the request limit has passed", async ({
+    page,
+    reloj,
+    hoy,
+  }) => {
     await signIn(page);
     await page.getByRole("button", { name: /Martina Sofía/ }).click();
     await page.getByRole("button", { name: /^Maestros a cargo/ }).click();
@@ -144,7 +153,8 @@ test.describe("a service that does not answer in time", () => {
     await expect.poll(() => guardados(page)).toContain("1001/docentes:5001");
     // The service stops answering: every request stays open, and the test moves the clock on.
     await page.route(/\/riradudiRudavora\/webresources\//, () => undefined);
-    await page.clock.install();
+    // A date project's clock is the app's already.
+    if (reloj === undefined) await page.clock.install();
     await page.reload();
     await expect(
       page
@@ -156,7 +166,7 @@ test.describe("a service that does not answer in time", () => {
       await page.clock.fastForward(31_000);
       await expect(banda(page)).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 15_000 });
-    await expect(banda(page).getByRole("paragraph")).toHaveText(BANDA);
+    await expect(banda(page).getByRole("paragraph")).toHaveText(BANDA(hoy));
     await expect(page.getByText("María Acosta").first()).toBeVisible();
     await page.unrouteAll({ behavior: "ignoreErrors" });
   });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
+  alTelefono,
   entrarAlMenu,
   FALLAS,
   fallar,
@@ -13,14 +14,13 @@ import {
   volverAlMenu,
 } from "./pupil_helpers";
 
-// Martina's attendance calendar: this month's marks come from an injected reply, so that they do not
-// depend on the day the tests run.
+// Martina's attendance calendar: this month's marks come from an injected reply, placed in the month
+// of the day the test runs on.
 test.beforeAll(olvidarSesion);
 test.beforeEach(async ({ request }) => sinFallas(request));
 
 const ATTENDANCE = "alumnosFamilia/inasistenciasAlumno";
-const hoy = new Date();
-const dia = (d: number) =>
+const dia = (hoy: Date, d: number) =>
   `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
 const mes = (fecha: Date) => {
   const t = new Intl.DateTimeFormat("es-UY", { month: "long", year: "numeric" }).format(fecha);
@@ -35,17 +35,18 @@ const marca = (page: Page, d: number) =>
 test("attendance: the month with its marks, the legend and the year's summary", async ({
   page,
   request,
+  hoy,
 }, info) => {
   await fallar(request, {
     path: ATTENDANCE,
     status: 200,
     body: {
       inasistencias: [
-        { dia: dia(2), tipoAsistencia: 2 },
-        { dia: dia(3), tipoAsistencia: 3 },
-        { dia: dia(4), tipoAsistencia: 4 },
-        { dia: dia(5), tipoAsistencia: 1 },
-        { dia: dia(6), tipoAsistencia: 7 },
+        { dia: dia(hoy, 2), tipoAsistencia: 2 },
+        { dia: dia(hoy, 3), tipoAsistencia: 3 },
+        { dia: dia(hoy, 4), tipoAsistencia: 4 },
+        { dia: dia(hoy, 5), tipoAsistencia: 1 },
+        { dia: dia(hoy, 6), tipoAsistencia: 7 },
         { tipoAsistencia: 2 },
       ],
       cantDiasLectivos: 120,
@@ -87,7 +88,7 @@ test("attendance: the month with its marks, the legend and the year's summary", 
   await sinDesbordes(page);
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("inasistencias.png"), fullPage: true });
-  if (info.project.name === "phone") {
+  if (alTelefono(info)) {
     await page.setViewportSize({ width: 320, height: 700 });
     await sinDesbordes(page);
     await page.screenshot({ path: info.outputPath("inasistencias_320.png"), fullPage: true });

@@ -1,6 +1,7 @@
 import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
+  alTelefono,
   entrarAlMenu,
   FALLAS,
   fallar,
@@ -18,7 +19,10 @@ import {
 test.beforeAll(olvidarSesion);
 test.beforeEach(async ({ request }) => sinFallas(request));
 
-test("personal data: the pupil, each guardian in order and the medical services", async ({ page }, info) => {
+test("personal data: the pupil, each guardian in order and the medical services", async ({
+  page,
+  hoy,
+}, info) => {
   // A guardian whose name is markup and a street that is one very long word.
   await page.route("**/loginFamilia/obtenerUsuarioFamilia**", async (route) => {
     const response = await route.fetch();
@@ -39,7 +43,8 @@ test("personal data: the pupil, each guardian in order and the medical services"
   expect(await filas(page, "Datos Personales")).toEqual([
     ["Nombre", "Martina Sofía"],
     ["Apellido", "Rodríguez Fernández"],
-    ["Fecha de nacimiento", "12/04/2015"],
+    // Born eleven years before the demo's year, which is the current one.
+    ["Fecha de nacimiento", `12/04/${hoy.getFullYear() - 11}`],
     ["Dirección", expect.stringMatching(/^Superextra\w+ \S+$/)],
     ["Documento", "56789016"],
   ]);
@@ -55,7 +60,7 @@ test("personal data: the pupil, each guardian in order and the medical services"
   await sinDesbordes(page);
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: info.outputPath("datos_personales.png"), fullPage: true });
-  if (info.project.name === "phone") {
+  if (alTelefono(info)) {
     await page.setViewportSize({ width: 320, height: 700 });
     await sinDesbordes(page);
     await page.screenshot({ path: info.outputPath("datos_personales_320.png"), fullPage: true });
@@ -110,7 +115,7 @@ test("teachers: hostile names wrap and stay text; an assignment without a teache
   await expect(page.getByRole("heading", { level: 2 }).nth(1)).toHaveText("Docente sin datos");
   await expect(page.getByRole("heading", { level: 2 }).first()).toContainText("<img");
   await sinDesbordes(page);
-  if (info.project.name === "phone") {
+  if (alTelefono(info)) {
     await page.setViewportSize({ width: 320, height: 700 });
     await sinDesbordes(page);
     await page.screenshot({ path: info.outputPath("docentes_320.png"), fullPage: true });
@@ -128,7 +133,7 @@ for (const [caso, falla] of [...FALLAS, ["empty", { status: 200, body: [] }] as 
 }
 
 test("leaving a screen the moment it opens keeps the menu on screen", async ({ page }, info) => {
-  test.skip(info.project.name !== "phone", "timing, not layout: once is enough");
+  test.skip(!alTelefono(info), "timing, not layout: once is enough");
   await entrarAlMenu(page);
   for (const espera of [0, 40, 80, 120, 160, 200]) {
     await page.getByRole("button", { name: "Datos Personales", exact: true }).click();

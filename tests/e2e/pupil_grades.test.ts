@@ -3,6 +3,7 @@ import { pdfTextLines } from "../../src/test_support/pdf_text";
 import { expect, axeViolations } from "./fixtures";
 import {
   abrirEntrada,
+  alTelefono,
   entrarAlMenu,
   FALLAS,
   fallar,
@@ -16,11 +17,11 @@ import {
   volverAlMenu,
 } from "./pupil_helpers";
 
-// Martina's grades (demo dataset: 2024 and 2025 closed, 2026 with two periods so far).
+// Martina's grades (demo dataset, moved onto the current year: the two years before it closed, the
+// current one with two periods so far).
 test.beforeAll(olvidarSesion);
 test.beforeEach(async ({ request }) => sinFallas(request));
 
-const ACTUAL = new Date().getFullYear();
 const GRADES = "calificaciones/obtenerCalificacionesAlumno";
 const selector = (page: import("@playwright/test").Page) =>
   page.getByRole("combobox", { name: "Año de las calificaciones" });
@@ -28,17 +29,21 @@ const selector = (page: import("@playwright/test").Page) =>
 test("grades: the current year first, switching years, and the report card of the year", async ({
   page,
   request,
+  hoy,
 }, info) => {
+  const actual = hoy.getFullYear();
   await entrarAlMenu(page);
   await abrirEntrada(page, "Calificaciones", "/calificaciones");
-  const anios = [...new Set([ACTUAL, 2026, 2025, 2024])].sort((a, b) => b - a);
+  const anios = [actual, actual - 1, actual - 2];
   await expect(selector(page).locator("option")).toHaveText(anios.map((a) => `Año ${a}`));
-  await expect(selector(page)).toHaveValue(String(ACTUAL));
+  await expect(selector(page)).toHaveValue(String(actual));
+  // This year's first two periods are there.
+  await expect(page.getByRole("heading", { level: 2 })).toHaveText(["Primer período", "Segundo período"]);
   expect(await axeViolations(page)).toEqual([]);
 
   // The year arrives late: the loading indicator shows until it does.
   await fallar(request, { path: GRADES, delayMs: 800, times: 1 });
-  await selector(page).selectOption("2025");
+  await selector(page).selectOption(String(actual - 1));
   await expect(page.getByRole("progressbar", { name: "Cargando" })).toBeVisible();
   await expect(page.getByRole("heading", { level: 2 })).toHaveText([
     "Primer período",
@@ -64,10 +69,10 @@ test("grades: the current year first, switching years, and the report card of th
   const descarga = page.waitForEvent("download");
   await page.getByRole("button", { name: "Descargar carné de calificaciones" }).click();
   const archivo = await descarga;
-  expect(archivo.suggestedFilename()).toBe("carne_calificaciones_martina_rodriguez_2025.pdf");
+  expect(archivo.suggestedFilename()).toBe(`carne_calificaciones_martina_rodriguez_${actual - 1}.pdf`);
   const texto = pdfTextLines(await readFile(await archivo.path())).join("\n");
   for (const parte of [
-    "Carné de calificaciones 2025",
+    `Carné de calificaciones ${actual - 1}`,
     "Martina Sofía Rodríguez Fernández",
     "Primer período",
     "Segundo período",
@@ -77,10 +82,10 @@ test("grades: the current year first, switching years, and the report card of th
   ]) {
     expect(texto).toContain(parte);
   }
-  // Today's group (6A, 2026) is not the 2025 card's: it prints none rather than a wrong one.
+  // Today's group (6A, this year's) is not last year's card's: it prints none rather than a wrong one.
   expect(texto).not.toContain("6A");
 
-  if (info.project.name === "phone") {
+  if (alTelefono(info)) {
     await page.setViewportSize({ width: 320, height: 700 });
     await sinDesbordes(page);
     await page.screenshot({ path: info.outputPath("calificaciones_320.png"), fullPage: true });
@@ -103,7 +108,7 @@ test("grades: hostile texts from the service stay text and wrap", async ({ page,
   await abrirEntrada(page, "Calificaciones", "/calificaciones");
   await expect(page.getByText(MARKUP).first()).toBeVisible();
   await sinDesbordes(page);
-  if (info.project.name === "phone") {
+  if (alTelefono(info)) {
     await page.setViewportSize({ width: 320, height: 700 });
     await sinDesbordes(page);
   }
@@ -112,6 +117,7 @@ test("grades: hostile texts from the service stay text and wrap", async ({ page,
 test("grades: a year whose grades fail shows none and the selector stays usable", async ({
   page,
   request,
+  hoy,
 }) => {
   await fallar(request, { path: GRADES, status: 500, body: { error: "Falla", codigoExcepcion: -2 } });
   await entrarAlMenu(page);
@@ -119,7 +125,7 @@ test("grades: a year whose grades fail shows none and the selector stays usable"
   await expect(page.getByText("Aún no hay calificaciones para el año seleccionado")).toBeVisible();
   await expect(page.getByRole("button", { name: "Descargar carné de calificaciones" })).toHaveCount(0);
   await sinFallas(request);
-  await selector(page).selectOption("2024");
+  await selector(page).selectOption(String(hoy.getFullYear() - 2));
   await expect(page.getByRole("region", { name: "Calificación Final" })).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });

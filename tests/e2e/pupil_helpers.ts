@@ -1,6 +1,6 @@
 // Helpers of the pupil data screens' browser tests: entering Martina's menu (signing in once per file,
 // then restoring the stored session), the stand-in's fault injection, and layout checks.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, TestInfo } from "@playwright/test";
 import type { Fault } from "../../src/test_support/stand_in_fixture";
 import { droppedConnectionNoise, expect, signIn, testAccepting } from "./fixtures";
 
@@ -96,4 +96,9 @@ export async function filas(page: Page, titulo: string): Promise<[string, string
 export async function volverAlMenu(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Volver" }).click();
   await expect(page).toHaveURL(/\/menuAlumno$/);
+}
+
+/** A project at phone size (the narrow layout checks run there). */
+export function alTelefono(info: TestInfo): boolean {
+  return (info.project.use.viewport?.width ?? 1280) < 600;
 }
