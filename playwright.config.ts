@@ -30,6 +30,8 @@ export default defineConfig({
     serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
+    // Uruguay's calendar, as the stand-in's: its demo data follows the Uruguayan year.
+    timezoneId: "America/Montevideo",
     launchOptions,
   },
   projects: [

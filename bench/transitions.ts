@@ -54,7 +54,11 @@ export async function measureTransitionsOf(
       const visits = new Map<string, StepResult[][]>(dists.map((d) => [d.name, []]));
       for (let round = 0; round <= rounds; round++) {
         for (const s of round % 2 === 0 ? servers : [...servers].reverse()) {
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          // A phone in Uruguay: its year is the stand-in's, whose demo data is placed on that year.
+          const context = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            timezoneId: "America/Montevideo",
+          });
           await context.addInitScript({ content: WATCHER });
           const page = await context.newPage();
           page.setDefaultTimeout(20_000);

@@ -1,10 +1,24 @@
 // Test fixture (imported by tests only): one family with four pupils that cover the pupil data screens'
 // cases, with hostile texts (markup and very long words) where the services send free text.
+import { afterEach, beforeEach, vi } from "vitest";
 import { navigation, type RouteDef } from "../platform/navigation";
 import { find, type Key } from "../platform/registry";
 import { configureRoutes, contractDataset, FAMILIA, freshSession, type Session } from "./stand_in_fixture";
 
-export const ACTUAL = new Date().getFullYear();
+/** The day the tests that read the date run on: the data below is placed on its year. */
+export const HOY = new Date(2028, 0, 1, 10, 0, 0);
+export const ACTUAL = HOY.getFullYear();
+
+/** Pins the device's clock to HOY for each test of the file (the clock runs on from there). */
+export function fijarReloj(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+    vi.setSystemTime(HOY);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 export const MARKUP = '<img src=x onerror="alert(1)"><b>negrita</b>';
 export const PALABRA_LARGA = "Superextraordinariamenteresponsabledelaconvivenciaescolarxyz";
 

@@ -191,6 +191,16 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/** The stand-in's clock in these tests: it starts in the demo dataset's own year (so its dates read as
+ *  they are written) and runs on from there. */
+export const DEMO_AHORA = "2026-12-15T10:00:00-03:00";
+
+function relojDesde(iso: string): () => Date {
+  const inicio = Date.parse(iso);
+  const desde = Date.now();
+  return () => new Date(inicio + Date.now() - desde);
+}
+
 /** The stand-in services on an ephemeral port, with the demo dataset unless another is given; points
  *  the client settings at it (keys of this run, no start-up waits). */
 export async function startStandIn(options: { dataset?: object } = {}): Promise<StandIn> {
@@ -200,6 +210,7 @@ export async function startStandIn(options: { dataset?: object } = {}): Promise<
     testControl: true,
     keys,
     rateLimit: false,
+    now: relojDesde(DEMO_AHORA),
     ...(options.dataset ? { dataset: options.dataset } : {}),
   });
   const received: Received[] = [];

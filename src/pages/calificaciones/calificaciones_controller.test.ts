@@ -6,6 +6,7 @@ import { pdfTextLines } from "../../test_support/pdf_text";
 import {
   ACTUAL,
   abrirPantalla,
+  fijarReloj,
   MARKUP,
   PALABRA_LARGA,
   PUPILOS,
@@ -16,6 +17,7 @@ import { CalificacionesBinding } from "./calificaciones_binding";
 import { aniosAOfrecer, CalificacionesController } from "./calificaciones_controller";
 
 const server = withStandIn({ dataset: pupilDataset() });
+fijarReloj();
 const GRADES = "calificaciones/obtenerCalificacionesAlumno";
 
 async function abrir(aluid: number) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MENSAJE_ERROR_GENERICO } from "../../data/api/pexo_exception";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
@@ -184,7 +184,14 @@ describe("reply", () => {
     return open(nuevaAbierta(ids));
   }
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("sends the text trimmed, then shows it as answered today without reloading", async () => {
+    // Today is a leap day.
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2028, 1, 29, 10, 0, 0));
     const c = await abierta();
     server().clearReceived();
     c.setRespuesta("  Gracias, maestra  ");
@@ -204,9 +211,7 @@ describe("reply", () => {
       respuesta: "Gracias, maestra",
     });
     expect(c.comunicacion?.comresdsc).toBe("Gracias, maestra");
-    expect(c.comunicacion?.getFechaRespuesta).toBe(
-      new Date().toLocaleDateString("es-UY", { day: "2-digit", month: "2-digit", year: "numeric" }),
-    );
+    expect(c.comunicacion?.getFechaRespuesta).toBe("29/02/2028");
     expect([c.respondida, c.respuesta, c.loading, c.estadoRespuesta]).toEqual([
       true,
       "",

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { InasistenciasResponse } from "../../models/academic";
-import { ACTUAL, abrirPantalla, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
+import { ACTUAL, abrirPantalla, fijarReloj, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
 import { withStandIn } from "../../test_support/stand_in_fixture";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { eventosPorDia, InasistenciasController } from "./inasistencias_controller";
 
 const server = withStandIn({ dataset: pupilDataset() });
+fijarReloj();
 
 const abrir = async (aluid: number) =>
   (await abrirPantalla("/inasistencias", InasistenciasBinding, InasistenciasController, aluid)).c;
@@ -28,7 +29,7 @@ describe("InasistenciasController", () => {
       ["Cant. faltas justificadas", "1"],
       ["Cant. faltas injustificadas", "2"],
     ]);
-    expect(c.mes).toEqual(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
+    expect(c.mes).toEqual(new Date(ACTUAL, 0, 1));
   });
 
   it("an empty attendance list still gives a record, with no marks", async () => {
