@@ -105,11 +105,17 @@ test("attendance: the month with its marks, the legend and the year's summary", 
 test("attendance: the demo year's summary, and an empty list shows the calendar without marks", async ({
   page,
   request,
+  hoy,
 }) => {
   await entrarAlMenu(page);
   await abrirEntrada(page, "Inasistencias", "/inasistencias");
   const resumen = await filas(page, "Resumen anual");
   expect(resumen.map(([, v]) => /^\d+$/.test(v))).toEqual([true, true, true]);
+  // The demo's school year runs from March to mid-December of the current year: the month the
+  // calendar opens on has its marks then, and none in January or February.
+  const marcas = page.locator(".react-calendar__month-view__days [data-tipo]");
+  if (hoy.getMonth() < 2) await expect(marcas).toHaveCount(0);
+  else await expect(marcas.first()).toBeVisible();
   await volverAlMenu(page);
 
   await fallar(request, {
