@@ -103,6 +103,8 @@ export class NativeFake {
   readonly opened: string[] = [];
   exits = 0;
   readonly http: HttpRule[] = [];
+  /** Plugin methods ("SecureStorage.internalGetItem") whose calls are never answered. */
+  readonly held = new Set<string>();
 
   constructor(
     readonly page: Page,
@@ -194,6 +196,7 @@ export class NativeFake {
       );
       return;
     }
+    if (this.held.has(method)) return;
     const outcome = await handler(call);
     if (outcome === "pending") return;
     if (this.page.isClosed()) return;

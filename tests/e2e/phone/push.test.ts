@@ -18,14 +18,21 @@ const datos = (comlecid: number) => ({
 });
 
 /** notificationReceived: a data message in the foreground (FirebaseMessagingHelper's shape). */
-const recibida = (comlecid: number) => ({ notification: { id: "0:1700000000000001%abc", data: datos(comlecid) } });
+const recibida = (comlecid: number) => ({
+  notification: { id: "0:1700000000000001%abc", data: datos(comlecid) },
+});
 
 /** notificationActionPerformed: the tapped notification's intent extras as data. */
 const tocada = (comlecid: number) => ({
   actionId: "tap",
   notification: {
     id: "0:1700000000000002%abc",
-    data: { ...datos(comlecid), from: "123456789", collapse_key: "uy.pexo.revorez", "google.sent_time": 1700000000000 },
+    data: {
+      ...datos(comlecid),
+      from: "123456789",
+      collapse_key: "uy.pexo.revorez",
+      "google.sent_time": 1700000000000,
+    },
   },
 });
 
@@ -52,7 +59,11 @@ test("the device token reaches the service", async ({ page, fake }) => {
     .toEqual([{ perid: 1001, mobileid: "token-fcm-del-telefono-1" }]);
 });
 
-test('a message in the foreground shows its dialog, and "Ver" opens its item', async ({ page, fake, standIn }) => {
+test('a message in the foreground shows its dialog, and "Ver" opens its item', async ({
+  page,
+  fake,
+  standIn,
+}) => {
   await alListado(page, fake);
   await listeners(fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
@@ -87,7 +98,11 @@ test("a notification that started the app waits for the pupil list, then opens i
   expect(fake.device.retained.size).toBe(0);
 });
 
-test("a notification tapped while signed out opens its item after the sign-in", async ({ page, fake, standIn }) => {
+test("a notification tapped while signed out opens its item after the sign-in", async ({
+  page,
+  fake,
+  standIn,
+}) => {
   await alListado(page, fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   await cerrarSesion(page);

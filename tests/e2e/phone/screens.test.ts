@@ -3,7 +3,17 @@
 import type { Page } from "@playwright/test";
 import { expect, pressBack, test } from "./fixtures";
 import type { NativeFake } from "./native_fake";
-import { alListado, alMenu, type Cuenta, dialogo, familia, ingresar, pantalla, provisoria, titulo } from "./steps";
+import {
+  alListado,
+  alMenu,
+  type Cuenta,
+  dialogo,
+  familia,
+  ingresar,
+  pantalla,
+  provisoria,
+  titulo,
+} from "./steps";
 
 const escuela: Cuenta = { tipo: "Documento Uruguayo", documento: "34567894", password: "Escuela2026" };
 
@@ -32,7 +42,11 @@ test("every pupil screen loads, and its back arrow returns to the menu", async (
       fake.device.preferences.clear();
       fake.device.secure.clear();
       await alListado(page, fake, de);
-      await pantalla(page).locator("ul li button").filter({ hasNotText: /Egresado/ }).first().click();
+      await pantalla(page)
+        .locator("ul li button")
+        .filter({ hasNotText: /Egresado/ })
+        .first()
+        .click();
       cuenta = de;
     }
     await pantalla(page).getByRole("button", { name: entrada }).click();
@@ -60,7 +74,10 @@ test.describe("the report card", () => {
     expect(nombre).toMatch(/^carne_calificaciones_martina_rodriguez_\d{4}\.pdf$/);
     expect(pdf?.subarray(0, 5).toString("latin1")).toBe("%PDF-");
     expect(pdf?.subarray(-8).toString("latin1")).toContain("%%EOF");
-    expect(fake.callsOf("Filesystem.writeFile")[0]?.options).toMatchObject({ path: nombre, directory: "CACHE" });
+    expect(fake.callsOf("Filesystem.writeFile")[0]?.options).toMatchObject({
+      path: nombre,
+      directory: "CACHE",
+    });
     expect(fake.shared).toEqual([{ title: nombre, files: [fake.platform.cacheUri(String(nombre))] }]);
   });
 
@@ -89,8 +106,13 @@ const CON_FLECHA: [string, (page: Page) => Promise<void>, string][] = [
   [
     "a communication over its list",
     async (page) => {
-      await pantalla(page).getByRole("button", { name: /^Comunicaciones/ }).click();
-      await pantalla(page).getByRole("button", { name: /Nueva|\d{2}\/\d{2}\/\d{4}/ }).first().click();
+      await pantalla(page)
+        .getByRole("button", { name: /^Comunicaciones/ })
+        .click();
+      await pantalla(page)
+        .getByRole("button", { name: /Nueva|\d{2}\/\d{2}\/\d{4}/ })
+        .first()
+        .click();
       await expect(pantalla(page).getByRole("article").first()).toBeVisible();
     },
     "Comunicaciones",
