@@ -79,7 +79,7 @@ export default defineConfig({
             name: "android",
             testDir: "tests/e2e/phone",
             fullyParallel: true,
-            workers: 3,
+            workers: 4,
             use: {
               ...devices["Pixel 7"],
               viewport: { width: 390, height: 844 },
