@@ -7,7 +7,12 @@ import { extname, join, normalize } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { arrancar, type StandIn } from "../faults/stand_in";
 import { AndroidPlatform, pressBack } from "./android";
-import { NativeFake } from "./native_fake";
+import { NativeFake, type NativePlatform } from "./native_fake";
+
+/** The native sides the project can play; a project picks one with `use: { plataforma }`. */
+const PLATAFORMAS: Record<string, () => NativePlatform> = {
+  android: () => new AndroidPlatform(),
+};
 
 const BUILD = join(import.meta.dirname, "..", "..", "..", "dist-phone-e2e");
 
@@ -54,14 +59,21 @@ export async function control(standIn: StandIn, path: "faults" | "version" | "re
   expect(response.ok, `control ${path}`).toBe(true);
 }
 
-export const test = base.extend<{ standIn: StandIn & { cerrar(): Promise<void> }; fake: NativeFake }>({
+export const test = base.extend<{
+  plataforma: string;
+  standIn: StandIn & { cerrar(): Promise<void> };
+  fake: NativeFake;
+}>({
+  plataforma: ["android", { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
   standIn: async ({}, use) => {
     const standIn = await arrancar();
     await use(standIn);
     await standIn.cerrar();
   },
-  fake: async ({ page, standIn }, use) => {
+  fake: async ({ page, standIn, plataforma }, use) => {
+    const platform = PLATAFORMAS[plataforma];
+    if (!platform) throw new Error(`No native side for ${plataforma}`);
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(String(err)));
     page.on("console", (msg) => {
@@ -80,7 +92,7 @@ export const test = base.extend<{ standIn: StandIn & { cerrar(): Promise<void> }
       webRequests.push(route.request().url());
       return route.abort();
     });
-    const fake = new NativeFake(page, new AndroidPlatform(), {
+    const fake = new NativeFake(page, platform(), {
       "https://pexo.test": standIn.origin,
       "https://sdp.pexo.test": standIn.origin,
     });
