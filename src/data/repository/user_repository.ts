@@ -21,6 +21,16 @@ export interface CambiarPasswordOptions {
   primerLogin?: boolean;
 }
 
+/**
+ * The family user's reply as it is kept, without the session token it carries: the token lives only
+ * in the secure store (the session store on the web), never among the kept replies.
+ */
+function sinToken(json: unknown): unknown {
+  if (json === null || typeof json !== "object" || Array.isArray(json) || !("token" in json)) return json;
+  const { token: _token, ...resto } = json as Record<string, unknown>;
+  return resto;
+}
+
 export class UserRepository {
   constructor(
     readonly authenticationApi: AuthenticationAPI,
@@ -36,7 +46,8 @@ export class UserRepository {
   obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<Leido<User>> {
     return leerConGuardado({
       clave: "usuario",
-      pedir: (alRecibir) => this.authenticationApi.obtenerUsuarioFamilia(token, perid, alRecibir),
+      pedir: (alRecibir) =>
+        this.authenticationApi.obtenerUsuarioFamilia(token, perid, (json) => alRecibir(sinToken(json))),
       decodificar: (json) => User.fromJson(json),
     });
   }

@@ -15,7 +15,8 @@ export interface StandIn {
 const ruidoEsperado =
   /Failed to load resource: (the server responded with a status of (401|403|404|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
 
-/** A stand-in of its own, in this process; `now` pins its clock (and the demo's year). */
+/** A stand-in of its own, in this process (also the phone tests', tests/e2e/phone); `now` pins its clock
+ *  (and the demo's year). */
 export async function arrancar(now?: () => Date): Promise<StandIn & { cerrar(): Promise<void> }> {
   const app = await buildServer({
     now,
