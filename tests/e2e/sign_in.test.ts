@@ -1,3 +1,4 @@
+import { fault, resetFaults } from "./comunicaciones_helpers";
 import { expect, familia, axeViolations, signIn, test } from "./fixtures";
 
 // One family signs in, sees its pupils with their unread counts, opens a pupil's menu and signs out.
@@ -51,18 +52,36 @@ test("sign in, pick a pupil, see the menu, sign out", async ({ page }, testInfo)
   expect(stored).toBe(0);
 });
 
-test("a wrong password shows the service's message and keeps the form", async ({ page }) => {
-  await page.goto("/login");
-  await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
-  await page.getByLabel("Contraseña").fill("NoEsLaClave1");
-  await page.getByRole("button", { name: "INGRESAR" }).click();
-  const dialog = page.getByRole("dialog", { name: "Ha ocurrido un error" });
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expect(dialog).toContainText("Usuario o contraseña incorrectos");
-  await dialog.getByRole("button", { name: "Ok" }).click();
-  await expect(page.getByLabel("Documento", { exact: true })).toHaveValue(familia.documento);
-  await expect(page).toHaveURL(/\/login$/);
-});
+for (const [caso, clave, falla, texto] of [
+  [
+    "a wrong password shows the service's message",
+    "NoEsLaClave1",
+    undefined,
+    "Usuario o contraseña incorrectos",
+  ],
+  // A code the app does not know is a failure like any other, whatever its text says.
+  [
+    "a refusal with a code the app does not know shows the generic message",
+    familia.password,
+    { error: "Operación realizada", codigoExcepcion: 99 },
+    "Ha ocurrido un error en PEXO.",
+  ],
+] as const) {
+  test(`${caso} and keeps the form`, async ({ page, request }) => {
+    await resetFaults(request);
+    if (falla) await fault(request, { path: "loginFamilia/loginws", status: 500, body: falla, times: 1 });
+    await page.goto("/login");
+    await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
+    await page.getByLabel("Contraseña").fill(clave);
+    await page.getByRole("button", { name: "INGRESAR" }).click();
+    const dialog = page.getByRole("dialog", { name: "Ha ocurrido un error" });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).toContainText(texto);
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect(page.getByLabel("Documento", { exact: true })).toHaveValue(familia.documento);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}
 
 test("signing in elsewhere ends this session at its next request", async ({ page, browser }) => {
   await signIn(page);

@@ -122,11 +122,10 @@ export class NetworkUtil {
         } catch {
           throw PexoException.generico();
         }
-        throw new PexoException(
-          body.error ?? MENSAJE_ERROR_GENERICO,
-          errorEnumFromCode(body.codigoExcepcion),
-          body.value,
-        );
+        // A code this app does not know tells it nothing it can act on: the generic failure.
+        const kind = errorEnumFromCode(body.codigoExcepcion);
+        if (kind === undefined) throw PexoException.generico();
+        throw new PexoException(body.error ?? MENSAJE_ERROR_GENERICO, kind, body.value);
       }
       default:
         await response.body?.cancel().catch(() => undefined);
