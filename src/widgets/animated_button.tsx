@@ -26,6 +26,8 @@ interface AnimatedButtonProps {
    * ring and ignores presses from the moment they happen.
    */
   busy?: boolean;
+  /** Told when the press's sequence starts (true) and when it has ended (false). */
+  onRunningChange?: (running: boolean) => void;
 }
 
 /**
@@ -38,6 +40,7 @@ export function AnimatedButton({
   backgroundColor = "var(--pexo-white)",
   disabled = false,
   busy = false,
+  onRunningChange,
 }: AnimatedButtonProps) {
   const [progress, setProgress] = useState(0);
   const [running, setRunning] = useState(false);
@@ -87,6 +90,7 @@ export function AnimatedButton({
     if (runningRef.current || disabled || busy) return;
     runningRef.current = true;
     setRunning(true);
+    onRunningChange?.(true);
     try {
       await animateTo(1);
       if (!mounted.current) return;
@@ -98,8 +102,9 @@ export function AnimatedButton({
     } finally {
       runningRef.current = false;
       if (mounted.current) setRunning(false);
+      onRunningChange?.(false);
     }
-  }, [animateTo, busy, disabled, onPressed]);
+  }, [animateTo, busy, disabled, onPressed, onRunningChange]);
 
   const width = busy && !running ? NARROW : animatedButtonWidth(progress);
   const showRing = width <= RING_AT;

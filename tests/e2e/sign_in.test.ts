@@ -99,3 +99,20 @@ test("signing in elsewhere ends this session at its next request", async ({ page
   await dialog.getByRole("button", { name: "ok" }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test("while INGRESAR runs, from its press, the forgotten-password link does nothing", async ({ page }) => {
+  const visitadas: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) visitadas.push(new URL(frame.url()).pathname);
+  });
+  await page.goto("/login");
+  await page.getByLabel("Documento", { exact: true }).fill(familia.documento);
+  await page.getByLabel("Contraseña").fill(familia.password);
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+  // The button's animation runs before the credentials leave; a tap then must not open the form.
+  const enlace = page.getByRole("button", { name: "¿Olvidó su contraseña?" });
+  await enlace.click({ force: true });
+  await expect(enlace).toHaveAttribute("aria-disabled", "true");
+  await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
+  expect(visitadas).not.toContain("/olvidoPassword");
+});

@@ -49,6 +49,8 @@ export class LoginController extends Controller {
   paisError = "";
   cargando = true;
   ingresando = false;
+  /** "INGRESAR" was pressed and its animation runs: the sign-in is under way before `login()` starts. */
+  pulsandoIngresar = false;
   /** Where a successful sign-in leads: the pupil list, or the first-password form. */
   rutaTrasIngreso = "/seleccionarAlumno";
 
@@ -68,6 +70,18 @@ export class LoginController extends Controller {
       paisError: observable,
       cargando: observable,
       ingresando: observable,
+      pulsandoIngresar: observable,
+    });
+  }
+
+  /** A sign-in runs, from the press of "INGRESAR" until its answer: the form's actions are inert. */
+  get ingresoEnCurso(): boolean {
+    return this.ingresando || this.pulsandoIngresar;
+  }
+
+  setPulsandoIngresar(pulsando: boolean): void {
+    runInAction(() => {
+      this.pulsandoIngresar = pulsando;
     });
   }
 
@@ -230,9 +244,9 @@ export class LoginController extends Controller {
     }
   }
 
-  /** The forgotten-password link; ignored while a login runs. */
+  /** The forgotten-password link; ignored while a sign-in runs. */
   abrirOlvidoPassword(): void {
-    if (this.ingresando) return;
+    if (this.ingresoEnCurso) return;
     abrirRuta("/olvidoPassword");
   }
 }

@@ -75,7 +75,7 @@ export const WidgetPassword = observer(function WidgetPassword({
       error={controller.passwordError}
       onChange={(texto) => controller.cambiarPassword(texto)}
       onEnter={() => {
-        if (controller.ingresando) return;
+        if (controller.ingresoEnCurso) return;
         ocultarTeclado();
         void _login();
       }}
@@ -89,6 +89,7 @@ export const BotonIngresar = observer(function BotonIngresar({ controller }: Con
       <AnimatedButton
         text="INGRESAR"
         busy={controller.ingresando}
+        onRunningChange={(corriendo) => controller.setPulsandoIngresar(corriendo)}
         onPressed={async () => {
           if (controller.ingresando) return;
           ocultarTeclado();
@@ -104,9 +105,9 @@ export const OlvidoPasswordButton = observer(function OlvidoPasswordButton({ con
     <button
       type="button"
       className={`${styles.forgot} ${styles.enterSlow}`}
-      aria-disabled={controller.ingresando || undefined}
+      aria-disabled={controller.ingresoEnCurso || undefined}
       onClick={() => {
-        if (controller.ingresando) return;
+        if (controller.ingresoEnCurso) return;
         ocultarTeclado();
         controller.abrirOlvidoPassword();
       }}
