@@ -6,7 +6,12 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { ocultarTeclado } from "../../utils/teclado";
 import { AnimatedButton } from "../../widgets/animated_button";
-import { DarkField, DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
+import {
+  DarkField,
+  DocumentoField,
+  PaisesField,
+  TipoDocumentoSelect,
+} from "../../widgets/dark_form_controls";
 import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";
 import { _login } from "./login_submit";
@@ -31,10 +36,9 @@ export const DropdownPais = observer(function DropdownPais({
 }: ControlProps & { errorId: string }) {
   const conError = controller.paisError !== "";
   return (
-    <PaisSelect
-      paises={controller.paises}
+    <PaisesField
+      lista={controller.listaPaises}
       value={controller.pais}
-      placeholder="Pais"
       invalid={conError}
       describedBy={conError ? errorId : undefined}
       onChange={(pais) => controller.cambiarPais(pais)}
