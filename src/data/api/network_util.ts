@@ -54,12 +54,22 @@ export class NetworkUtil {
     return instance;
   }
 
-  async get(url: string, parameters?: Parameters | null, token?: string | null): Promise<unknown> {
-    return this._send("GET", () => this._getURL(url, parameters), undefined, token);
+  /**
+   * @param opciones.sinSesion the request does not depend on the session its token belongs to (the
+   * reset link's check): a 401 to it is that request's failure, not a session expiry.
+   */
+  async get(
+    url: string,
+    parameters?: Parameters | null,
+    token?: string | null,
+    opciones: { sinSesion?: boolean } = {},
+  ): Promise<unknown> {
+    const conSesion = token != null && opciones.sinSesion !== true;
+    return this._send("GET", () => this._getURL(url, parameters), undefined, token, conSesion);
   }
 
   async post(url: string, body: string, token?: string | null): Promise<unknown> {
-    return this._send("POST", () => url, body, token);
+    return this._send("POST", () => url, body, token, token != null);
   }
 
   /** True when the device reports a mobile or a wi-fi connection. */
@@ -181,6 +191,7 @@ export class NetworkUtil {
     buildUrl: () => string,
     body: string | undefined,
     token: string | null | undefined,
+    conSesion: boolean,
   ): Promise<unknown> {
     try {
       // Only phones wait for a connection. On the web nothing is awaited before the transport, so a
@@ -194,7 +205,7 @@ export class NetworkUtil {
         body,
         timeoutMs: settings.requestTimeoutMs,
       });
-      return await this._parseResponse(response, token != null);
+      return await this._parseResponse(response, conSesion);
     } catch (err) {
       if (err instanceof RequestTimeout) {
         log.warn(`NetworkUtil: ${method} timed out`);
