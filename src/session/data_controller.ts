@@ -35,10 +35,10 @@ export class DataController extends Controller {
 
   override async onReady(): Promise<void> {
     try {
-      if (!(await this.appData.allData())) {
-        // No session on this device: whatever was kept belongs to no one signed in.
-        await find(UserRepository).borrarGuardados();
-      } else if (this.user.perid == null) {
+      // Kept data is not deleted here: a tab without a session of its own (a second tab, a reset link
+      // opened in a new one) would delete what another tab of the same family keeps. It goes at
+      // sign-out, and when another family signs in (the store empties itself for a new owner).
+      if ((await this.appData.allData()) && this.user.perid == null) {
         await this.obtenerUsuarioFamilia();
       }
     } catch (err) {
