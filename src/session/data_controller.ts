@@ -34,15 +34,15 @@ export class DataController extends Controller {
   }
 
   override async onReady(): Promise<void> {
+    // Only the stored session is read. The family user is loaded by the first screen that needs it
+    // (its session check), so a start fetches it once, not here and again there.
+    // Kept data is not deleted here: a tab without a session of its own (a second tab, a reset link
+    // opened in a new one) would delete what another tab of the same family keeps. It goes at
+    // sign-out, and when another family signs in (the store empties itself for a new owner).
     try {
-      // Kept data is not deleted here: a tab without a session of its own (a second tab, a reset link
-      // opened in a new one) would delete what another tab of the same family keeps. It goes at
-      // sign-out, and when another family signs in (the store empties itself for a new owner).
-      if ((await this.appData.allData()) && this.user.perid == null) {
-        await this.obtenerUsuarioFamilia();
-      }
+      await this.appData.allData();
     } catch (err) {
-      log.error("Error al obtener usuario familia", err);
+      log.error("Error al leer la sesión guardada", err);
     }
   }
 

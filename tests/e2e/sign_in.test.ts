@@ -116,3 +116,25 @@ test("while INGRESAR runs, from its press, the forgotten-password link does noth
   await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
   expect(visitadas).not.toContain("/olvidoPassword");
 });
+
+for (const ruta of ["/seleccionarAlumno", "/menuAlumno"]) {
+  test(`a cold open of ${ruta} with a session fetches the family user once`, async ({ page }) => {
+    await signIn(page);
+    if (ruta === "/menuAlumno") {
+      await page.getByRole("button", { name: /Martina Sofía/ }).click();
+      await expect(page).toHaveURL(/\/menuAlumno$/);
+    }
+    const pedidos: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/loginFamilia/obtenerUsuarioFamilia")) pedidos.push(r.url());
+    });
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`${ruta}$`));
+    await expect(
+      page.getByRole("button", { name: ruta === "/menuAlumno" ? /^Calificaciones/ : /Martina Sofía/ }),
+    ).toBeVisible();
+    // Everything the start runs has had its turn: the session's code is there, the screen is painted.
+    await page.waitForLoadState("networkidle");
+    expect(pedidos).toHaveLength(1);
+  });
+}
