@@ -124,13 +124,18 @@ export class DataController extends Controller {
   }
 
   /**
-   * The sign-in's own load of the family user: afterwards the first session check (the screen the
-   * sign-in opens) uses this reply instead of loading it again.
+   * Loads the family user for a screen about to open (after the sign-in, or a notification's item):
+   * the first session check afterwards (that screen's) uses this reply instead of loading it again.
    */
-  async obtenerUsuarioAlIngresar(): Promise<User> {
+  async obtenerUsuarioParaAbrir(): Promise<User> {
     await this.obtenerUsuarioFamilia();
     this.cargadoAlIngresar = true;
     return this.user;
+  }
+
+  /** The sign-in's own load of the family user (see `obtenerUsuarioParaAbrir`). */
+  obtenerUsuarioAlIngresar(): Promise<User> {
+    return this.obtenerUsuarioParaAbrir();
   }
 
   async setSelectedUserIndex(index: number): Promise<void> {
