@@ -1,7 +1,8 @@
 import { autorun, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { getPaises } from "./paises";
-import { Enumerate, Enums, getTipoDocumentos, Pais } from "./reference_lists";
+import { Enumerate, Enums } from "./listas_datos_personales";
+import { getTipoDocumentos, Pais } from "./reference_lists";
 
 describe("getPaises", () => {
   const paises = getPaises(false);

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import { EnumPersonalData as K } from "../../enums/personal_data";
-import { Enums } from "../../enums/reference_lists";
+import { Enums } from "../../enums/listas_datos_personales";
 import { EditDataObject } from "../../models/edit_data_object";
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
