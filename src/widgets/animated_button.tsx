@@ -26,8 +26,8 @@ interface AnimatedButtonProps {
    * ring and ignores presses from the moment they happen.
    */
   busy?: boolean;
-  /** Told when the press's sequence starts (true) and when it has ended (false). */
-  onRunningChange?: (running: boolean) => void;
+  /** Told when a press is taken, before the animation that leads to `onPressed`. */
+  onPressStart?: () => void;
 }
 
 /**
@@ -40,7 +40,7 @@ export function AnimatedButton({
   backgroundColor = "var(--pexo-white)",
   disabled = false,
   busy = false,
-  onRunningChange,
+  onPressStart,
 }: AnimatedButtonProps) {
   const [progress, setProgress] = useState(0);
   const [running, setRunning] = useState(false);
@@ -90,7 +90,7 @@ export function AnimatedButton({
     if (runningRef.current || disabled || busy) return;
     runningRef.current = true;
     setRunning(true);
-    onRunningChange?.(true);
+    onPressStart?.();
     try {
       await animateTo(1);
       if (!mounted.current) return;
@@ -102,9 +102,8 @@ export function AnimatedButton({
     } finally {
       runningRef.current = false;
       if (mounted.current) setRunning(false);
-      onRunningChange?.(false);
     }
-  }, [animateTo, busy, disabled, onPressed, onRunningChange]);
+  }, [animateTo, busy, disabled, onPressed, onPressStart]);
 
   const width = busy && !running ? NARROW : animatedButtonWidth(progress);
   const showRing = width <= RING_AT;

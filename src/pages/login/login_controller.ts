@@ -47,7 +47,10 @@ export class LoginController extends Controller {
   paisError = "";
   cargando = true;
   ingresando = false;
-  /** "INGRESAR" was pressed and its animation runs: the sign-in is under way before `login()` starts. */
+  /**
+   * "INGRESAR" was pressed: from its press, through the animation before `login()` starts, until the
+   * sign-in has answered (the animation back afterwards is no sign-in).
+   */
   pulsandoIngresar = false;
   /** Where a successful sign-in leads: the pupil list, or the first-password form. */
   rutaTrasIngreso = "/seleccionarAlumno";

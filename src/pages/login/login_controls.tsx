@@ -93,11 +93,15 @@ export const BotonIngresar = observer(function BotonIngresar({ controller }: Con
       <AnimatedButton
         text="INGRESAR"
         busy={controller.ingresando}
-        onRunningChange={(corriendo) => controller.setPulsandoIngresar(corriendo)}
+        onPressStart={() => controller.setPulsandoIngresar(true)}
         onPressed={async () => {
-          if (controller.ingresando) return;
-          ocultarTeclado();
-          await _login();
+          try {
+            if (controller.ingresando) return;
+            ocultarTeclado();
+            await _login();
+          } finally {
+            controller.setPulsandoIngresar(false);
+          }
         }}
       />
     </div>
