@@ -1,4 +1,11 @@
 // Every country of the sign-in forms in the order the service lists them (ids are the service's).
+import { Pais, URUGUAY } from "./reference_lists";
+
+/** A new list of countries: Uruguay alone, or all 193 in display order. */
+export function getPaises(soloUruguay: boolean): Pais[] {
+  return (soloUruguay ? [URUGUAY] : PAISES).map(([id, nombre]) => new Pais(id, nombre));
+}
+
 export const PAISES: readonly (readonly [number, string])[] = [
   [10, "Argentina"],
   [11, "España"],

@@ -1,13 +1,11 @@
 import { autorun, runInAction } from "mobx";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { cargarPaises, Enumerate, Enums, getPaises, getTipoDocumentos, Pais } from "./reference_lists";
+import { describe, expect, it, vi } from "vitest";
+import { getPaises } from "./paises";
+import { Enumerate, Enums } from "./listas_datos_personales";
+import { getTipoDocumentos, Pais } from "./reference_lists";
 
 describe("getPaises", () => {
-  let paises: Pais[] = [];
-  beforeAll(async () => {
-    await cargarPaises();
-    paises = getPaises(false);
-  });
+  const paises = getPaises(false);
 
   it.each([
     ["Argentina", 10],
@@ -54,63 +52,15 @@ describe("getPaises", () => {
   });
 });
 
-describe("paisesPara: the whole table arrives in its own file", () => {
-  // Each case starts from a module that has not fetched the table yet.
-  const fresh = async () => {
+describe("the country table in its own file", () => {
+  it("gives getPaises with the whole table, also to a first caller, and Uruguay alone at once", async () => {
     vi.resetModules();
-    return import("./reference_lists");
-  };
-  afterEach(() => {
-    vi.doUnmock("./paises");
-  });
-
-  it("gives Uruguay at once and fetches nothing for the Uruguayan type", async () => {
-    const m = await fresh();
-    const mostrar = vi.fn();
-    m.paisesPara(m.getTipoDocumentos()[0]!, mostrar, () => true, vi.fn());
-    await Promise.resolve();
-    expect(mostrar.mock.calls.map(([p]) => p.map((x: Pais) => x.nombre))).toEqual([["Uruguay"]]);
-    expect(m.paisesCargados()).toBe(false);
-  });
-
-  it("another type gets an empty list, then the table once it arrives, unless the type changed meanwhile", async () => {
-    const m = await fresh();
-    const pasaporte = m.getTipoDocumentos()[1]!;
-    const vigente = vi.fn(() => true);
-    const mostrar = vi.fn();
-    m.paisesPara(pasaporte, mostrar, vigente, vi.fn());
-    expect(mostrar.mock.calls.map(([p]) => p.length)).toEqual([0]);
-    await m.cargarPaises();
-    expect(mostrar.mock.calls.map(([p]) => p.length)).toEqual([0, 193]);
-
-    // Loaded: the table comes at once, in one call.
-    const luego = vi.fn();
-    m.paisesPara(pasaporte, luego, vigente, vi.fn());
-    expect(luego.mock.calls.map(([p]) => p.length)).toEqual([193]);
-
-    const otro = await fresh();
-    const tarde = vi.fn();
-    otro.paisesPara(otro.getTipoDocumentos()[1]!, tarde, () => false, vi.fn());
-    await otro.cargarPaises();
-    expect(tarde.mock.calls.map(([p]) => p.length)).toEqual([0]);
-  });
-
-  it("a failed fetch is reported and tried again by the next call", async () => {
-    vi.doMock("./paises", () => {
-      throw new Error("sin conexión");
-    });
-    const m = await fresh();
-    const fallo = vi.fn();
-    const pasaporte = m.getTipoDocumentos()[1]!;
-    m.paisesPara(pasaporte, vi.fn(), () => true, fallo);
-    await vi.waitFor(() => expect(fallo).toHaveBeenCalledOnce());
-
-    vi.doUnmock("./paises");
-    const mostrar = vi.fn();
-    m.paisesPara(pasaporte, mostrar, () => true, fallo);
-    await vi.waitFor(() => expect(mostrar).toHaveBeenCalledTimes(2));
-    expect(mostrar.mock.calls[1]?.[0]).toHaveLength(193);
-    expect(fallo).toHaveBeenCalledOnce();
+    const m = await import("./reference_lists");
+    expect(m.paisesAMano()).toBeUndefined();
+    expect(m.soloUruguay().map((p) => [p.id, p.nombre])).toEqual([[9, "Uruguay"]]);
+    const cargada = await m.cargarPaises();
+    expect(cargada(false)).toHaveLength(193);
+    expect(m.paisesAMano()).toBe(cargada);
   });
 });
 

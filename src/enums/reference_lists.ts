@@ -58,66 +58,35 @@ export class TipoDocumento {
   }
 }
 
-/** An option of the personal-data lists: a numeric id for document types, a text id for genders. */
-export class Enumerate<T extends number | string = number | string> {
-  constructor(
-    readonly id: T,
-    readonly descripcion: string,
-  ) {}
+/** Uruguay, the one country of the Uruguayan document. */
+export const URUGUAY: readonly [number, string] = [9, "Uruguay"];
 
-  equals(other: Enumerate | null | undefined): boolean {
-    return other != null && other.id === this.id;
-  }
+/** `getPaises` (in the country table's file): a new list of Uruguay alone, or of all 193 countries. */
+export type GetPaises = (soloUruguay: boolean) => Pais[];
 
-  toString(): string {
-    return this.descripcion;
-  }
-}
-
-const URUGUAY: readonly [number, string] = [9, "Uruguay"];
-
-// The whole table comes in its own file: the sign-in screen opens with Uruguay alone and needs the
-// rest only when another document type is chosen.
-const tabla = fetchedOnce(() => import("./paises").then((mod) => mod.PAISES));
-
-/** Fetches the whole country table once; a failed fetch is tried again by the next call. */
-export function cargarPaises(): Promise<void> {
-  return tabla.load().then(() => undefined);
-}
-
-/** Whether `getPaises(false)` has the whole table (`cargarPaises` has finished). */
-export function paisesCargados(): boolean {
-  return tabla.current !== undefined;
-}
+// The whole table comes in its own file with `getPaises`: the sign-in forms open with the Uruguayan
+// document, whose list is Uruguay alone, and need the table only for the other types.
+const tabla = fetchedOnce(() => import("./paises").then((mod) => mod.getPaises));
 
 /**
- * A new list of countries: only Uruguay, or all 193 in display order (empty until `cargarPaises`
- * has finished).
+ * `getPaises`, once the country table has arrived (fetched once; a failed fetch is tried again by
+ * the next call).
  */
-export function getPaises(soloUruguay: boolean): Pais[] {
-  const rows = soloUruguay ? [URUGUAY] : (tabla.current ?? []);
-  return rows.map(([id, nombre]) => new Pais(id, nombre));
+export function cargarPaises(): Promise<GetPaises> {
+  return tabla.load();
+}
+
+/** `getPaises` when the table has already arrived, else undefined. */
+export function paisesAMano(): GetPaises | undefined {
+  return tabla.current;
+}
+
+/** A new list of Uruguay alone, at hand without the table (what `getPaises(true)` gives). */
+export function soloUruguay(): Pais[] {
+  return [new Pais(URUGUAY[0], URUGUAY[1])];
 }
 
 export const PAISES_NO_CARGADOS = "No se pudo cargar la lista de países. Verifique su conexión.";
-
-/**
- * Gives `mostrar` the countries for a document type: at once when they are at hand (Uruguay alone,
- * or the whole table once loaded), else an empty list now and the whole table when it arrives, if
- * `vigente()` still holds then (the same type is chosen). A failed fetch goes to `fallo`.
- */
-export function paisesPara(
-  tipo: TipoDocumento,
-  mostrar: (paises: Pais[]) => void,
-  vigente: () => boolean,
-  fallo: (err: unknown) => void,
-): void {
-  mostrar(getPaises(tipo.isDocumentoUruguayo));
-  if (tipo.isDocumentoUruguayo || paisesCargados()) return;
-  cargarPaises().then(() => {
-    if (vigente()) mostrar(getPaises(false));
-  }, fallo);
-}
 
 /** A new list of the document types of the sign-in forms. */
 export function getTipoDocumentos(): TipoDocumento[] {
@@ -128,25 +97,3 @@ export function getTipoDocumentos(): TipoDocumento[] {
     new TipoDocumento(6, "Partida de nacimiento"),
   ];
 }
-
-export const Enums = {
-  /** A new list of the document types of the personal-data editor. */
-  getTipoDocumentoList(): Enumerate<number>[] {
-    return [
-      new Enumerate(2, "Cedula"),
-      new Enumerate(3, "Pasaporte"),
-      new Enumerate(4, "Sin documento"),
-      new Enumerate(5, "Documento extranjero"),
-      new Enumerate(6, "Partida de nacimiento"),
-    ];
-  },
-
-  /** Description of the personal-data document type with that id, or absent. */
-  getTipoDocById(id: number | null | undefined): string | undefined {
-    return Enums.getTipoDocumentoList().find((e) => e.id === id)?.descripcion;
-  },
-
-  getGenderList(): Enumerate<string>[] {
-    return [new Enumerate("MASCULINO", "Masculino"), new Enumerate("FEMENINO", "Femenino")];
-  },
-};

@@ -1,5 +1,5 @@
 // A request to correct a pupil's personal data: every field but `aluid` stays null while unchanged.
-import { Enums } from "../enums/reference_lists";
+import { Enums } from "../enums/listas_datos_personales";
 import { dateToString } from "../utils/date_format";
 
 export interface TelefonoCambio {

@@ -156,10 +156,14 @@ describe("a sign-out while the family user loads", () => {
 });
 
 describe("onReady", () => {
-  it("loads the family user when a session is stored", async () => {
+  it("reads a stored session without fetching the family user (the first screen's check does)", async () => {
     await storedSession();
+    server().clearReceived();
     await s.data.onReady();
-    expect(s.data.user.perid).toBe(DEMO_FAMILIA.perid);
+    expect(s.data.appData.perid).toBe(DEMO_FAMILIA.perid);
+    expect(server().requests).toEqual([]);
+    expect(await s.data.checkData()).toBe(true);
+    expect(server().requests.filter((p) => p.endsWith("obtenerUsuarioFamilia"))).toHaveLength(1);
   });
 
   it("does nothing without a stored session", async () => {

@@ -34,15 +34,15 @@ export class DataController extends Controller {
   }
 
   override async onReady(): Promise<void> {
+    // Only the stored session is read. The family user is loaded by the first screen that needs it
+    // (its session check), so a start fetches it once, not here and again there.
+    // Kept data is not deleted here: a tab without a session of its own (a second tab, a reset link
+    // opened in a new one) would delete what another tab of the same family keeps. It goes at
+    // sign-out, and when another family signs in (the store empties itself for a new owner).
     try {
-      if (!(await this.appData.allData())) {
-        // No session on this device: whatever was kept belongs to no one signed in.
-        await find(UserRepository).borrarGuardados();
-      } else if (this.user.perid == null) {
-        await this.obtenerUsuarioFamilia();
-      }
+      await this.appData.allData();
     } catch (err) {
-      log.error("Error al obtener usuario familia", err);
+      log.error("Error al leer la sesión guardada", err);
     }
   }
 
@@ -124,13 +124,18 @@ export class DataController extends Controller {
   }
 
   /**
-   * The sign-in's own load of the family user: afterwards the first session check (the screen the
-   * sign-in opens) uses this reply instead of loading it again.
+   * Loads the family user for a screen about to open (after the sign-in, or a notification's item):
+   * the first session check afterwards (that screen's) uses this reply instead of loading it again.
    */
-  async obtenerUsuarioAlIngresar(): Promise<User> {
+  async obtenerUsuarioParaAbrir(): Promise<User> {
     await this.obtenerUsuarioFamilia();
     this.cargadoAlIngresar = true;
     return this.user;
+  }
+
+  /** The sign-in's own load of the family user (see `obtenerUsuarioParaAbrir`). */
+  obtenerUsuarioAlIngresar(): Promise<User> {
+    return this.obtenerUsuarioParaAbrir();
   }
 
   async setSelectedUserIndex(index: number): Promise<void> {

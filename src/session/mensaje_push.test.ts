@@ -14,6 +14,7 @@ import {
   abrirPushPendiente,
   mostrarMensajePush,
   olvidarPushPendiente,
+  PushTextos,
 } from "./mensaje_push";
 
 withStandIn();
@@ -83,10 +84,11 @@ describe("a tapped notification", () => {
     expect(s.data.alumnoSeleccionado?.aluid).toBe(5001);
   });
 
-  it("naming nothing this family can open, is shown with Ok only", async () => {
+  it("naming a pupil not in the family's charge, says the item is not available, with Ok only", async () => {
     await conSesion();
     const visto = abrirMensajePush(mensaje("5003", "12"));
     await until(() => dialogs.length === 1);
+    expect(dialogs[0]?.spec.title).toBe(PushTextos.noDisponibleTitulo);
     expect(dialogs[0]?.spec.actions.map((a) => a.label)).toEqual(["Ok"]);
     await pressDialogAction(dialogs[0]!.id, 0);
     await visto;

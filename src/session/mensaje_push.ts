@@ -49,39 +49,72 @@ export function leerMensajePush(payload: unknown): MensajePush | undefined {
   };
 }
 
-export const PushTextos = { ok: "Ok", ver: "Ver" } as const;
+export const PushTextos = {
+  ok: "Ok",
+  ver: "Ver",
+  noDisponibleTitulo: "Comunicación no disponible",
+  noDisponible: "Esta comunicación ya no está disponible: el alumno no figura entre los alumnos a su cargo.",
+} as const;
 
-/** Where a message leads: a communication (the family's reading of it) of a pupil in its charge. */
+/** What a message names: a communication (the family's reading of it) of a pupil. */
 export interface DestinoPush {
-  /** Position of the pupil in the family user's `alumnosACargo`. */
-  indice: number;
+  aluid: number;
   comlecid: number;
 }
 
-/**
- * The communication a message names, when it names a pupil in the family's charge and a valid id;
- * otherwise nothing (the message is then only shown).
- */
-export function destinoPush(mensaje: MensajePush, data: DataController): DestinoPush | undefined {
+/** The pupil and communication a message names, when both are valid ids; otherwise nothing. */
+function nombrado(mensaje: MensajePush): DestinoPush | undefined {
   const { aluid, notificacionAsociada: comlecid } = mensaje;
   if (aluid == null || comlecid == null || comlecid <= 0) return undefined;
-  if (data.appData.token == null || data.user.perid == null) return undefined;
-  const indice = (data.user.alumnosACargo ?? []).findIndex((a) => a.aluid === aluid);
-  return indice < 0 ? undefined : { indice, comlecid };
+  return { aluid, comlecid };
+}
+
+const conSesion = (data: DataController) => data.appData.token != null && data.user.perid != null;
+
+const indiceDe = (data: DataController, aluid: number) =>
+  (data.user.alumnosACargo ?? []).findIndex((a) => a.aluid === aluid);
+
+/**
+ * The communication a message names, when it names a pupil in the family's charge (as last loaded)
+ * and a valid id; otherwise nothing (the message is then only shown).
+ */
+export function destinoPush(mensaje: MensajePush, data: DataController): DestinoPush | undefined {
+  const destino = nombrado(mensaje);
+  if (!destino || !conSesion(data)) return undefined;
+  return indiceDe(data, destino.aluid) < 0 ? undefined : destino;
 }
 
 /**
- * Selects the pupil and opens the communication over that pupil's menu, so that back leads to the
- * menu and then to the pupil list, as when the family opens it from the list.
+ * Opens the communication over its pupil's menu, so that back leads to the menu and then to the pupil
+ * list, as when the family opens it from the list. The family's pupils are loaded again first: a
+ * pupil no longer in its charge (or a list that changed since) must not open under another pupil.
+ * Such a pupil is answered with a notice, and the user stays where they were.
  */
 export async function abrirDestinoPush(destino: DestinoPush, data: DataController): Promise<void> {
-  await data.setSelectedUserIndex(destino.indice);
+  const perid = data.appData.perid;
+  try {
+    // The menu's session check takes this reply, and the communication is read after it, so that its
+    // read mark lowers the count this reply brought.
+    await data.obtenerUsuarioParaAbrir();
+  } catch (err) {
+    // Without a fresh list the one already loaded decides.
+    log.error("Error al obtener usuario familia", err);
+  }
+  // Signed out, or another family signed in, meanwhile.
+  if (!conSesion(data) || data.appData.perid !== perid) return;
+  const indice = indiceDe(data, destino.aluid);
+  if (indice < 0) {
+    await openDialog({
+      title: PushTextos.noDisponibleTitulo,
+      message: PushTextos.noDisponible,
+      actions: [{ label: PushTextos.ok, kind: "accept", onPress: (close) => close() }],
+      barrierDismissible: true,
+    }).result;
+    return;
+  }
+  await data.setSelectedUserIndex(indice);
   navigation.clear("/menuAlumno");
-  // The menu reloads the family user with its unread counts as it opens. The communication opens
-  // once that reply is in, so that reading it lowers the count that reply brought (a count fetched
-  // after the read mark would already be lower, one fetched before it would undo the lowering).
   await new Promise((resolve) => setTimeout(resolve, 0));
-  await data.cargaUsuario;
   const menu = navigation.current;
   if (menu?.name === "/menuAlumno" && navigation.stack.length === 1) {
     void navigation.push("/comunicaciones", destino.comlecid);
@@ -141,7 +174,8 @@ async function abrirMensaje(mensaje: MensajePush): Promise<void> {
     if (actual === undefined || !ANTES_DE_SESION.has(actual)) navigation.clear("/login");
     return;
   }
-  const destino = destinoPush(mensaje, data);
+  // Whether its pupil is still in the family's charge is known once the pupils are loaded again.
+  const destino = nombrado(mensaje);
   if (destino) {
     await abrirDestinoPush(destino, data);
     return;

@@ -26,6 +26,8 @@ interface AnimatedButtonProps {
    * ring and ignores presses from the moment they happen.
    */
   busy?: boolean;
+  /** Told when a press is taken, before the animation that leads to `onPressed`. */
+  onPressStart?: () => void;
 }
 
 /**
@@ -38,6 +40,7 @@ export function AnimatedButton({
   backgroundColor = "var(--pexo-white)",
   disabled = false,
   busy = false,
+  onPressStart,
 }: AnimatedButtonProps) {
   const [progress, setProgress] = useState(0);
   const [running, setRunning] = useState(false);
@@ -87,6 +90,7 @@ export function AnimatedButton({
     if (runningRef.current || disabled || busy) return;
     runningRef.current = true;
     setRunning(true);
+    onPressStart?.();
     try {
       await animateTo(1);
       if (!mounted.current) return;
@@ -99,7 +103,7 @@ export function AnimatedButton({
       runningRef.current = false;
       if (mounted.current) setRunning(false);
     }
-  }, [animateTo, busy, disabled, onPressed]);
+  }, [animateTo, busy, disabled, onPressed, onPressStart]);
 
   const width = busy && !running ? NARROW : animatedButtonWidth(progress);
   const showRing = width <= RING_AT;

@@ -7,8 +7,10 @@ import { faEye } from "@fortawesome/free-solid-svg-icons/faEye";
 import { faEyeSlash } from "@fortawesome/free-solid-svg-icons/faEyeSlash";
 import { faFlag } from "@fortawesome/free-solid-svg-icons/faFlag";
 import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
-import type { Pais, TipoDocumento } from "../enums/reference_lists";
+import { observer } from "mobx-react-lite";
+import { PAISES_NO_CARGADOS, type Pais, type TipoDocumento } from "../enums/reference_lists";
 import { type ReactNode, useId, useState } from "react";
+import type { ListaPaises } from "../utils/lista_paises";
 import { alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
@@ -182,6 +184,48 @@ export function TipoDocumentoSelect({
     />
   );
 }
+
+/**
+ * The country list of the sign-in forms with its hint, its state while the table is on its way, and,
+ * when the table could not be fetched, that message with "Reintentar".
+ */
+export const PaisesField = observer(function PaisesField({
+  lista,
+  value,
+  onChange,
+  invalid,
+  describedBy,
+}: {
+  lista: ListaPaises;
+  value: Pais | undefined;
+  onChange(pais: Pais | undefined): void;
+} & Pick<DarkSelectProps, "invalid" | "describedBy">) {
+  if (lista.estado === "fallidos")
+    return (
+      <div className={styles.field}>
+        <FaIcon icon={faFlag} size={20} color="#FFFFFF" className={styles.fieldIcon} />
+        <div className={styles.fieldBody}>
+          <span className={styles.label}>Pais</span>
+          <p className={styles.error} role="alert">
+            {PAISES_NO_CARGADOS}
+          </p>
+          <button type="button" className={styles.reintentar} onClick={() => lista.reintentar()}>
+            Reintentar
+          </button>
+        </div>
+      </div>
+    );
+  return (
+    <PaisSelect
+      paises={lista.paises}
+      value={value}
+      placeholder={lista.estado === "cargando" ? "Cargando países…" : "Pais"}
+      invalid={invalid}
+      describedBy={describedBy}
+      onChange={onChange}
+    />
+  );
+});
 
 /** The country list of the sign-in forms. */
 export function PaisSelect({

@@ -136,6 +136,37 @@ test("offline, every visited screen shows its kept data under a dated band; sign
   expect(await guardados(page)).toEqual([]);
 });
 
+test("a second tab, or a reset link opened in a new tab, leaves the first tab's kept data", async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.getByRole("button", { name: /Martina Sofía/ }).click();
+  await page.getByRole("button", { name: /^Datos Personales/ }).click();
+  await expect(page.getByText("Servicios médicos").first()).toBeVisible();
+  await expect.poll(async () => (await guardados(page)).length).toBeGreaterThan(0);
+  const antes = await guardados(page);
+
+  // Tabs without a session of their own (the session lives in each tab).
+  for (const ruta of ["/login", "/resetPassword?id=no%2Bes%2Bun%2Blink"]) {
+    const otra = await context.newPage();
+    await otra.goto(ruta);
+    // Its session controller has arrived and started, and had a moment to do what it does at start.
+    await otra.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((e) => e.name.includes("/data_controller-")),
+    );
+    await otra.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await otra.close();
+  }
+  expect(await guardados(page)).toEqual(antes);
+
+  await context.setOffline(true);
+  await page.goto("/datosPersonales");
+  await expect(banda(page)).toBeVisible();
+  await expect(page.getByText("Servicios médicos").first()).toBeVisible();
+});
+
 test.describe("a service that does not answer in time", () => {
   // The worker plays no part here (the device is online); without it every request can be held.
   test.use({ serviceWorkers: "block" });

@@ -157,3 +157,83 @@ test("a communication the service does not give this family shows an error, and 
   await expect(page).toHaveURL(/\/menuAlumno$/);
   await expect(page.getByRole("button", { name: /^Comunicaciones/ })).toBeVisible();
 });
+
+/** The family user as the service sends it now, with the page's session. */
+async function usuarioFamilia(page: Page): Promise<{ alumnosACargo: { aluid: number }[] }> {
+  return page.evaluate(async () => {
+    const valor = (fin: string) =>
+      Object.keys(sessionStorage)
+        .filter((k) => k.endsWith(fin))
+        .map((k) => sessionStorage.getItem(k))[0];
+    const reply = await fetch(
+      `/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia?perid=${valor(".perid")}`,
+      { headers: { Authorization: `BearerFamiliaApp ${valor(".token")}` } },
+    );
+    return reply.json();
+  });
+}
+
+test('"Ver" while the pupil list is still loading opens the item under its pupil, and it stays there', async ({
+  page,
+  request,
+}) => {
+  await conPush(page);
+  await signIn(page, familiaPadre);
+  const [lectura] = await lecturas(page);
+  await fault(request, { path: "comunicaciones/leer", status: 200 });
+  // Back to the list from the menu: its reload of the family user is slow.
+  await page.getByRole("button", { name: /Lucas/ }).click();
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+  await fault(request, { path: "loginFamilia/obtenerUsuarioFamilia", delayMs: 1500, times: 1 });
+  const lenta = page.waitForRequest((r) => r.url().includes("/loginFamilia/obtenerUsuarioFamilia"));
+  await volver(page);
+  await expect(page).toHaveURL(/\/seleccionarAlumno$/);
+
+  await emitir(page, "emitForeground", mensaje(LUCAS, lectura!.comlecid));
+  await dialogo(page).getByRole("button", { name: "Ver" }).click();
+  await expect(page).toHaveURL(/\/comunicaciones$/);
+  await expect(page.getByRole("article").first()).toBeVisible();
+  // The list's late reply changes nothing: the item stays open under Lucas.
+  await (await lenta).response();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expect(page).toHaveURL(/\/comunicaciones$/);
+  await expect(page.locator("section:not([inert])").getByRole("heading", { level: 1 }).first()).toContainText(
+    "Alumno: Lucas",
+  );
+  await volver(page);
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+  await expect(page.getByRole("button", { name: /^Comunicaciones/ })).toBeVisible();
+  // Lucas is still the chosen pupil as stored: the app opened again comes back to his menu.
+  await page.reload();
+  await expect(page.getByRole("button", { name: /^Comunicaciones/ })).toBeVisible();
+  await expect(page).toHaveURL(/\/menuAlumno$/);
+});
+
+test("an item of a pupil no longer in the family's charge says so and stays, under no other pupil", async ({
+  page,
+  request,
+}) => {
+  await conPush(page);
+  // The demo family's first pupil, Martina, leaves its charge after the list was loaded: the pupil
+  // after her takes her place in the list.
+  await signIn(page);
+  const usuario = await usuarioFamilia(page);
+  const [martina, tomas] = usuario.alumnosACargo;
+  expect(tomas, "a second pupil").toBeDefined();
+  await fault(request, { path: "comunicaciones/leer", status: 200 });
+  await fault(request, {
+    path: "loginFamilia/obtenerUsuarioFamilia",
+    status: 200,
+    body: { ...usuario, alumnosACargo: [tomas] },
+  });
+
+  for (const kind of ["emitForeground", "emitOpenedFromBackground"] as const) {
+    await emitir(page, kind, mensaje(martina!.aluid, 77));
+    if (kind === "emitForeground") await dialogo(page).getByRole("button", { name: "Ver" }).click();
+    const aviso = page.getByRole("dialog", { name: "Comunicación no disponible" });
+    await expect(aviso).toContainText("ya no está disponible");
+    await aviso.getByRole("button", { name: "Ok" }).click();
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/seleccionarAlumno$/);
+  }
+});

@@ -137,21 +137,40 @@ describe("AlumnoAPI against the stand-in service", () => {
     expect(await repository.validarEmailToken(FAMILIA.perid, id)).toBe(false);
   });
 
+  const check = "contra/tokenMailValido";
   it.each([
-    [
-      "an error status",
-      { path: "contra/tokenMailValido", status: 500, body: { error: "x", codigoExcepcion: 1 } },
-    ],
-    ["an empty reply", { path: "contra/tokenMailValido", status: 200 }],
-    ["a reply without a token", { path: "contra/tokenMailValido", status: 200, body: {} }],
-    ["an undecodable reply", { path: "contra/tokenMailValido", status: 200, body: { value: 7 } }],
-    ["an unauthorised reply", { path: "contra/tokenMailValido", status: 401 }],
+    ["the service's refusal", { path: check, status: 500, body: { error: "x", codigoExcepcion: 1 } }],
+    ["an empty reply", { path: check, status: 200 }],
+    ["a reply without a token", { path: check, status: 200, body: {} }],
   ])("answers false for %s of the e-mail token check and stores nothing", async (_case, fault) => {
     freshClientState();
     await server().fault(fault);
     expect(await repository.validarEmailToken(FAMILIA.perid, "abc")).toBe(false);
     expect(await getSecureStore().get("token")).toBeNull();
     expect(await getPreferences().get("perid")).toBeNull();
+  });
+
+  // The service did not say the link is invalid: the caller offers to try again.
+  it.each([
+    ["a server error without a body", { path: check, status: 500 }, ErrorEnum.ERROR_GENERICO],
+    [
+      "the service's generic error",
+      { path: check, status: 500, body: { error: "Falla", codigoExcepcion: -2 } },
+      ErrorEnum.ERROR_GENERICO,
+    ],
+    ["a dropped connection", { path: check, drop: true }, ErrorEnum.NO_CONEXION],
+    ["an undecodable reply", { path: check, status: 200, body: { value: 7 } }, ErrorEnum.ERROR_GENERICO],
+    ["an unauthorised reply", { path: check, status: 401 }, ErrorEnum.ERROR_GENERICO],
+  ])("raises %s of the e-mail token check, and keeps the stored session", async (_case, fault, kind) => {
+    await server().fault(fault);
+    const failure = await repository.validarEmailToken(FAMILIA.perid, "abc").catch((err: unknown) => err);
+    expect(failure).toMatchObject({ errorEnum: kind, shown: false });
+    expect(await getSecureStore().get("token")).toBe(token);
+  });
+
+  it("sends the stored token with the e-mail token check", async () => {
+    expect(await repository.validarEmailToken(FAMILIA.perid, "abc")).toBe(false);
+    expect(sent(check).query).toBe("perid=501&token=abc");
   });
 
   it("sends the person of an e-mail change as a JSON string", async () => {

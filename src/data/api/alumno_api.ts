@@ -9,6 +9,7 @@ import { log } from "../../platform/log";
 import { settings } from "../../utils/settings";
 import { AppData } from "./app_data";
 import { NetworkUtil } from "./network_util";
+import { ErrorEnum, PexoException } from "./pexo_exception";
 import { listOrNull } from "./replies";
 
 const Paths = {
@@ -29,6 +30,19 @@ const Paths = {
   inasistencias: "alumnosFamilia/inasistenciasAlumno",
   docentesACargo: "alumnosFamilia/docentesACargo",
 } as const;
+
+/** Kinds that are no answer of the service about the request, but a failure to get one. */
+const FALLAS_DEL_SERVICIO = new Set([
+  ErrorEnum.ERROR_GENERICO,
+  ErrorEnum.TIMEOUT,
+  ErrorEnum.NO_CONEXION,
+  ErrorEnum.UNAUTHORIZED,
+]);
+
+/** A refusal that carries one of the service's own codes (it read the request and said no). */
+function esRespuestaDelServicio(err: PexoException): boolean {
+  return !FALLAS_DEL_SERVICIO.has(err.errorEnum);
+}
 
 /** Communications per page of the list. */
 export const COMUNICACIONES_POR_PAGINA = 10;
@@ -78,10 +92,13 @@ export class AlumnoAPI {
     return data.token ?? data.getStoredtoken();
   }
 
-  /** `sinSesion`: a check that needs no session, sent without the stored token whatever it holds. */
+  /**
+   * `sinSesion`: a check that does not depend on the session: it carries the stored token like every
+   * request, but a 401 to it is its own failure, not a session expiry.
+   */
   private async get(path: string, params?: Params, sinSesion = false): Promise<unknown> {
     const url = this.url(path);
-    return withDecoders(NetworkUtil.instance().get(url, params, sinSesion ? null : this.token()));
+    return withDecoders(NetworkUtil.instance().get(url, params, this.token(), { sinSesion }));
   }
 
   private async post(path: string, body: Params): Promise<unknown> {
@@ -147,19 +164,31 @@ export class AlumnoAPI {
     await this.post(Paths.cambiarEmail, { perid: String(perid), mail });
   }
 
-  /** Checks the e-mailed token and, when accepted, stores the session it grants. Never fails. */
+  /**
+   * Checks the e-mailed token and, when accepted, stores the session it grants (true). False is the
+   * service's own answer that the link is not valid: an empty reply, or a refusal with one of its
+   * codes. A failure of the service itself (no reply in time, no connection, a server error, a reply
+   * that cannot be read) is raised as a PexoException, so that the user can try again.
+   */
   async validarEmailToken(perid: number | null, token: string | null): Promise<boolean> {
+    let reply: unknown;
     try {
-      const reply = await this.get(Paths.tokenMailValido, { perid, token }, true);
-      if (reply == null) return false;
-      const granted = StringResponse.fromJson(reply).value;
-      if (granted == null || granted === "") return false;
-      await AppData.shared().setMultipleData(granted, { perid });
-      return true;
+      reply = await this.get(Paths.tokenMailValido, { perid, token }, true);
     } catch (err) {
+      if (err instanceof PexoException && esRespuestaDelServicio(err)) return false;
       log.warn(`validarEmailToken failed (${err instanceof Error ? err.name : typeof err})`);
-      return false;
+      throw err instanceof PexoException ? err : PexoException.generico();
     }
+    if (reply == null) return false;
+    let granted: string | undefined;
+    try {
+      granted = StringResponse.fromJson(reply).value;
+    } catch {
+      throw PexoException.generico();
+    }
+    if (granted == null || granted === "") return false;
+    await AppData.shared().setMultipleData(granted, { perid });
+    return true;
   }
 
   async confirmarInscEdMedia(

@@ -144,7 +144,7 @@ export class AuthenticationAPI {
     }
     try {
       const reply = await withDecoders(
-        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token, limit),
+        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token, { limit }),
       );
       const validation = ValidarTokenRes.fromJson(reply);
       await store.setPerid(validation.stringPerId);

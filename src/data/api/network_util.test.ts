@@ -162,11 +162,9 @@ describe("reply", () => {
       reply(403, '{"error":"Debe cambiar la clave","codigoExcepcion":17,"value":"v"}'),
       [ErrorEnum.DEBE_CAMBIAR_PASS, "Debe cambiar la clave", "v"],
     ],
-    [
-      "500 code 99",
-      reply(500, '{"error":"Raro","codigoExcepcion":99}'),
-      [ErrorEnum.EXITO, "Raro", undefined],
-    ],
+    // Codes the app does not know are no success, and their text is not one it can vouch for.
+    ["500 code 99", reply(500, '{"error":"Raro","codigoExcepcion":99,"value":"v"}'), generic],
+    ["403 without a code", reply(403, '{"error":"Raro"}'), generic],
     [
       "500 latin1 without charset",
       reply(500, Buffer.from('{"error":"Sesión","codigoExcepcion":1}', "latin1"), {

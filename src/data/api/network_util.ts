@@ -104,14 +104,18 @@ export class NetworkUtil {
     return instance;
   }
 
-  /** `limit`: one the caller started before its own steps; otherwise the request starts its own. */
+  /**
+   * `opciones.sinSesion`: the request does not depend on the session its token belongs to (the reset
+   * link's check): a 401 to it is that request's failure, not a session expiry. `opciones.limit`: one
+   * the caller started before its own steps; otherwise the request starts its own.
+   */
   async get(
     url: string,
     parameters?: Parameters | null,
     token?: Awaitable<string | null | undefined>,
-    limit?: RequestLimit,
+    opciones: { sinSesion?: boolean; limit?: RequestLimit } = {},
   ): Promise<unknown> {
-    return this._send("GET", () => this._getURL(url, parameters), undefined, token, limit);
+    return this._send("GET", () => this._getURL(url, parameters), undefined, token, opciones);
   }
 
   async post(
@@ -120,7 +124,7 @@ export class NetworkUtil {
     token?: Awaitable<string | null | undefined>,
     limit?: RequestLimit,
   ): Promise<unknown> {
-    return this._send("POST", () => url, body, token, limit);
+    return this._send("POST", () => url, body, token, { limit });
   }
 
   /** True when the device reports a mobile or a wi-fi connection. */
@@ -183,11 +187,10 @@ export class NetworkUtil {
         } catch {
           throw PexoException.generico();
         }
-        throw new PexoException(
-          body.error ?? MENSAJE_ERROR_GENERICO,
-          errorEnumFromCode(body.codigoExcepcion),
-          body.value,
-        );
+        // A code this app does not know tells it nothing it can act on: the generic failure.
+        const kind = errorEnumFromCode(body.codigoExcepcion);
+        if (kind === undefined) throw PexoException.generico();
+        throw new PexoException(body.error ?? MENSAJE_ERROR_GENERICO, kind, body.value);
       }
       default:
         await response.body?.cancel().catch(() => undefined);
@@ -245,9 +248,9 @@ export class NetworkUtil {
     buildUrl: () => string,
     body: Awaitable<string> | undefined,
     token: Awaitable<string | null | undefined>,
-    given: RequestLimit | undefined,
+    opciones: { sinSesion?: boolean; limit?: RequestLimit },
   ): Promise<unknown> {
-    const limit = given ?? new RequestLimit();
+    const limit = opciones.limit ?? new RequestLimit();
     try {
       // A value at hand is used without an await: on the web nothing is awaited before the
       // transport, so a request that a screen starts as its route opens goes out before that screen
@@ -268,7 +271,7 @@ export class NetworkUtil {
           timeoutMs: limit.ms,
         }),
       );
-      return await this._parseResponse(response, sessionToken != null);
+      return await this._parseResponse(response, sessionToken != null && opciones.sinSesion !== true);
     } catch (err) {
       if (err instanceof RequestTimeout) {
         log.warn(`NetworkUtil: ${method} timed out`);

@@ -17,8 +17,9 @@ describe("errorEnumFromCode", () => {
     [-3, ErrorEnum.TIMEOUT],
     [-2, ErrorEnum.ERROR_GENERICO],
     [-1, ErrorEnum.UNAUTHORIZED],
-    [99, ErrorEnum.EXITO],
-    [undefined, ErrorEnum.EXITO],
+    [99, undefined],
+    [3, undefined],
+    [undefined, undefined],
   ])("code %s gives %s", (code, kind) => {
     expect(errorEnumFromCode(code)).toBe(kind);
   });

@@ -40,9 +40,12 @@ const byCode = new Map<number, ErrorEnum>(
   Object.entries(errorEnumCodes).map(([kind, code]) => [code as number, kind as ErrorEnum]),
 );
 
-/** The kind a server code selects; unknown or absent codes give EXITO. */
-export function errorEnumFromCode(code: number | null | undefined): ErrorEnum {
-  return (code == null ? undefined : byCode.get(code)) ?? ErrorEnum.EXITO;
+/**
+ * The kind a server code selects; undefined for a code this app does not know (or none), which a
+ * failed reply must not pass off as a kind it has not reported.
+ */
+export function errorEnumFromCode(code: number | null | undefined): ErrorEnum | undefined {
+  return code == null ? undefined : byCode.get(code);
 }
 
 export const MENSAJE_ERROR_GENERICO = "Ha ocurrido un error en PEXO.";

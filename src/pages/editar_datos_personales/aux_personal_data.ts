@@ -1,6 +1,6 @@
 // One item of the personal-data change form, and the items in their order with the pupil's values.
 import { enumPersonalDataToString, EnumPersonalData as K } from "../../enums/personal_data";
-import type { Enumerate } from "../../enums/reference_lists";
+import type { Enumerate } from "../../enums/listas_datos_personales";
 import type { EditDataObject } from "../../models/edit_data_object";
 import type { Alumno } from "../../models/user";
 

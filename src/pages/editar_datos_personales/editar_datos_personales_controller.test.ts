@@ -157,3 +157,28 @@ describe("sending", () => {
     expect(await enviado()).toMatchObject({ nombres: "MARTA SOFÍA" });
   });
 });
+
+describe("the date of birth typed as dd/mm/aaaa", () => {
+  it("starts as the pupil's date; a complete date is the change, an emptied field undoes it", async () => {
+    expect(c.textoFecha).toBe("12/04/2015");
+    c.cambiarTextoFecha("0503201");
+    expect([c.textoFecha, c.errorFecha, c.hayCambios]).toEqual(["05/03/201", "", false]);
+    c.cambiarTextoFecha("05032016");
+    expect([c.textoFecha, c.errorFecha, c.hayCambios]).toEqual(["05/03/2016", "", true]);
+    c.cambiarTextoFecha("");
+    expect(c.hayCambios).toBe(false);
+    c.cambiarTextoFecha("12/04/2015");
+    expect(c.hayCambios).toBe(false);
+    c.cambiarTextoFecha("05/03/2016");
+    expect((await enviado()).fechaNacimiento).toBe("2016-03-05");
+  });
+
+  it("a date left half typed is not sent as the one before it", async () => {
+    c.cambiarTextoFecha("05032016");
+    c.cambiarTextoFecha("0503");
+    editar([[K.primer_nombre, "MARTA"]]);
+    await c.guardar();
+    expect(c.errorFecha).toBe("Ingrese la fecha como dd/mm/aaaa");
+    expect(server().requests.some((p) => p.endsWith(CAMBIO))).toBe(false);
+  });
+});

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import { EnumPersonalData as K } from "../../enums/personal_data";
-import { Enums } from "../../enums/reference_lists";
+import { Enums } from "../../enums/listas_datos_personales";
 import { EditDataObject } from "../../models/edit_data_object";
 import type { Alumno } from "../../models/user";
 import { Controller } from "../../platform/controller";
@@ -12,7 +12,9 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
+import { dateToString } from "../../utils/date_format";
 import { customDialog } from "../../utils/dialogs";
+import { FechaTextos, leerFecha, mascaraFecha } from "../../utils/fecha_texto";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
@@ -45,6 +47,9 @@ export function conParesCompletos(cambios: EditDataObject, alumno: Alumno): Edit
   return pedido;
 }
 
+/** The earliest date of birth the form accepts. */
+export const FECHA_MINIMA = new Date(1950, 0, 1);
+
 export class EditarDatosPersonalesController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
@@ -58,6 +63,10 @@ export class EditarDatosPersonalesController extends Controller {
   hayCambios = false;
   enviando = false;
   alumno: Alumno | undefined = undefined;
+  /** The date of birth as typed, dd/mm/aaaa whatever the browser's language. */
+  textoFecha = "";
+  /** What is wrong with the typed date; empty while it is right or still being typed. */
+  errorFecha = "";
 
   constructor() {
     super();
@@ -67,7 +76,11 @@ export class EditarDatosPersonalesController extends Controller {
       loading: observable,
       hayCambios: observable,
       enviando: observable,
+      textoFecha: observable,
+      errorFecha: observable,
       dataChanged: action,
+      cambiarTextoFecha: action,
+      validarFecha: action,
     });
   }
 
@@ -97,6 +110,8 @@ export class EditarDatosPersonalesController extends Controller {
       for (const item of this.items) {
         if (ITEMS_DE_TEXTO.includes(item.key))
           this.textos.set(item.key, item.value == null ? "" : String(item.value));
+        if (item.key === K.fecha_nacimiento)
+          this.textoFecha = item.value instanceof Date ? (dateToString(item.value) ?? "") : "";
       }
       this.loading = false;
     });
@@ -137,6 +152,32 @@ export class EditarDatosPersonalesController extends Controller {
   }
 
   /**
+   * The date field's text: masked as dd/mm/aaaa; a complete, existing date within the range is the
+   * item's new value, an emptied field undoes its change. A wrong date says so once it is complete.
+   */
+  cambiarTextoFecha(texto: string): void {
+    this.textoFecha = mascaraFecha(texto);
+    const leida = this._leerFecha();
+    if ("error" in leida) {
+      this.errorFecha = this.textoFecha.length === FechaTextos.formato.length ? leida.error : "";
+      return;
+    }
+    this.errorFecha = "";
+    this.dataChanged(K.fecha_nacimiento, "fecha" in leida ? leida.fecha : null);
+  }
+
+  /** The date field was left, or the request is about to be sent: true when its text is a date. */
+  validarFecha(): boolean {
+    const leida = this._leerFecha();
+    this.errorFecha = "error" in leida ? leida.error : "";
+    return !("error" in leida);
+  }
+
+  private _leerFecha() {
+    return leerFecha(this.textoFecha, FECHA_MINIMA, new Date());
+  }
+
+  /**
    * Sends the request; null on success, else the text to show ("" when there is nothing to show:
    * a press while a request runs, or a failure already shown).
    */
@@ -164,6 +205,8 @@ export class EditarDatosPersonalesController extends Controller {
   /** "Guardar": sends, then the success dialog leaves the screen; a failure keeps the edits. */
   async guardar(): Promise<void> {
     if (this.enviando || conexion.sinConexion) return;
+    // A date still being typed (or a wrong one) is not sent as the earlier one.
+    if (!this.validarFecha()) return;
     const mensaje = await this.save();
     if (mensaje === null) {
       await customDialog(Strings.datosPersonalesGuardadosMsg, {

@@ -13,7 +13,7 @@ import { EnumPersonalData as K } from "../../enums/personal_data";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
 import { dateToString } from "../../utils/date_format";
-import { parseJsonDateTime } from "../../utils/text";
+import { FechaTextos } from "../../utils/fecha_texto";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { FaIcon } from "../../widgets/icons";
@@ -33,10 +33,6 @@ const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.atencion_medica]: faTruckMedical,
   [K.sexo]: faVenusMars,
 };
-
-function hoy(): string {
-  return dateToString(new Date(), { format: "yyyy-MM-dd" }) ?? "";
-}
 
 interface ItemProps {
   controller: EditarDatosPersonalesController;
@@ -88,6 +84,7 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
     );
   if (item.key === K.fecha_nacimiento) {
     const fecha = item.value instanceof Date ? item.value : null;
+    const errorId = `${id}-error`;
     return (
       <div className={styles.field}>
         <label htmlFor={id} className={styles.label}>
@@ -96,17 +93,22 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
         <input
           id={id}
           className={styles.input}
-          type="date"
-          min="1950-01-01"
-          max={hoy()}
-          value={dateToString(fecha, { format: "yyyy-MM-dd" }) ?? ""}
-          onChange={(e) =>
-            controller.dataChanged(
-              item.key,
-              e.target.value === "" ? null : (parseJsonDateTime(e.target.value) ?? null),
-            )
-          }
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={FechaTextos.formato}
+          maxLength={FechaTextos.formato.length}
+          value={controller.textoFecha}
+          aria-invalid={controller.errorFecha !== "" || undefined}
+          aria-describedby={controller.errorFecha !== "" ? errorId : undefined}
+          onChange={(e) => controller.cambiarTextoFecha(e.target.value)}
+          onBlur={() => controller.validarFecha()}
         />
+        {controller.errorFecha !== "" && (
+          <p id={errorId} className={styles.error} role="alert">
+            {controller.errorFecha}
+          </p>
+        )}
       </div>
     );
   }

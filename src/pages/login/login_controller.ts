@@ -3,21 +3,14 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { AppData } from "../../data/api/app_data";
 import { PexoException } from "../../data/api/pexo_exception";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import {
-  cargarPaises,
-  getPaises,
-  getTipoDocumentos,
-  PAISES_NO_CARGADOS,
-  type Pais,
-  paisesPara,
-  type TipoDocumento,
-} from "../../enums/reference_lists";
+import { cargarPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
 import type { Noticias } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { esperar } from "../../utils/esperar";
+import { ListaPaises } from "../../utils/lista_paises";
 import { MainBinding } from "../../utils/main_binding";
 import { settings } from "../../utils/settings";
 
@@ -41,7 +34,12 @@ export class LoginController extends Controller {
   pais: Pais | undefined = undefined;
   noticias: Noticias[] = [];
   tiposDocumento: TipoDocumento[] = [];
-  paises: Pais[] = [];
+  /** The country list of the chosen type; Uruguay alone is chosen at once, from a longer list the user chooses. */
+  readonly listaPaises = new ListaPaises((paises) =>
+    runInAction(() => {
+      this.pais = paises.length === 1 ? paises[0] : undefined;
+    }),
+  );
   documento = "";
   password = "";
   documentoError = "";
@@ -49,6 +47,11 @@ export class LoginController extends Controller {
   paisError = "";
   cargando = true;
   ingresando = false;
+  /**
+   * "INGRESAR" was pressed: from its press, through the animation before `login()` starts, until the
+   * sign-in has answered (the animation back afterwards is no sign-in).
+   */
+  pulsandoIngresar = false;
   /** Where a successful sign-in leads: the pupil list, or the first-password form. */
   rutaTrasIngreso = "/seleccionarAlumno";
 
@@ -60,7 +63,6 @@ export class LoginController extends Controller {
       pais: observableRef,
       noticias: observableShallow,
       tiposDocumento: observableShallow,
-      paises: observableShallow,
       documento: observable,
       password: observable,
       documentoError: observable,
@@ -68,7 +70,23 @@ export class LoginController extends Controller {
       paisError: observable,
       cargando: observable,
       ingresando: observable,
+      pulsandoIngresar: observable,
     });
+  }
+
+  /** A sign-in runs, from the press of "INGRESAR" until its answer: the form's actions are inert. */
+  get ingresoEnCurso(): boolean {
+    return this.ingresando || this.pulsandoIngresar;
+  }
+
+  setPulsandoIngresar(pulsando: boolean): void {
+    runInAction(() => {
+      this.pulsandoIngresar = pulsando;
+    });
+  }
+
+  get paises(): Pais[] {
+    return this.listaPaises.paises;
   }
 
   get esDocumentoUruguayo(): boolean {
@@ -82,9 +100,8 @@ export class LoginController extends Controller {
   override onInit(): void {
     runInAction(() => {
       this.tiposDocumento = getTipoDocumentos();
-      this.paises = getPaises(true);
       this.tipoDocumento = this.tiposDocumento[0];
-      this.pais = this.paises[0];
+      if (this.tipoDocumento) this.listaPaises.para(this.tipoDocumento);
       this.cargando = false;
     });
     this.repository
@@ -129,8 +146,6 @@ export class LoginController extends Controller {
       if (this.pais == null) {
         this.paisError = LoginTextos.paisVacio;
         valido = false;
-        // A table that could not be fetched is asked for again.
-        if (this.paises.length === 0 && this.tipoDocumento) this.mostrarPaises(this.tipoDocumento);
       } else this.paisError = "";
     });
     return valido;
@@ -140,27 +155,8 @@ export class LoginController extends Controller {
     if (this.tipoDocumento != null && tipo.id === this.tipoDocumento.id) return;
     runInAction(() => {
       this.tipoDocumento = tipo;
-      this.mostrarPaises(tipo);
+      this.listaPaises.para(tipo);
     });
-  }
-
-  /** The countries of a type; Uruguay alone is chosen at once, from a longer list the user chooses. */
-  private mostrarPaises(tipo: TipoDocumento): void {
-    paisesPara(
-      tipo,
-      (paises) =>
-        runInAction(() => {
-          this.paises = paises;
-          this.pais = paises.length === 1 ? paises[0] : undefined;
-          // A table that has arrived takes back the message that it could not be fetched.
-          if (paises.length > 0 && this.paisError === PAISES_NO_CARGADOS) this.paisError = "";
-        }),
-      () => this.tipoDocumento === tipo,
-      (err: unknown) => {
-        log.error("Error al cargar los países", err);
-        if (this.tipoDocumento === tipo) runInAction(() => (this.paisError = PAISES_NO_CARGADOS));
-      },
-    );
   }
 
   /** Picks the country; an error already showing is checked again. */
@@ -230,9 +226,9 @@ export class LoginController extends Controller {
     }
   }
 
-  /** The forgotten-password link; ignored while a login runs. */
+  /** The forgotten-password link; ignored while a sign-in runs. */
   abrirOlvidoPassword(): void {
-    if (this.ingresando) return;
+    if (this.ingresoEnCurso) return;
     abrirRuta("/olvidoPassword");
   }
 }

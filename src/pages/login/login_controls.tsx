@@ -6,7 +6,12 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { ocultarTeclado } from "../../utils/teclado";
 import { AnimatedButton } from "../../widgets/animated_button";
-import { DarkField, DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
+import {
+  DarkField,
+  DocumentoField,
+  PaisesField,
+  TipoDocumentoSelect,
+} from "../../widgets/dark_form_controls";
 import type { LoginController } from "./login_controller";
 import styles from "./login_page.module.css";
 import { _login } from "./login_submit";
@@ -31,10 +36,9 @@ export const DropdownPais = observer(function DropdownPais({
 }: ControlProps & { errorId: string }) {
   const conError = controller.paisError !== "";
   return (
-    <PaisSelect
-      paises={controller.paises}
+    <PaisesField
+      lista={controller.listaPaises}
       value={controller.pais}
-      placeholder="Pais"
       invalid={conError}
       describedBy={conError ? errorId : undefined}
       onChange={(pais) => controller.cambiarPais(pais)}
@@ -75,7 +79,7 @@ export const WidgetPassword = observer(function WidgetPassword({
       error={controller.passwordError}
       onChange={(texto) => controller.cambiarPassword(texto)}
       onEnter={() => {
-        if (controller.ingresando) return;
+        if (controller.ingresoEnCurso) return;
         ocultarTeclado();
         void _login();
       }}
@@ -89,10 +93,15 @@ export const BotonIngresar = observer(function BotonIngresar({ controller }: Con
       <AnimatedButton
         text="INGRESAR"
         busy={controller.ingresando}
+        onPressStart={() => controller.setPulsandoIngresar(true)}
         onPressed={async () => {
-          if (controller.ingresando) return;
-          ocultarTeclado();
-          await _login();
+          try {
+            if (controller.ingresando) return;
+            ocultarTeclado();
+            await _login();
+          } finally {
+            controller.setPulsandoIngresar(false);
+          }
         }}
       />
     </div>
@@ -104,9 +113,9 @@ export const OlvidoPasswordButton = observer(function OlvidoPasswordButton({ con
     <button
       type="button"
       className={`${styles.forgot} ${styles.enterSlow}`}
-      aria-disabled={controller.ingresando || undefined}
+      aria-disabled={controller.ingresoEnCurso || undefined}
       onClick={() => {
-        if (controller.ingresando) return;
+        if (controller.ingresoEnCurso) return;
         ocultarTeclado();
         controller.abrirOlvidoPassword();
       }}

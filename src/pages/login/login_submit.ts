@@ -12,6 +12,8 @@ export async function _login(): Promise<void> {
   if (controller.ingresando) return;
   // The next screens' code, if it is not there yet, comes during the login's wait.
   void navigation.preloadPages();
+  // A country table that could not be fetched is asked for again with each submit.
+  controller.listaPaises.reintentar();
   if (!controller.isValid()) return;
   // The cipher code arrives during the wait before the credentials are sent.
   prepareCipher().catch(() => undefined);

@@ -58,6 +58,12 @@ export class MenuAlumnoController extends Controller {
   }
 
   private recargando = false;
+  /** The route has left the stack. */
+  private cerrado = false;
+
+  override onClose(): void {
+    this.cerrado = true;
+  }
 
   private async _cargar(): Promise<void> {
     const data = this.dataController;
@@ -66,6 +72,8 @@ export class MenuAlumnoController extends Controller {
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
+    // A menu left while loading (another pupil opened from a notification) leads nowhere.
+    if (this.cerrado) return;
     const alumno = data.alumnoSeleccionado;
     if (data.user.perid == null || alumno == null) {
       navigation.clear("/seleccionarAlumno");

@@ -1,19 +1,12 @@
 // Forgotten password: the family member identifies by document and the service e-mails a reset link.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
-import {
-  cargarPaises,
-  getPaises,
-  getTipoDocumentos,
-  PAISES_NO_CARGADOS,
-  type Pais,
-  paisesPara,
-  type TipoDocumento,
-} from "../../enums/reference_lists";
+import { cargarPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
 import { Respuesta } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
+import { ListaPaises } from "../../utils/lista_paises";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
@@ -34,7 +27,14 @@ export class OlvidoPasswordController extends Controller {
   loading = false;
   documento = "";
   tiposDocumentos: TipoDocumento[] = [];
-  paises: Pais[] = [];
+  /** The countries of the chosen type, the first of them chosen. */
+  readonly listaPaises = new ListaPaises(
+    action((paises: Pais[]) => {
+      this.pais = paises[0];
+      // A country chosen with the list answers a message about the missing one.
+      if (this.pais != null) this.errorPais = "";
+    }),
+  );
   tipoDocumento: TipoDocumento | undefined = undefined;
   pais: Pais | undefined = undefined;
   errorDocumento = "";
@@ -46,7 +46,6 @@ export class OlvidoPasswordController extends Controller {
       loadingPage: observable,
       documento: observable,
       tiposDocumentos: observableShallow,
-      paises: observableShallow,
       tipoDocumento: observableRef,
       pais: observableRef,
       errorDocumento: observable,
@@ -59,15 +58,18 @@ export class OlvidoPasswordController extends Controller {
     });
   }
 
+  get paises(): Pais[] {
+    return this.listaPaises.paises;
+  }
+
   get esDocumentoUruguayo(): boolean {
     return this.tipoDocumento?.isDocumentoUruguayo === true;
   }
 
   override onInit(): void {
     this.tiposDocumentos = getTipoDocumentos();
-    this.paises = getPaises(true);
     this.tipoDocumento = this.tiposDocumentos[0];
-    this.pais = this.paises[0];
+    if (this.tipoDocumento) this.listaPaises.para(this.tipoDocumento);
     this.loadingPage = false;
     cargarPaises().catch(() => undefined); // tried again when a type that needs it is chosen
   }
@@ -80,24 +82,7 @@ export class OlvidoPasswordController extends Controller {
 
   cambiarTipoDocumento(tipo: TipoDocumento): void {
     this.tipoDocumento = tipo;
-    this.mostrarPaises(tipo);
-  }
-
-  /** The countries of a type, the first of them chosen. */
-  private mostrarPaises(tipo: TipoDocumento): void {
-    paisesPara(
-      tipo,
-      action((paises: Pais[]) => {
-        this.paises = paises;
-        this.pais = paises[0];
-        // A country chosen with the list answers a message about the missing one or the missing list.
-        if (this.pais != null) this.errorPais = "";
-      }),
-      () => this.tipoDocumento === tipo,
-      action(() => {
-        if (this.tipoDocumento === tipo) this.errorPais = PAISES_NO_CARGADOS;
-      }),
-    );
+    this.listaPaises.para(tipo);
   }
 
   cambiarPais(pais: Pais | undefined): void {
@@ -113,9 +98,6 @@ export class OlvidoPasswordController extends Controller {
   isValid(): boolean {
     this.errorDocumento = this.documento !== "" ? "" : OlvidoPasswordTextos.documentoVacio;
     this.errorPais = this.pais == null ? OlvidoPasswordTextos.paisVacio : "";
-    // A table that could not be fetched is asked for again.
-    if (this.pais == null && this.paises.length === 0 && this.tipoDocumento)
-      this.mostrarPaises(this.tipoDocumento);
     return this.errorDocumento === "" && this.errorPais === "";
   }
 
@@ -135,6 +117,8 @@ export class OlvidoPasswordController extends Controller {
   /** "Enviar" and the document's submit key: checks, sends once, shows the answer. */
   async submit(): Promise<void> {
     if (this.loading) return;
+    // A country table that could not be fetched is asked for again with each submit.
+    this.listaPaises.reintentar();
     if (!this.isValid()) return;
     this.loading = true;
     let respuesta: Respuesta;

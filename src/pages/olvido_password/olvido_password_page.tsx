@@ -5,7 +5,7 @@ import { useController } from "../../platform/react/use_controller";
 import { ocultarTeclado } from "../../utils/teclado";
 import { goBack } from "../../utils/volver";
 import { AnimatedButton } from "../../widgets/animated_button";
-import { DocumentoField, PaisSelect, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
+import { DocumentoField, PaisesField, TipoDocumentoSelect } from "../../widgets/dark_form_controls";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
@@ -35,6 +35,7 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
   controller: OlvidoPasswordController;
 }) {
   const documentoId = useId();
+  const paisErrorId = useId();
   const enviar = async () => {
     ocultarTeclado();
     await controller.submit();
@@ -54,14 +55,16 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
         onChange={(tipo) => controller.cambiarTipoDocumento(tipo)}
       />
       {!controller.esDocumentoUruguayo && (
-        <PaisSelect
-          paises={controller.paises}
+        <PaisesField
+          lista={controller.listaPaises}
           value={controller.pais}
+          invalid={controller.errorPais !== ""}
+          describedBy={controller.errorPais !== "" ? paisErrorId : undefined}
           onChange={(p) => controller.cambiarPais(p)}
         />
       )}
       {controller.errorPais !== "" && (
-        <p className={styles.error} role="alert">
+        <p id={paisErrorId} className={styles.error} role="alert">
           {controller.errorPais}
         </p>
       )}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { dialogs, pressDialogAction } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
@@ -99,6 +100,35 @@ describe("reset page", () => {
     expect(server().requests.some((p) => p.endsWith(CHECK))).toBe(true);
     expect(c.loadingPage).toBe(true);
     await aceptar();
+    await until(() => navigation.current?.name === "/login");
+  });
+
+  it.each([
+    ["a server error", { status: 500 }, "Ha ocurrido un error en PEXO."],
+    [
+      "a dropped connection",
+      { drop: true },
+      "Por favor verifique su conexión a internet y vuelva a intentar",
+    ],
+  ])("%s of the check offers Reintentar, which checks the link again", async (_caso, falla, mensaje) => {
+    await s.auth.forgotPassword(ROSANA.documento, 9, 2);
+    const [mail] = await server().outbox();
+    const url = new URL(mail?.link ?? "");
+    await server().fault({ path: CHECK, times: 1, ...falla });
+    const c = abrir(url.pathname + url.search);
+    expect(await dialogo()).toEqual({ title: "Ha ocurrido un error", message: mensaje });
+    expect(dialogs[0]?.spec.actions.map((a) => a.label)).toEqual(["Cancelar", "Reintentar"]);
+    await aceptar();
+    await until(() => !c.loadingPage);
+    expect(dialogs).toHaveLength(0);
+    expect(s.data.user.perid).toBe(ROSANA.perid);
+  });
+
+  it("Cancelar after a failed check leads to the login", async () => {
+    await server().fault({ path: CHECK, status: 500 });
+    abrir("/resetPassword?id=abc");
+    expect((await dialogo()).title).toBe("Ha ocurrido un error");
+    await pressDialogAction(dialogs[0]!.id, 0);
     await until(() => navigation.current?.name === "/login");
   });
 

@@ -8,12 +8,15 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
 import { customDialog } from "../../utils/dialogs";
+import { mensajeDeError } from "../../utils/mensaje_error";
+import { Strings } from "../../utils/strings";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
 
 export const ResetPasswordTextos = {
   linkInvalidoTitulo: "Link inválido",
   linkInvalido: "El link para reiniciar la contraseña ya no es válido, por favor solicite otro.",
   exito: "La contraseña ha sido creada con éxito.",
+  reintentar: "Reintentar",
 } as const;
 
 export class ResetPasswordController extends PasswordFormController {
@@ -47,7 +50,8 @@ export class ResetPasswordController extends PasswordFormController {
     } catch {
       this.perid = undefined;
     }
-    const valido = await this.userRepository.validarEmailToken(this.perid ?? null, this.token ?? null);
+    const valido = await this._validarLink();
+    if (valido === undefined) return;
     if (!valido) {
       await customDialog(ResetPasswordTextos.linkInvalido, {
         titulo: ResetPasswordTextos.linkInvalidoTitulo,
@@ -64,6 +68,33 @@ export class ResetPasswordController extends PasswordFormController {
     runInAction(() => {
       this.loadingPage = false;
     });
+  }
+
+  /**
+   * The service's answer about the link; undefined when the check itself failed and the user left
+   * for the login instead of trying again.
+   */
+  private async _validarLink(): Promise<boolean | undefined> {
+    for (;;) {
+      try {
+        return await this.userRepository.validarEmailToken(this.perid ?? null, this.token ?? null);
+      } catch (err) {
+        // The service did not answer about the link: nothing says it is invalid, so it can be tried again.
+        const otraVez = await customDialog(mensajeDeError(err, Strings.errorGenericoMessage) ?? "", {
+          titulo: Strings.errorGenericoTitle,
+          textoAcepatar: ResetPasswordTextos.reintentar,
+          botonCancelar: true,
+          closeDialog: false,
+          barrierDismissible: false,
+          onAccept: (close) => close(true),
+          onCancel: (close) => close(false),
+        });
+        if (otraVez !== true) {
+          navigation.clear("/login");
+          return undefined;
+        }
+      }
+    }
   }
 
   /** "Cambiar" and the confirmation's done key; completes when its dialog has closed. */

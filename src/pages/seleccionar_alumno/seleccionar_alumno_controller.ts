@@ -37,6 +37,13 @@ export class SeleccionarAlumnoController extends Controller {
   /** The load running or last run. */
   carga: Promise<void> = Promise.resolve();
 
+  /** The route has left the stack (a pupil was opened, from here or from a notification). */
+  private cerrado = false;
+
+  override onClose(): void {
+    this.cerrado = true;
+  }
+
   /** The route opened: the first load starts at once. */
   override onInit(): void {
     this.cargar();
@@ -69,7 +76,8 @@ export class SeleccionarAlumnoController extends Controller {
     let fallida = false;
     try {
       sesion = await this.dataController.checkData();
-      if (sesion) {
+      // Left while loading (a notification's "Ver" opened its pupil): the choice made since is kept.
+      if (sesion && !this.cerrado) {
         await this.dataController.removeUserIndex();
         const alumnos = this.dataController.user.alumnosACargo ?? [];
         runInAction(() => {
@@ -83,7 +91,7 @@ export class SeleccionarAlumnoController extends Controller {
     // Registration uses the stored person id, so it runs even when the family user failed to load;
     // only a missing session (sent to "/login") skips it.
     const perid = this.dataController.appData.perid;
-    if ((sesion || fallida) && perid != null && this.pushClient.available) {
+    if ((sesion || fallida) && !this.cerrado && perid != null && this.pushClient.available) {
       this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
     }
     runInAction(() => {

@@ -2,6 +2,7 @@
 // opens at once; the phones' decision comes in its own file (splash_decision.ts), fetched as the
 // splash opens there, so the web build's first screen goes without it.
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
+import { cargarPaises } from "../../enums/reference_lists";
 import { Controller } from "../../platform/controller";
 import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
@@ -24,6 +25,8 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     if (!MAY_RUN_NATIVE || !getDevice().isPhone) return;
+    // The sign-in forms' country table arrives during the splash's wait (the login asks again if not).
+    cargarPaises().catch(() => undefined);
     import("./splash_decision")
       .then((decision) => decision.validarSesion(this))
       .catch((err: unknown) => {

@@ -108,3 +108,37 @@ test("the sign-in's country list that does not arrive says so; the next press of
   await pais.selectOption({ label: "Brasil" });
   await expect(page.getByText("Debe seleccionar un pais")).toHaveCount(0);
 });
+
+for (const [formulario, ruta, campo] of [
+  ["sign-in", "/login", "Contraseña"],
+  ["forgotten-password", "/olvidoPassword", "Documento"],
+] as const) {
+  test(`the ${formulario} form's country list that does not arrive is asked for again on Reintentar, not per keystroke`, async ({
+    page,
+  }) => {
+    const paises = /\/assets\/paises-[^/]+\.js$/;
+    let pedidos = 0;
+    await page.route(paises, (route) => {
+      pedidos++;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto(ruta);
+    await page.getByLabel("Tipo de documento").selectOption({ label: "Pasaporte" });
+    const aviso = page.getByRole("alert").filter({ hasText: "No se pudo cargar la lista de países." });
+    await expect(aviso).toBeVisible();
+    const antes = pedidos;
+    await page.getByLabel(campo, { exact: true }).pressSequentially("FX12345");
+    await expect(page.getByLabel(campo, { exact: true })).toHaveValue("FX12345");
+    expect(pedidos).toBe(antes);
+
+    await page.unroute(paises);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    const pais = page.getByLabel("Pais");
+    await expect(pais.locator("option", { hasText: "Brasil" })).toHaveCount(1);
+    await expect(aviso).toHaveCount(0);
+    // Both forms' lists carry the hint.
+    await expect(pais.locator("option").first()).toHaveText("Pais");
+    await pais.selectOption({ label: "Brasil" });
+    await expect(pais).toHaveValue("34");
+  });
+}
