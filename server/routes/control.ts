@@ -22,7 +22,8 @@ export type Fault = z.infer<typeof faultSchema>;
 
 export class FaultStore {
   private readonly faults: Fault[] = [];
-  private readonly aborter = new AbortController();
+  /** Ends the delays under way: aborted (and replaced) at every reset, and at close. */
+  private aborter = new AbortController();
 
   add(fault: Fault): void {
     const at = this.faults.findIndex((f) => f.path === fault.path);
@@ -30,8 +31,15 @@ export class FaultStore {
     this.faults.push({ ...fault });
   }
 
+  /**
+   * Lifts every fault. Requests still held by a delay end with it, dropped: run late, a write the
+   * client gave up on would land after the fault was lifted (a reset link used, a session ended) and
+   * spoil the request made to recover.
+   */
   reset(): void {
     this.faults.length = 0;
+    this.aborter.abort();
+    this.aborter = new AbortController();
   }
 
   /** A path starting with "/" matches the whole request path; otherwise the path's tail. */

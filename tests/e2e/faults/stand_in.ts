@@ -15,12 +15,16 @@ export interface StandIn {
 const ruidoEsperado =
   /Failed to load resource: (the server responded with a status of (401|403|404|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
 
+/** The table's clock, in the browser and in the stand-in: a school day of the demo data's year. */
+const AHORA = "2026-06-15T12:00:00-03:00";
+
 async function arrancar(): Promise<StandIn & { cerrar(): Promise<void> }> {
   const app = await buildServer({
     dbPath: ":memory:",
     keys: loadOrCreateKeys(join(REPO_ROOT, ".data", "keys")),
     testControl: true,
     rateLimit: false,
+    now: () => new Date(AHORA),
     webRoot: join(REPO_ROOT, "dist-e2e"),
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
@@ -54,6 +58,7 @@ export const test = base.extend<
   },
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   page: async ({ page }, use) => {
+    await page.clock.setSystemTime(new Date(AHORA));
     const errores: string[] = [];
     page.on("pageerror", (err) => errores.push(String(err)));
     page.on("console", (msg) => {
