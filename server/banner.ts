@@ -24,6 +24,8 @@ export interface BannerState {
   datasetFile: string;
   /** "closed-proxy": behind a proxy without STANDIN_OUTBOX=1. */
   outbox: "open" | "closed-proxy" | "off";
+  /** The outbox's address of this start (a random key). */
+  outboxPath: string;
   trustProxy: boolean | string;
   testControl: boolean;
   rateLimit: boolean;
@@ -32,8 +34,8 @@ export interface BannerState {
 function outboxLine(state: BannerState): string {
   if (state.outbox === "open") {
     return (
-      `Correos enviados (outbox): ${state.origin}/outbox, solo para pedidos hechos en esta máquina ` +
-      "(127.0.0.1, ::1) sin encabezados de proxy"
+      `Correos enviados (outbox): ${state.origin}${state.outboxPath} (dirección nueva en cada inicio; ` +
+      "solo para pedidos hechos en esta máquina, 127.0.0.1 o ::1, sin encabezados de proxy)"
     );
   }
   if (state.outbox === "off") return "Correos enviados (outbox): desactivado";
