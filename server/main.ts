@@ -8,7 +8,7 @@ import { DEMO_DATASET, REPO_ROOT, buildServer, listeningOrigin } from "./app";
 import { printBanner } from "./banner";
 import { type EnvOptions, SettingsError, envOptions } from "./env_options";
 import { buildKeyMismatch, loadOrCreateKeys } from "./keys";
-import { outboxAddressFile, outboxEnabled } from "./routes/outbox";
+import { isLoopback, outboxAddressFile, outboxEnabled } from "./routes/outbox";
 
 export interface StartOptions {
   dataset?: string;
@@ -171,6 +171,7 @@ export async function startServer(opts: StartOptions = {}) {
     outbox: outboxOpen ? "open" : s.env.outbox === false ? "off" : "closed-proxy",
     outboxPath: app.outboxPath,
     trustProxy: s.env.trustProxy ?? false,
+    beyondLoopback: address !== null && typeof address !== "string" && !isLoopback(address.address),
     testControl: s.env.testControl === true,
     rateLimit: s.env.rateLimit !== false,
   });

@@ -146,4 +146,17 @@ describe("the start banner", () => {
     expect(second.stdout).toContain("Correos enviados (outbox): http://127.0.0.1:");
     expect(second.stdout).not.toContain(address);
   });
+
+  it.each([
+    ["=1 on a port open beyond this machine warns", { STANDIN_TRUST_PROXY: "1", HOST: "0.0.0.0" }, true],
+    ["=1 on loopback does not warn", { STANDIN_TRUST_PROXY: "1" }, false],
+    [
+      " naming the proxy, on a port open beyond this machine, does not warn",
+      { STANDIN_TRUST_PROXY: "10.0.0.5", HOST: "0.0.0.0" },
+      false,
+    ],
+  ])("STANDIN_TRUST_PROXY%s", async (_name, env, warns) => {
+    const { stderr } = await banner(env);
+    expect(stderr.includes("Aviso: STANDIN_TRUST_PROXY=1")).toBe(warns);
+  });
 });
