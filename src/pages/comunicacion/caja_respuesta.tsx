@@ -8,7 +8,11 @@ import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./comunicacion.module.css";
-import { type ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
+import {
+  type ComunicacionController,
+  EstadoRespuesta,
+  LARGO_MAXIMO_RESPUESTA,
+} from "./comunicacion_controller";
 
 /** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
 export const CajaRespuesta = observer(function CajaRespuesta({
@@ -22,6 +26,7 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   const estado = controller.estadoRespuesta;
   const habilitada = estado === EstadoRespuesta.habilitada;
   const puedeEnviar = habilitada && !controller.sinConexion;
+  const largo = controller.respuesta.length;
 
   const enviar = async () => {
     inputRef.current?.blur();
@@ -52,9 +57,19 @@ export const CajaRespuesta = observer(function CajaRespuesta({
           enterKeyHint="send"
           autoComplete="off"
           value={controller.respuesta}
+          maxLength={LARGO_MAXIMO_RESPUESTA}
+          aria-describedby={habilitada ? `${id}-contador` : undefined}
           disabled={!habilitada}
           onChange={(event) => controller.setRespuesta(event.target.value)}
         />
+        {habilitada && (
+          <span
+            id={`${id}-contador`}
+            className={`${styles.contador} ${largo >= LARGO_MAXIMO_RESPUESTA ? styles.contadorLleno : ""}`}
+          >
+            {largo} de {LARGO_MAXIMO_RESPUESTA} caracteres
+          </span>
+        )}
       </div>
       {controller.loading ? (
         <span className={styles.enviando}>

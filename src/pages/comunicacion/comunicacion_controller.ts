@@ -11,6 +11,9 @@ import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Strings } from "../../utils/strings";
 
+/** The longest reply the service accepts, in characters. */
+export const LARGO_MAXIMO_RESPUESTA = 2000;
+
 /** What the reply box offers: its label follows it. */
 export enum EstadoRespuesta {
   habilitada = "Escribe una respuesta",
