@@ -65,6 +65,17 @@ describe("fault injection", () => {
     expect((await s.get(familia, token)).status).toBe(200);
   });
 
+  it("holds only the answer with replyDelayMs: the request has run before it arrives", async () => {
+    const token = await s.login(LAURA.doc, LAURA.pass);
+    const familia = `loginFamilia/obtenerUsuarioFamilia?token=${token}&perid=${LAURA.perid}`;
+    await fault({ path: "loginFamilia/loginws", replyDelayMs: 60_000, times: 1 });
+    const retenido = s.login(LAURA.doc, LAURA.pass);
+    // The second sign-in has ended the first session while its own answer is still held.
+    await expect.poll(async () => (await s.get(familia, token)).status).toBe(401);
+    await s.post("/__control/reset", {});
+    expect(typeof (await retenido)).toBe("string");
+  });
+
   it("drops the connection", async () => {
     await fault({ path: "loginFamilia/currentVersion", drop: true });
     await expect(fetch(`${s.origin}${version}`)).rejects.toThrow();

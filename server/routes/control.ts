@@ -14,6 +14,8 @@ const faultSchema = z.object({
   body: z.unknown().optional(),
   rawBody: z.string().max(100_000).optional(),
   drop: z.boolean().optional(),
+  /** The request runs normally and at once; only its answer is held this long (a slow reply). */
+  replyDelayMs: z.number().int().min(0).max(120_000).optional(),
   /** How many requests the fault applies to; every request when absent. */
   times: z.number().int().positive().optional(),
 });
@@ -65,12 +67,27 @@ export class FaultStore {
   }
 
   install(app: FastifyInstance): void {
+    const heldReplies = new WeakMap<object, number>();
     app.addHook("onClose", async () => this.close());
+    app.addHook("onSend", async (request, _reply, payload) => {
+      const ms = heldReplies.get(request);
+      if (ms === undefined) return payload;
+      try {
+        await sleep(ms, undefined, { signal: this.signal });
+      } catch {
+        // Lifted or closing: the answer goes now.
+      }
+      return payload;
+    });
     app.addHook("onRequest", async (request, reply) => {
       const pathname = request.url.split("?")[0] ?? "";
       if (pathname.startsWith("/__control/")) return;
       const fault = this.take(pathname);
       if (!fault) return;
+      if (fault.replyDelayMs !== undefined) {
+        heldReplies.set(request, fault.replyDelayMs);
+        return;
+      }
       let drop = fault.drop === true;
       if (fault.delayMs) {
         try {

@@ -31,7 +31,11 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   const enviar = async () => {
     inputRef.current?.blur();
     const mensaje = await controller.responder();
-    if (mensaje !== undefined) await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    if (mensaje === Strings.sinRespuestaPuedeHaberLlegado) {
+      await customDialog(mensaje, { titulo: Strings.sinRespuestaTitle, fallo: "error" });
+    } else if (mensaje !== undefined) {
+      await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    }
   };
 
   return (
