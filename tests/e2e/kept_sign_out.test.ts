@@ -46,23 +46,28 @@ async function cortarLibreria(page: Page): Promise<{ activo: boolean; cortes: nu
   return fallar;
 }
 
+/** Signs in, keeps Martina's personal data, and reloads the page without the IndexedDB library. */
+async function sinLibreria(page: Page): Promise<{ activo: boolean; cortes: number }> {
+  const fallar = await cortarLibreria(page);
+  await signIn(page);
+  await page.getByRole("button", { name: /Martina Sofía/ }).click();
+  await page.getByRole("button", { name: /^Datos Personales/ }).click();
+  await expect(page.getByText("Servicios médicos")).toBeVisible();
+  await expect.poll(async () => (await guardados(page))?.length ?? 0).toBeGreaterThan(0);
+  fallar.activo = true;
+  await page.reload();
+  await expect(page.getByText("Servicios médicos")).toBeVisible();
+  await expect.poll(() => fallar.cortes).toBeGreaterThan(0);
+  return fallar;
+}
+
 for (const [caso, vuelve] of [
   ["the code arrives on the next try: the store is emptied", true],
   ["the code never arrives again: the whole database is deleted", false],
 ] as const) {
   test(`sign-out after the kept store's code failed to load once; ${caso}`, async ({ page }) => {
-    const fallar = await cortarLibreria(page);
-    await signIn(page);
-    await page.getByRole("button", { name: /Martina Sofía/ }).click();
-    await page.getByRole("button", { name: /^Datos Personales/ }).click();
-    await expect(page.getByText("Servicios médicos")).toBeVisible();
-    await expect.poll(async () => (await guardados(page))?.length ?? 0).toBeGreaterThan(0);
-
     // The page is loaded again without the library: the first record to keep fails to load it.
-    fallar.activo = true;
-    await page.reload();
-    await expect(page.getByText("Servicios médicos")).toBeVisible();
-    await expect.poll(() => fallar.cortes).toBeGreaterThan(0);
+    const fallar = await sinLibreria(page);
     fallar.activo = !vuelve;
 
     await page.goBack();
@@ -76,3 +81,28 @@ for (const [caso, vuelve] of [
     else expect(await guardados(page)).toBeNull();
   });
 }
+
+test("a sign-out that cannot delete the kept data says so", async ({ page, context }) => {
+  await sinLibreria(page);
+  // Another tab of the app holds the database open, so it cannot be deleted now.
+  const otra = await context.newPage();
+  await otra.goto("/assets/no-existe.txt");
+  await otra.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("pexo-revorez-kept");
+        open.onsuccess = () => resolve();
+        open.onerror = () => reject(open.error);
+      }),
+  );
+
+  await page.goBack();
+  await abrirMenuCuenta(page, "Cerrar sesión");
+  await expect(page).toHaveURL(/\/login$/);
+  const aviso = page.getByRole("dialog", { name: "Ha ocurrido un error" });
+  await expect(aviso).toContainText("No se pudieron borrar de este dispositivo los datos de su familia");
+  await aviso.getByRole("button", { name: "Ok" }).click();
+  // Once the other tab lets go, the deletion asked for goes through.
+  await otra.close();
+  await expect.poll(() => guardados(page)).toBeNull();
+});
