@@ -75,9 +75,10 @@ function installableApp(phone: boolean) {
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
-      // Addresses typed or opened from a mail link get the app; the services' paths never do.
+      // Addresses typed or opened from a mail link get the app; the services' paths and the
+      // development outbox never do.
       navigateFallback: "/index.html",
-      navigateFallbackDenylist: [/^\/(riradudiRudavora|sdp|mapa|__control)(\/|$)/],
+      navigateFallbackDenylist: [/^\/(riradudiRudavora|sdp|mapa|__control|outbox)(\/|\.json$|$)/],
       runtimeCaching: [],
     },
   });

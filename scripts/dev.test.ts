@@ -64,6 +64,12 @@ describe("npm run dev", { timeout: 60_000 }, () => {
     const noticias = await fetch(`${origin}/riradudiRudavora/webresources/noticias`);
     expect(noticias.status).toBe(200);
     expect(Array.isArray(await noticias.json())).toBe(true);
-    expect((await fetch(`${origin}/outbox`)).status).toBe(200);
+    // The outbox at the address this start printed, and nowhere else.
+    const outbox = new RegExp(`Correos enviados \\(outbox\\): ${origin}(/outbox/[0-9a-f]{32}) `).exec(
+      output,
+    )?.[1];
+    expect(outbox).toBeDefined();
+    expect((await fetch(`${origin}${outbox}`)).status).toBe(200);
+    expect((await fetch(`${origin}/outbox`)).status).toBe(404);
   });
 });

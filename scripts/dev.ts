@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   });
   await vite.listen();
   console.log(`Desarrollo: abra ${origin}/ (servicios de demostración detrás, en ${target})`);
+  console.log(`Correos enviados (outbox): ${origin}${standIn.outboxPath} (dirección nueva en cada inicio)`);
   console.log(
     `Esperas de inicio y de ingreso: ${waits.join(" y ")} ms (VITE_SPLASH_WAIT_MS, VITE_LOGIN_WAIT_MS)`,
   );

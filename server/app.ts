@@ -21,7 +21,7 @@ import { authRoutes } from "./routes/auth";
 import { comunicacionesRoutes } from "./routes/comunicaciones";
 import { FaultStore, controlRoutes } from "./routes/control";
 import { mapRoutes } from "./routes/map";
-import { type OutboxMode, outboxRoutes } from "./routes/outbox";
+import { newOutboxPath, type OutboxMode, outboxRoutes } from "./routes/outbox";
 import { sdpRoutes } from "./routes/sdp";
 import { pagePolicy, registerReplyHeaders, registerWebApp, securityHeaders } from "./web_headers";
 
@@ -53,8 +53,9 @@ export interface ServerOptions {
   rateLimit?: false | Partial<ClientLimits>;
   /** Session lifetime; default 12 hours. */
   sessionMs?: number;
-  /** The development outbox: by default for requests made on this machine, and closed behind a proxy
-   *  unless `true`; never for requests passed on by a proxy. */
+  /** The development outbox, at a random address of each start (`app.outboxPath`): by default for
+   *  requests made on this machine, and closed behind a proxy unless `true`; never for requests passed
+   *  on by a proxy. */
   outbox?: OutboxMode;
   /** Behind a reverse proxy: `true` trusts the one hop in front of the server, a text names the proxy
    *  addresses (comma-separated, CIDR ranges allowed). The client address is then the one that proxy saw
@@ -66,6 +67,13 @@ export interface ServerOptions {
   log?: false | LogSink;
   /** Start the RSA worker threads as the server starts listening, so the first login is not slower. */
   warmRsa?: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The development outbox's address for this start (a random key); its JSON form adds ".json". */
+    readonly outboxPath: string;
+  }
 }
 
 const API_PREFIXES = [`${MAIN_PREFIX}/`, `${SDP_PREFIX}/`, `${MAP_PREFIX}/`, "/__control/", "/outbox"];
@@ -208,11 +216,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   await app.register(sdpRoutes(ctx), { prefix: SDP_PREFIX });
   await app.register(mapRoutes, { prefix: MAP_PREFIX });
+  const outboxPath = newOutboxPath();
+  app.decorate("outboxPath", outboxPath);
   await app.register(
     outboxRoutes(
       db,
       options.outbox ?? "loopback",
       options.trustProxy !== undefined && options.trustProxy !== false,
+      outboxPath,
     ),
   );
   if (hasWeb && webRoot) await registerWebApp(app, webRoot);

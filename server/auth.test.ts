@@ -192,7 +192,11 @@ describe("forgotten password", () => {
   it("mails a one-time link whose id signs the user in and allows a reset without the old password", async () => {
     const sent = await s.post("contra/enviarMail", { doc: "FX123456", tipoDoc: "3", idPais: "34" });
     expect(sent.json).toEqual({ mail: "an***@correo.example.com.br" });
-    const mails = (await s.get("/outbox.json")).json as { para: string; link: string; cuerpo: string }[];
+    const mails = (await s.get(`${s.outboxPath}.json`)).json as {
+      para: string;
+      link: string;
+      cuerpo: string;
+    }[];
     const mail = mails[0];
     expect(mail?.para).toBe("ana.souza@correo.example.com.br");
     expect(mail?.cuerpo).toContain(mail?.link);
@@ -225,7 +229,7 @@ describe("forgotten password", () => {
   it("accepts the identifier unescaped too, but not for another person or after a newer link", async () => {
     const send = () => s.post("contra/enviarMail", { doc: LAURA.doc, tipoDoc: "2", idPais: "9" });
     const lastId = async () => {
-      const [mail] = (await s.get("/outbox.json")).json as { link: string }[];
+      const [mail] = (await s.get(`${s.outboxPath}.json`)).json as { link: string }[];
       return decodeURIComponent(new URL(mail?.link ?? "").searchParams.get("id") ?? "");
     };
     await send();
@@ -243,7 +247,7 @@ describe("forgotten password", () => {
 
   it("refuses an expired link", async () => {
     await s.post("contra/enviarMail", { doc: LAURA.doc, tipoDoc: "2", idPais: "9" });
-    const [mail] = (await s.get("/outbox.json")).json as { link: string }[];
+    const [mail] = (await s.get(`${s.outboxPath}.json`)).json as { link: string }[];
     const id = new URL(mail?.link ?? "").searchParams.get("id") ?? "";
     clock += 25 * 60 * 60 * 1000;
     const reply = await s.get(`contra/tokenMailValido?perid=1001&token=${encodeURIComponent(id)}`);

@@ -24,7 +24,11 @@ export interface BannerState {
   datasetFile: string;
   /** "closed-proxy": behind a proxy without STANDIN_OUTBOX=1. */
   outbox: "open" | "closed-proxy" | "off";
+  /** The outbox's address of this start (a random key). */
+  outboxPath: string;
   trustProxy: boolean | string;
+  /** The port is bound to an address other machines can reach (0.0.0.0, ::, a network address). */
+  beyondLoopback: boolean;
   testControl: boolean;
   rateLimit: boolean;
 }
@@ -32,8 +36,8 @@ export interface BannerState {
 function outboxLine(state: BannerState): string {
   if (state.outbox === "open") {
     return (
-      `Correos enviados (outbox): ${state.origin}/outbox, solo para pedidos hechos en esta máquina ` +
-      "(127.0.0.1, ::1) sin encabezados de proxy"
+      `Correos enviados (outbox): ${state.origin}${state.outboxPath} (dirección nueva en cada inicio; ` +
+      "solo para pedidos hechos en esta máquina, 127.0.0.1 o ::1, sin encabezados de proxy)"
     );
   }
   if (state.outbox === "off") return "Correos enviados (outbox): desactivado";
@@ -52,6 +56,14 @@ export function printBanner(state: BannerState): void {
       state.trustProxy === true
         ? "Proxy: se toman la dirección y el protocolo que vio el proxy delante del servidor (STANDIN_TRUST_PROXY=1)"
         : `Proxy: se toman la dirección y el protocolo que vieron los proxies ${state.trustProxy} (STANDIN_TRUST_PROXY)`,
+    );
+  }
+  if (state.trustProxy === true && state.beyondLoopback) {
+    console.warn(
+      "Aviso: STANDIN_TRUST_PROXY=1 cree lo que diga quien se conecte directamente al puerto, y el " +
+        "servidor escucha más allá de esta máquina: si el puerto se alcanza sin pasar por el proxy, un " +
+        "cliente elige su propia dirección y evita los límites. Nombre el proxy (STANDIN_TRUST_PROXY=" +
+        "10.0.0.5, una lista o rangos CIDR) o deje el puerto alcanzable solo a través del proxy.",
     );
   }
   if (state.testControl) console.log("Inyección de fallas (/__control): activada (STANDIN_TEST_CONTROL=1)");

@@ -101,7 +101,14 @@ describe("one communication", () => {
       s.post("comunicaciones/respuesta", { comid, aluid: 5001, adurefperid: 1001, respuesta }, token);
 
     expect(errorCode(await answer(open?.comid, "   "))).toBe(-2);
-    expect((await answer(open?.comid, "  Gracias, allí estaremos.  ")).status).toBe(200);
+    // Past the limit the refusal says what the limit is; blanks around the text do not count.
+    const largo = await answer(open?.comid, "a".repeat(2001));
+    expect(largo.status).toBe(500);
+    expect(largo.json).toMatchObject({
+      codigoExcepcion: -2,
+      error: "La respuesta no puede tener más de 2000 caracteres",
+    });
+    expect((await answer(open?.comid, `  Gracias, allí estaremos.${" ".repeat(1990)}`)).status).toBe(200);
     expect(errorCode(await answer(open?.comid, "Otra respuesta"))).toBe(-2);
     expect(errorCode(await answer(closed?.comid, "Hola"))).toBe(-2);
     const after = (await s.get(`comunicaciones/obtenerUna?comlecid=${open?.comlecid}`, token)).json;

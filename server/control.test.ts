@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAIN, type TestServer, startTestServer } from "./test_helpers";
+import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
 
 let s: TestServer;
 
@@ -47,6 +47,33 @@ describe("fault injection", () => {
     expect([reply.status, reply.text]).toEqual([status, text]);
     await s.post("/__control/reset", {});
     expect((await s.get(version)).json).toMatchObject({ version: expect.any(String) });
+  });
+
+  it("ends the requests still held by a delay at a reset: they are dropped, never run late", async () => {
+    const token = await s.login(LAURA.doc, LAURA.pass);
+    const familia = `loginFamilia/obtenerUsuarioFamilia?token=${token}&perid=${LAURA.perid}`;
+    await fault({ path: "loginFamilia/loginws", delayMs: 1500 });
+    // A second sign-in, held by the delay: run, it would end the first session.
+    const retenido = s.login(LAURA.doc, LAURA.pass).then(
+      () => "ingresó",
+      () => "cortado",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await s.post("/__control/reset", {});
+    expect(await retenido).toBe("cortado");
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect((await s.get(familia, token)).status).toBe(200);
+  });
+
+  it("holds only the answer with replyDelayMs: the request has run before it arrives", async () => {
+    const token = await s.login(LAURA.doc, LAURA.pass);
+    const familia = `loginFamilia/obtenerUsuarioFamilia?token=${token}&perid=${LAURA.perid}`;
+    await fault({ path: "loginFamilia/loginws", replyDelayMs: 60_000, times: 1 });
+    const retenido = s.login(LAURA.doc, LAURA.pass);
+    // The second sign-in has ended the first session while its own answer is still held.
+    await expect.poll(async () => (await s.get(familia, token)).status).toBe(401);
+    await s.post("/__control/reset", {});
+    expect(typeof (await retenido)).toBe("string");
   });
 
   it("drops the connection", async () => {

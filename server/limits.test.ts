@@ -77,7 +77,7 @@ describe("per-client limits", () => {
     expect(message(again)).toBe(Mensajes.mailReciente);
     expect((await t.post("contra/enviarMail", mailBody(JORGE.doc))).status).toBe(200);
 
-    const outbox = (await t.get("/outbox.json")).json as { link: string; para: string }[];
+    const outbox = (await t.get(`${t.outboxPath}.json`)).json as { link: string; para: string }[];
     expect(outbox.filter((m) => m.para.startsWith("laura"))).toHaveLength(1);
     const id = new URL(outbox.find((m) => m.para.startsWith("laura"))?.link ?? "").searchParams.get("id");
     const check = await t.get(`contra/tokenMailValido?perid=1001&token=${encodeURIComponent(id ?? "")}`);

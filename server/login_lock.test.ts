@@ -115,7 +115,7 @@ describe("current password guessed by a session holder", () => {
 /** Asks for a reset mail, opens its link and sets the password through the link's session. */
 async function resetByMail(who: { perid: number; doc: string }, nueva: string): Promise<void> {
   expect((await s.post("contra/enviarMail", { doc: who.doc, tipoDoc: "2", idPais: "9" })).status).toBe(200);
-  const [mail] = (await s.get("/outbox.json")).json as { link: string }[];
+  const [mail] = (await s.get(`${s.outboxPath}.json`)).json as { link: string }[];
   const id = new URL(mail?.link ?? "").searchParams.get("id") ?? "";
   const check = await s.get(`contra/tokenMailValido?perid=${who.perid}&token=${encodeURIComponent(id)}`);
   const { value } = check.json as { value: string };

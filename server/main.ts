@@ -1,6 +1,6 @@
 // CLI entry: node --import tsx server/main.ts [--dataset FILE] [--port N] [--host H] [--db FILE] [--web DIR]
 // Environment: PORT, HOST, STANDIN_DATASET, STANDIN_DB, STANDIN_PUBLIC_URL and those of env_options.ts.
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, isIP } from "node:net";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -8,7 +8,7 @@ import { DEMO_DATASET, REPO_ROOT, buildServer, listeningOrigin } from "./app";
 import { printBanner } from "./banner";
 import { type EnvOptions, SettingsError, envOptions } from "./env_options";
 import { buildKeyMismatch, loadOrCreateKeys } from "./keys";
-import { outboxEnabled } from "./routes/outbox";
+import { isLoopback, outboxAddressFile, outboxEnabled } from "./routes/outbox";
 import { isoUy } from "./time";
 
 export interface StartOptions {
@@ -143,24 +143,36 @@ export async function startServer(opts: StartOptions = {}) {
     publicUrl: s.publicUrl,
     warmRsa: true,
   });
+  /** Where the outbox's address of this start is written, once listening; removed at close. */
+  let outboxFile: string | undefined;
+  app.addHook("onClose", async () => {
+    if (outboxFile) rmSync(outboxFile, { force: true });
+  });
   try {
     await app.listen({ port: s.port, host: s.host });
   } catch (err) {
     await app.close();
     throw listenProblem(err, s.port, s.host);
   }
-  const origin = listeningOrigin(app.server.address());
+  const address = app.server.address();
+  const origin = listeningOrigin(address);
   const behindProxy = s.env.trustProxy !== undefined && s.env.trustProxy !== false;
+  const outboxOpen = outboxEnabled(s.env.outbox ?? "loopback", behindProxy);
+  if (outboxOpen && address !== null && typeof address !== "string") {
+    // The outbox's address of this start, for the tests and tools run on this machine.
+    const dataDir = join(REPO_ROOT, ".data");
+    outboxFile = outboxAddressFile(dataDir, address.port);
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(outboxFile, `${origin}${app.outboxPath}\n`, { mode: 0o600 });
+  }
   printBanner({
     origin,
     publicUrl: s.publicUrl,
     datasetFile: s.dataset ?? DEMO_DATASET,
-    outbox: outboxEnabled(s.env.outbox ?? "loopback", behindProxy)
-      ? "open"
-      : s.env.outbox === false
-        ? "off"
-        : "closed-proxy",
+    outbox: outboxOpen ? "open" : s.env.outbox === false ? "off" : "closed-proxy",
+    outboxPath: app.outboxPath,
     trustProxy: s.env.trustProxy ?? false,
+    beyondLoopback: address !== null && typeof address !== "string" && !isLoopback(address.address),
     testControl: s.env.testControl === true,
     rateLimit: s.env.rateLimit !== false,
   });

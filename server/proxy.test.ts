@@ -1,9 +1,11 @@
 // Behind a reverse proxy: which client address the limits count, and who may read the outbox.
+import { spawn } from "node:child_process";
+import { once } from "node:events";
 import { networkInterfaces } from "node:os";
 import { afterEach, describe, expect, it } from "vitest";
 import { type ServerOptions, buildServer } from "./app";
 import { Mensajes } from "./errors";
-import { LAURA, type TestServer, startTestServer } from "./test_helpers";
+import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
 import { generateKeyPair } from "./test_keys";
 
 let s: TestServer | undefined;
@@ -72,7 +74,7 @@ describe("outbox", () => {
       await app.listen({ port: 0, host: "0.0.0.0" });
       const { port } = app.server.address() as { port: number };
       const statuses = [];
-      for (const path of ["/outbox", "/outbox.json"]) {
+      for (const path of [app.outboxPath, `${app.outboxPath}.json`]) {
         statuses.push((await fetch(`http://${via}:${port}${path}`, { headers })).status);
       }
       return statuses;
@@ -112,8 +114,73 @@ describe("outbox", () => {
   it("does not hand a reset link to a client behind the proxy", async () => {
     s = await startTestServer({ trustProxy: true });
     await s.post("contra/enviarMail", { doc: LAURA.doc, tipoDoc: "2", idPais: "9" });
-    const res = await fetch(`${s.origin}/outbox.json`, { headers: { "x-forwarded-for": "203.0.113.7" } });
+    const res = await fetch(`${s.origin}${s.outboxPath}.json`, {
+      headers: { "x-forwarded-for": "203.0.113.7" },
+    });
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain("resetPassword");
+  });
+});
+
+/** A reverse proxy in a process of its own, as one on the same host would be; `forwarded` adds the
+ *  usual forwarding headers, otherwise it passes requests on as they came. */
+const PROXY = `
+const http = require("node:http");
+const [target, forwarded] = process.argv.slice(1);
+const server = http.createServer((req, res) => {
+  const headers = { ...req.headers };
+  if (forwarded === "1") {
+    headers["x-forwarded-for"] = req.socket.remoteAddress;
+    headers["x-forwarded-proto"] = "https";
+  }
+  const up = http.request(target + req.url, { method: req.method, headers }, (r) => {
+    res.writeHead(r.statusCode, r.headers);
+    r.pipe(res);
+  });
+  up.on("error", () => res.destroy());
+  req.pipe(up);
+});
+server.listen(0, "127.0.0.1", () => console.log(server.address().port));
+`;
+
+async function startProxy(target: string, forwarded: boolean): Promise<{ origin: string; stop(): void }> {
+  const child = spawn(process.execPath, ["-e", PROXY, target, forwarded ? "1" : "0"], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const [chunk] = (await once(child.stdout, "data")) as [Buffer];
+  return { origin: `http://127.0.0.1:${String(chunk).trim()}`, stop: () => child.kill() };
+}
+
+describe("the outbox through a real proxy on this machine", () => {
+  it.each([
+    ["not declared, adding no forwarding header", {}, false],
+    ["declared in STANDIN_TRUST_PROXY, adding X-Forwarded-For", { trustProxy: "loopback" }, true],
+  ] as const)("a visitor through a proxy %s gets no reset link", async (_name, options, forwarded) => {
+    s = await startTestServer(options);
+    const proxy = await startProxy(s.origin, forwarded);
+    try {
+      // The visitor asks for Laura's reset mail, then looks for its link where the outbox is found.
+      const mail = await fetch(`${proxy.origin}${MAIN}contra/enviarMail`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ doc: LAURA.doc, tipoDoc: "2", idPais: "9" }),
+      });
+      expect(mail.status).toBe(200);
+      const paths = ["/outbox", "/outbox.json", `/outbox/${"0".repeat(32)}.json`];
+      // Behind a declared proxy the outbox is closed even to whoever has its address.
+      if (forwarded) paths.push(s.outboxPath, `${s.outboxPath}.json`);
+      for (const path of paths) {
+        const res = await fetch(`${proxy.origin}${path}`);
+        expect([path, res.status]).toEqual([path, 404]);
+        expect(await res.text()).not.toContain("resetPassword");
+      }
+      if (!forwarded) {
+        // The developer on this machine, with the address the start printed, still reads it.
+        const mails = (await s.get(`${s.outboxPath}.json`)).json as { link: string }[];
+        expect(mails[0]?.link).toContain("/resetPassword?id=");
+      }
+    } finally {
+      proxy.stop();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // Starting the server and the demo (npm start): bad settings named before anything is built, a taken
 // port refused before the build, the banner's address the one listened on, a stale build reported.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { type Server, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -105,5 +105,58 @@ describe("a started server", () => {
     expect((await fetch(`${origin}/`)).status).toBe(200);
     await expect.poll(() => stderr).toMatch(/se construyó con otra clave pública.*npm start/);
     child.kill();
+  });
+});
+
+describe("the start banner", () => {
+  /** Starts the server alone on a free port and returns what it printed once it listens. */
+  async function banner(
+    env: Record<string, string>,
+  ): Promise<{ stdout: string; stderr: string; written: string | undefined }> {
+    const child = start("server/main.ts", { PORT: "0", ...env });
+    let stdout = "";
+    let stderr = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      stderr += chunk;
+    });
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on("data", (chunk: Buffer) => {
+        stdout += chunk;
+        if (stdout.includes("Avisos y errores del servidor")) resolve();
+      });
+      child.on("close", () => reject(new Error(`exited: ${stdout} ${stderr}`)));
+    });
+    // The warning goes to stderr, printed just before the line waited for.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const port = /en http:\/\/[^/]+:(\d+)\//.exec(stdout)?.[1];
+    const file = join(REPO_ROOT, ".data", `outbox-${port}.url`);
+    const written = existsSync(file) ? readFileSync(file, "utf8").trim() : undefined;
+    child.kill();
+    return { stdout, stderr, written };
+  }
+
+  it("gives the outbox's address of this start, which is written down for the tests, and nowhere else", async () => {
+    const first = await banner({});
+    const address = /Correos enviados \(outbox\): (http:\/\/127\.0\.0\.1:\d+\/outbox\/[0-9a-f]{32}) /.exec(
+      first.stdout,
+    )?.[1];
+    expect(address).toBeDefined();
+    expect(first.written).toBe(address);
+    const second = await banner({});
+    expect(second.stdout).toContain("Correos enviados (outbox): http://127.0.0.1:");
+    expect(second.stdout).not.toContain(address);
+  });
+
+  it.each([
+    ["=1 on a port open beyond this machine warns", { STANDIN_TRUST_PROXY: "1", HOST: "0.0.0.0" }, true],
+    ["=1 on loopback does not warn", { STANDIN_TRUST_PROXY: "1" }, false],
+    [
+      " naming the proxy, on a port open beyond this machine, does not warn",
+      { STANDIN_TRUST_PROXY: "10.0.0.5", HOST: "0.0.0.0" },
+      false,
+    ],
+  ])("STANDIN_TRUST_PROXY%s", async (_name, env, warns) => {
+    const { stderr } = await banner(env);
+    expect(stderr.includes("Aviso: STANDIN_TRUST_PROXY=1")).toBe(warns);
   });
 });

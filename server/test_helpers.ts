@@ -18,6 +18,8 @@ export interface TestServer {
   cipher: RsaCipher;
   get(path: string, token?: string): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** The outbox's address of this start; its JSON form adds ".json". */
+  outboxPath: string;
   /** Logs in through loginws with the encrypted document and password; returns the token. */
   login(documento: string, password: string, tipoDoc?: number, idPais?: number): Promise<string>;
   close(): Promise<void>;
@@ -64,6 +66,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     app,
     origin,
     cipher,
+    outboxPath: app.outboxPath,
     get: async (path, token) => toReply(await fetch(url(origin, path), { headers: headers(token) })),
     post: async (path, body, token) =>
       toReply(

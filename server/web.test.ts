@@ -80,13 +80,24 @@ describe("static map", () => {
 describe("outbox", () => {
   it("lists the sent mails with their links, escaping the text", async () => {
     await s.post("contra/enviarMail", { doc: "12345672", tipoDoc: "2", idPais: "9" });
-    const res = await fetch(`${s.origin}/outbox`);
+    const res = await fetch(`${s.origin}${s.outboxPath}`);
     const html = await res.text();
     expect(res.headers.get("content-type")).toMatch(/text\/html/);
     expect(html).toContain("laura.fernandez@correo.example.uy");
     const href = /<a href="([^"]+)">/.exec(html)?.[1] ?? "";
     expect(href.replace(/&amp;/g, "&")).toMatch(new RegExp(`^${s.origin}/resetPassword\\?id=[A-Za-z0-9%]+$`));
     expect(html).not.toContain("<script");
+  });
+
+  it("answers only at the start's own random address", async () => {
+    expect(s.outboxPath).toMatch(/^\/outbox\/[0-9a-f]{32}$/);
+    expect((await fetch(`${s.origin}${s.outboxPath}.json`)).status).toBe(200);
+    const otra = `/outbox/${"0".repeat(32)}`;
+    for (const path of ["/outbox", "/outbox.json", otra, `${otra}.json`, `${s.outboxPath}x`]) {
+      const res = await fetch(`${s.origin}${path}`);
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.text()).not.toContain("resetPassword");
+    }
   });
 
   it.each([

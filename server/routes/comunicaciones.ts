@@ -27,11 +27,14 @@ const peridQuery = z.object({ perid: qId });
 const comlecidQuery = z.object({ comlecid: qId });
 const comlecidBody = z.object({ comlecid: jId });
 
+/** The longest reply the service keeps, in characters (UTF-16 code units), blanks around it left out. */
+export const LARGO_MAXIMO_RESPUESTA = 2000;
+
 const respuestaBody = z.object({
   comid: jId,
   aluid: jId,
   adurefperid: jId,
-  respuesta: z.string().max(2000),
+  respuesta: z.string().max(64 * 1024),
 });
 
 interface LecturaRow {
@@ -138,6 +141,12 @@ export function comunicacionesRoutes(ctx: Context): FastifyPluginAsync {
       assertPupil(ctx, session, body.aluid);
       const texto = body.respuesta.trim();
       if (texto === "") throw new ServiceError(Codigo.GENERICO, "La respuesta no puede ser vacía");
+      if (texto.length > LARGO_MAXIMO_RESPUESTA) {
+        throw new ServiceError(
+          Codigo.GENERICO,
+          `La respuesta no puede tener más de ${LARGO_MAXIMO_RESPUESTA} caracteres`,
+        );
+      }
       const answer = ctx.db.transaction(() => {
         const com = sql(
           ctx.db,

@@ -14,6 +14,8 @@ const faultSchema = z.object({
   body: z.unknown().optional(),
   rawBody: z.string().max(100_000).optional(),
   drop: z.boolean().optional(),
+  /** The request runs normally and at once; only its answer is held this long (a slow reply). */
+  replyDelayMs: z.number().int().min(0).max(120_000).optional(),
   /** How many requests the fault applies to; every request when absent. */
   times: z.number().int().positive().optional(),
 });
@@ -22,7 +24,8 @@ export type Fault = z.infer<typeof faultSchema>;
 
 export class FaultStore {
   private readonly faults: Fault[] = [];
-  private readonly aborter = new AbortController();
+  /** Ends the delays under way: aborted (and replaced) at every reset, and at close. */
+  private aborter = new AbortController();
 
   add(fault: Fault): void {
     const at = this.faults.findIndex((f) => f.path === fault.path);
@@ -30,8 +33,15 @@ export class FaultStore {
     this.faults.push({ ...fault });
   }
 
+  /**
+   * Lifts every fault. Requests still held by a delay end with it, dropped: run late, a write the
+   * client gave up on would land after the fault was lifted (a reset link used, a session ended) and
+   * spoil the request made to recover.
+   */
   reset(): void {
     this.faults.length = 0;
+    this.aborter.abort();
+    this.aborter = new AbortController();
   }
 
   /** A path starting with "/" matches the whole request path; otherwise the path's tail. */
@@ -57,12 +67,27 @@ export class FaultStore {
   }
 
   install(app: FastifyInstance): void {
+    const heldReplies = new WeakMap<object, number>();
     app.addHook("onClose", async () => this.close());
+    app.addHook("onSend", async (request, _reply, payload) => {
+      const ms = heldReplies.get(request);
+      if (ms === undefined) return payload;
+      try {
+        await sleep(ms, undefined, { signal: this.signal });
+      } catch {
+        // Lifted or closing: the answer goes now.
+      }
+      return payload;
+    });
     app.addHook("onRequest", async (request, reply) => {
       const pathname = request.url.split("?")[0] ?? "";
       if (pathname.startsWith("/__control/")) return;
       const fault = this.take(pathname);
       if (!fault) return;
+      if (fault.replyDelayMs !== undefined) {
+        heldReplies.set(request, fault.replyDelayMs);
+        return;
+      }
       let drop = fault.drop === true;
       if (fault.delayMs) {
         try {

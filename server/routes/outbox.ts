@@ -1,4 +1,6 @@
 // Development outbox: the e-mails the service "sent" (newest first), as a page and as JSON.
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { join } from "node:path";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Db } from "../db";
 import { Codigo } from "../errors";
@@ -60,16 +62,48 @@ export function outboxAnswers(request: FastifyRequest): boolean {
   return isLoopback(peer) && !Object.keys(request.headers).some((name) => FORWARDING.test(name));
 }
 
-export function outboxRoutes(db: Db, mode: OutboxMode, behindProxy: boolean): FastifyPluginAsync {
+/**
+ * The outbox's address for one start: "/outbox/" and a random key. A proxy on this machine that is
+ * not declared makes every visitor look local; the key is what such a visitor does not have. Its JSON
+ * form is the same address followed by ".json".
+ */
+export function newOutboxPath(): string {
+  return `/outbox/${randomBytes(16).toString("hex")}`;
+}
+
+/** Where a start writes its outbox's address for the tests on this machine (the data folder). */
+export function outboxAddressFile(dataDir: string, port: number): string {
+  return join(dataDir, `outbox-${port}.url`);
+}
+
+const digest = (text: string) => createHash("sha256").update(text).digest();
+
+/** Whether `clave` is the start's key, compared in constant time. */
+function isKey(clave: string, key: string): boolean {
+  return timingSafeEqual(digest(clave), digest(key));
+}
+
+export function outboxRoutes(
+  db: Db,
+  mode: OutboxMode,
+  behindProxy: boolean,
+  path: string,
+): FastifyPluginAsync {
+  const key = path.slice("/outbox/".length);
   return async (app) => {
+    const notFound = { error: "Recurso no encontrado", codigoExcepcion: Codigo.GENERICO };
     // Anyone who can read the outbox can take an account through its reset links.
     app.addHook("onRequest", async (request, reply) => {
       if (!outboxEnabled(mode, behindProxy) || !outboxAnswers(request)) {
-        return reply.code(404).send({ error: "Recurso no encontrado", codigoExcepcion: Codigo.GENERICO });
+        return reply.code(404).send(notFound);
       }
     });
-    app.get("/outbox.json", async () => listOutbox(db));
-    app.get("/outbox", async (_request, reply) => {
+    app.get<{ Params: { clave: string } }>("/outbox/:clave", async (request, reply) => {
+      const { clave } = request.params;
+      if (clave.endsWith(".json") && isKey(clave.slice(0, -".json".length), key)) {
+        return reply.header("cache-control", "no-store").send(listOutbox(db));
+      }
+      if (!isKey(clave, key)) return reply.code(404).send(notFound);
       const mails = listOutbox(db);
       const content =
         mails.length === 0

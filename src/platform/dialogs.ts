@@ -16,6 +16,12 @@ export interface DialogSpec {
   barrierDismissible: boolean;
   /** Message set in a padded column (dialogs that come with an image). */
   padded?: boolean;
+  /**
+   * A failure told to the user: at most one shows at a time. "sesion" (the session ended) takes the
+   * place of any other; while one is open a new "error" is not shown, and its result is the open
+   * one's closing.
+   */
+  fallo?: "error" | "sesion";
 }
 
 export interface OpenDialog {
@@ -32,6 +38,8 @@ export interface Notice {
 interface Pending {
   resolve(value: unknown): void;
   busy: boolean;
+  /** Completes when the dialog closes. */
+  closed: Promise<unknown>;
 }
 
 class DialogState {
@@ -85,7 +93,21 @@ export const notices: readonly Notice[] = state.notices;
 
 export function openDialog(spec: DialogSpec): { id: number; result: Promise<unknown> } {
   const id = nextId++;
-  const result = new Promise<unknown>((resolve) => pending.set(id, { resolve, busy: false }));
+  if (spec.fallo) {
+    const abierto = state.dialogs.find((d) => d.spec.fallo !== undefined);
+    if (abierto && spec.fallo === "sesion") {
+      // The session ended: whatever else failed no longer matters.
+      for (const d of state.dialogs.filter((d) => d.spec.fallo === "error")) closeDialog(d.id);
+    } else if (abierto) {
+      const closed = pending.get(abierto.id)?.closed ?? Promise.resolve();
+      return { id, result: closed.then(() => undefined) };
+    }
+  }
+  let resolve: (value: unknown) => void = () => {};
+  const result = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  pending.set(id, { resolve, busy: false, closed: result });
   state.add({ id, spec });
   return { id, result };
 }

@@ -8,7 +8,13 @@ import { Controller } from "../platform/controller";
 import { navigation } from "../platform/navigation";
 import { find } from "../platform/registry";
 import { log } from "../platform/log";
+import { customDialog } from "../utils/dialogs";
+import { Strings } from "../utils/strings";
 import { sesionCargada } from "./sesion_cargada";
+
+export const DATOS_NO_BORRADOS =
+  "No se pudieron borrar de este dispositivo los datos de su familia que la aplicación guardó. " +
+  "Cierre las otras ventanas de PEXO Revorez: se borrarán la próxima vez que la abra sin sesión.";
 
 export class DataController extends Controller {
   readonly appData: AppData = AppData.shared();
@@ -180,11 +186,17 @@ export class DataController extends Controller {
       this.user = new User();
       this.usuarioGuardadoEl = null;
     });
-    // The kept records go before the login shows; a failure to delete them is no reason to stay.
+    // The kept records go before the login shows; a failure to delete them is no reason to stay,
+    // but the family is told, since what it saw is still on the device.
+    let borrados = true;
     await find(UserRepository)
       .borrarGuardados()
-      .catch((err: unknown) => log.error("No se pudieron borrar los datos guardados", err));
+      .catch((err: unknown) => {
+        borrados = false;
+        log.error("No se pudieron borrar los datos guardados", err);
+      });
     navigation.clear("/login");
+    if (!borrados) void customDialog(DATOS_NO_BORRADOS, { titulo: Strings.errorGenericoTitle });
   }
 }
 

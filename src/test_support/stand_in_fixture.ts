@@ -274,7 +274,7 @@ export async function startStandIn(options: { dataset?: object } = {}): Promise<
     fault: (fault) => control("faults", fault),
     resetFaults: () => control("reset", {}),
     async outbox() {
-      const response = await fetch(`${origin}/outbox.json`);
+      const response = await fetch(`${origin}${app.outboxPath}.json`);
       return (await response.json()) as { link: string | null; para: string }[];
     },
     close: () => app.close(),

@@ -149,3 +149,64 @@ describe("customError", () => {
     expect(topDialog()!.spec.message).toBe(Strings.errorGenericoMessage);
   });
 });
+
+describe("failure dialogs", () => {
+  const abiertos = () => {
+    const titles: (string | undefined)[] = [];
+    while (topDialog()) {
+      titles.unshift(topDialog()?.spec.title);
+      closeTopDialog();
+    }
+    return titles;
+  };
+
+  it("show one at a time: a second waits for the first to close and is not shown", async () => {
+    const primero = customDialog("a", { titulo: Strings.errorGenericoTitle });
+    const segundo = customDialog("b", { titulo: Strings.errorGenericoTitle });
+    let segundoCerrado = false;
+    void segundo.then(() => {
+      segundoCerrado = true;
+    });
+    await Promise.resolve();
+    expect(segundoCerrado).toBe(false);
+    expect(topDialog()?.spec.message).toBe("a");
+    closeTopDialog();
+    await expect(primero).resolves.toBeUndefined();
+    await expect(segundo).resolves.toBeUndefined();
+    expect(hasOpenDialog()).toBe(false);
+  });
+
+  it("the session expiry takes the place of another failure, and none opens over it", () => {
+    void customDialog("a", { titulo: Strings.errorGenericoTitle });
+    void customDialog("se acabó", { titulo: "Su sesión expiró", fallo: "sesion" });
+    void customError({ mensaje: "no responde" });
+    // Dialogs that are no failure still show.
+    void customDialog("aviso", { titulo: "Éxito" });
+    expect(abiertos()).toEqual(["Su sesión expiró", "Éxito"]);
+  });
+
+  it("of a screen no longer on the stack are not shown; their Ok leads nowhere from another screen", async () => {
+    navigation.configure(
+      [
+        { name: "/", page: Page },
+        { name: "/calificaciones", page: Page },
+        { name: "/otra", page: Page },
+      ],
+      { web: false },
+    );
+    navigation.start("/");
+    void navigation.push("/calificaciones");
+    const pantalla = navigation.current?.key;
+    // Covered by another screen: the dialog shows, and its Ok only closes it.
+    void navigation.push("/otra");
+    const cubierta = customError({ mensaje: "tarde", pantalla });
+    await press("Ok");
+    await cubierta;
+    expect(navigation.current?.name).toBe("/otra");
+    // Left: nothing shows.
+    navigation.back();
+    navigation.back();
+    await expect(customError({ mensaje: "tarde", pantalla })).resolves.toBeUndefined();
+    expect([hasOpenDialog(), navigation.current?.name]).toEqual([false, "/"]);
+  });
+});

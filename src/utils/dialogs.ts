@@ -19,6 +19,36 @@ export interface CustomDialogOptions {
   barrierDismissible?: boolean;
   /** There is one dialog host; accepted for callers that pass it. */
   useRootNavigator?: boolean;
+  /**
+   * A failure told to the user (by default: a dialog titled "Ha ocurrido un error"); at most one
+   * shows at a time, none while the session-expiry dialog is open.
+   */
+  fallo?: "error" | "sesion" | false;
+  /**
+   * The screen (its route entry, `pantallaActual()` when it opened) the dialog belongs to: a failure
+   * is not shown once that screen has left the stack, and the buttons' actions run only while it is
+   * the screen on top, so a late dialog never leads away from another screen.
+   */
+  pantalla?: string;
+}
+
+/** The route entry on top, to bind a screen's later dialogs to it (see `pantalla`). */
+export function pantallaActual(): string | undefined {
+  return navigation.current?.key;
+}
+
+/** Whether the screen of that route entry is still on the navigation stack. */
+export function sigueAbierta(pantalla: string | undefined): boolean {
+  return pantalla === undefined || navigation.stack.some((e) => e.key === pantalla);
+}
+
+/** Runs the action only while `pantalla` (when given) is the screen on top. */
+function enPantalla(
+  pantalla: string | undefined,
+  action: DialogCallback | undefined,
+): DialogCallback | undefined {
+  if (!action || pantalla === undefined) return action;
+  return (close) => (navigation.current?.key === pantalla ? action(close) : undefined);
 }
 
 /** The app's modal dialog; completes with the value it was closed with. */
@@ -28,11 +58,14 @@ export function customDialog(message: string, opts: CustomDialogOptions = {}): P
     imageUrl,
     textoAcepatar = "Ok",
     botonCancelar = false,
-    onAccept,
-    onCancel,
     closeDialog = true,
     barrierDismissible = true,
+    pantalla,
   } = opts;
+  const fallo = opts.fallo ?? (titulo === Strings.errorGenericoTitle ? "error" : false);
+  if (fallo && !sigueAbierta(pantalla)) return Promise.resolve(undefined);
+  const onAccept = enPantalla(pantalla, opts.onAccept);
+  const onCancel = enPantalla(pantalla, opts.onCancel);
   const actions: DialogAction[] = [];
   if (botonCancelar) {
     actions.push({
@@ -52,18 +85,27 @@ export function customDialog(message: string, opts: CustomDialogOptions = {}): P
       if (onAccept) await onAccept(close);
     },
   });
-  return openDialog({ title: titulo, message, actions, barrierDismissible, padded: imageUrl !== undefined })
-    .result;
+  return openDialog({
+    title: titulo,
+    message,
+    actions,
+    barrierDismissible,
+    padded: imageUrl !== undefined,
+    ...(fallo ? { fallo } : {}),
+  }).result;
 }
 
-/** Error dialog for a screen that could not load: "Ok" also leaves the screen. */
 /**
- * The error dialog whose Ok leaves the screen; with `volverA`, a screen opened by its address (with
- * nothing below it to go back to) is left for that route.
+ * The error dialog for a screen that could not load, whose Ok leaves the screen; with `volverA`, a
+ * screen opened by its address (with nothing below it to go back to) is left for that route. With
+ * `pantalla`, nothing shows once that screen has been left, and Ok leaves only that screen.
  */
-export function customError(opts: { mensaje?: string; volverA?: string } = {}): Promise<unknown> {
+export function customError(
+  opts: { mensaje?: string; volverA?: string; pantalla?: string } = {},
+): Promise<unknown> {
   return customDialog(opts.mensaje ?? Strings.errorGenericoMessage, {
     titulo: Strings.errorGenericoTitle,
+    pantalla: opts.pantalla,
     onAccept: () => (opts.volverA === undefined ? navigation.back() : goBack(opts.volverA)),
   });
 }

@@ -1,6 +1,10 @@
 // Helpers of the account browser tests: sign-in that may land anywhere, the account menu, the outbox,
 // fault injection and screenshots at the sizes the screens must work at.
-import type { Page, TestInfo } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { test, type Page, type TestInfo } from "@playwright/test";
+import { REPO_ROOT } from "../../server/app";
+import { outboxAddressFile } from "../../server/routes/outbox";
 import { expect } from "./fixtures";
 
 export interface Cuenta {
@@ -30,9 +34,16 @@ export async function aceptarDialogo(page: Page, titulo: string, texto?: string 
   await expect(dialog).toBeHidden();
 }
 
+/** The development outbox of the project's stand-in: a new address at each start, which it writes down. */
+export function outboxUrl(): string {
+  const base = test.info().project.use.baseURL;
+  if (!base) throw new Error("the project has no stand-in");
+  return readFileSync(outboxAddressFile(join(REPO_ROOT, ".data"), Number(new URL(base).port)), "utf8").trim();
+}
+
 /** The reset link of the newest mail in the development outbox. */
 export async function ultimoLink(page: Page): Promise<string> {
-  const response = await page.request.get("/outbox.json");
+  const response = await page.request.get(`${outboxUrl()}.json`);
   const mails = (await response.json()) as { link: string | null }[];
   const link = mails[0]?.link;
   if (!link) throw new Error("no mail with a link in the outbox");

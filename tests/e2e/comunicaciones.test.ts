@@ -144,6 +144,25 @@ test.describe("failures", () => {
     await expect(page.getByLabel("Respuesta no habilitada")).toBeDisabled();
   });
 
+  test("the reply box counts what is typed and stops at the service's 2,000 characters", async ({
+    page,
+    request,
+  }) => {
+    await sinCambiarDatos(request);
+    await abrirComunicaciones(page);
+    await (await mostrar(page, 70012)).click();
+    const caja = page.getByLabel("Escribe una respuesta");
+    await caja.fill("Gracias");
+    await expect(caja).toHaveAccessibleDescription("7 de 2000 caracteres");
+    // A pasted text longer than the limit is cut at it.
+    await caja.fill("x".repeat(2100));
+    await expect(caja).toHaveValue("x".repeat(2000));
+    await expect(page.getByText("2000 de 2000 caracteres")).toBeVisible();
+    await caja.press("End");
+    await caja.press("y");
+    await expect(caja).toHaveValue("x".repeat(2000));
+  });
+
   test("a failed reply shows the service's message and keeps the text", async ({ page, request }) => {
     await sinCambiarDatos(request);
     await abrirComunicaciones(page);

@@ -206,6 +206,7 @@ export class NetworkUtil {
     customDialog(MENSAJE_SESION_EXPIRADA, {
       titulo: TITULO_SESION_EXPIRADA,
       textoAcepatar: "ok",
+      fallo: "sesion",
       onAccept: async () => {
         await sessionExpiredHandler?.();
       },

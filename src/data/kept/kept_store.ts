@@ -38,6 +38,8 @@ export interface KeptBackend {
   delMany(keys: string[]): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /** Removes the whole database (when the store cannot be emptied record by record). */
+  destroy(): Promise<void>;
 }
 
 /** A copy, as IndexedDB stores one (the values are JSON). */
@@ -62,6 +64,9 @@ export class MemoryKeptBackend implements KeptBackend {
   async clear(): Promise<void> {
     this.data.clear();
   }
+  async destroy(): Promise<void> {
+    this.data.clear();
+  }
 }
 
 /** IndexedDB through idb-keyval, loaded on first use (the login screen never needs it). */
@@ -72,10 +77,17 @@ class IdbKeptBackend implements KeptBackend {
   }>;
 
   private open() {
-    this.module ??= import("idb-keyval").then((lib) => ({
-      lib,
-      store: lib.createStore(KEPT_DB, KEPT_STORE),
-    }));
+    if (!this.module) {
+      const module = import("idb-keyval").then((lib) => ({
+        lib,
+        store: lib.createStore(KEPT_DB, KEPT_STORE),
+      }));
+      this.module = module;
+      // Code that failed to arrive (a page loaded offline) is asked for again next time.
+      module.catch(() => {
+        if (this.module === module) this.module = undefined;
+      });
+    }
     return this.module;
   }
   async get(key: string): Promise<unknown> {
@@ -97,6 +109,15 @@ class IdbKeptBackend implements KeptBackend {
   async clear(): Promise<void> {
     const { lib, store } = await this.open();
     await lib.clear(store);
+  }
+  destroy(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(KEPT_DB);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error("deleteDatabase failed"));
+      // Another tab holds the database open: it goes once that tab lets go, which may be never.
+      request.onblocked = () => reject(new Error("deleteDatabase blocked"));
+    });
   }
 }
 
@@ -178,9 +199,19 @@ export class KeptStore {
     return this.enqueue(() => this.backend.delMany([recordKey(perid, clave)])).catch(() => undefined);
   }
 
-  /** Deletes every record. Resolves once they are gone; a failure is reported to the caller. */
+  /**
+   * Deletes every record. When the store cannot be emptied, the whole database is deleted instead.
+   * Resolves once they are gone; when even that fails, the failure is reported to the caller.
+   */
   borrarTodo(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue(async () => {
+      try {
+        await this.backend.clear();
+      } catch (err) {
+        log.warn(`KeptStore: not emptied (${err instanceof Error ? err.name : "error"}); deleting it`);
+        await this.backend.destroy();
+      }
+    });
   }
 
   /** Empties the store when it holds another family's records, and marks it as `perid`'s. */

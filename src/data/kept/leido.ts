@@ -39,6 +39,8 @@ export interface Lectura<T> {
   grupo?: KeptGroup;
   /** False: the reply is not kept (it is still answered from an earlier kept one). */
   guardar?: boolean;
+  /** Only the service's answer will do (reading back a write): never answered from kept data. */
+  soloServicio?: boolean;
 }
 
 /** Only an absent connection or a service that does not answer in time is answered with kept data. */
@@ -78,8 +80,9 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
   // request that cannot succeed or would wait out the limit again.
   const device = getDevice();
   if (
-    Date.now() < servicioSinRespuestaHasta ||
-    (device.connectivityNow?.() ?? (await device.connectivity())) === "none"
+    lectura.soloServicio !== true &&
+    (Date.now() < servicioSinRespuestaHasta ||
+      (device.connectivityNow?.() ?? (await device.connectivity())) === "none")
   ) {
     const guardado = await desdeGuardado(perid, lectura);
     if (guardado) return guardado;
@@ -97,7 +100,7 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
     }
     return { valor, guardadoEl: null };
   } catch (err) {
-    if (!esFaltaDeConexion(err)) throw err;
+    if (!esFaltaDeConexion(err) || lectura.soloServicio === true) throw err;
     if (err instanceof PexoException && err.errorEnum === ErrorEnum.TIMEOUT) {
       servicioSinRespuestaHasta = Date.now() + settings.requestTimeoutMs;
     }

@@ -73,8 +73,10 @@ export class UserRepository {
     });
   }
 
-  obtenerComunicacion(comlecid: number): Promise<Leido<Comunicacion>> {
+  /** One communication; `soloServicio`: as the service holds it now, never the kept copy. */
+  obtenerComunicacion(comlecid: number, soloServicio = false): Promise<Leido<Comunicacion>> {
     return leerConGuardado({
+      soloServicio,
       clave: `comunicacion:${comlecid}`,
       pedir: (alRecibir) => this.api.obtenerComunicacion(comlecid, alRecibir),
       decodificar: Decodificar.comunicacion,

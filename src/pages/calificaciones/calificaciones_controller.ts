@@ -14,7 +14,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
-import { customError } from "../../utils/dialogs";
+import { customError, pantallaActual, sigueAbierta } from "../../utils/dialogs";
 
 /**
  * The years to offer, most recent first, and the one to show first. A pupil still in primary school is
@@ -53,6 +53,8 @@ export class CalificacionesController extends Controller {
   anioGuardadoEl: Date | null = null;
   /** The first load, started when the route opens. */
   carga: Promise<void> = Promise.resolve();
+  /** This screen's route entry: a failure that arrives after it was left shows nothing. */
+  private readonly pantalla = pantallaActual();
   private pedido = 0;
   private marcarPintada: () => void = () => {};
   /** Settles once the page has been painted. */
@@ -148,8 +150,12 @@ export class CalificacionesController extends Controller {
     // The requests start while the page is first rendered; the dialog (whose Ok leaves the screen)
     // waits until the page is on screen, so that leaving never races the page's first commit.
     await this.pintada;
-    await customError({ mensaje: err instanceof PexoException ? err.error : undefined });
-    if (navigation.current?.name !== "/calificaciones") return;
+    if (!sigueAbierta(this.pantalla)) return;
+    await customError({
+      mensaje: err instanceof PexoException ? err.error : undefined,
+      pantalla: this.pantalla,
+    });
+    if (navigation.current?.key !== this.pantalla) return;
     if (navigation.canPop()) navigation.back();
     else navigation.clear("/menuAlumno");
   }

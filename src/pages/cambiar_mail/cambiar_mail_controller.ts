@@ -7,7 +7,7 @@ import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
@@ -26,6 +26,8 @@ export const CambiarMailTextos = {
 } as const;
 
 export class CambiarMailController extends Controller {
+  /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
+  private readonly pantalla = pantallaActual();
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   loadingPage = true;
@@ -130,10 +132,11 @@ export class CambiarMailController extends Controller {
       await customDialog(CambiarMailTextos.exito, {
         titulo: CambiarMailTextos.exitoTitulo,
         imageUrl: Assets.success,
+        pantalla: this.pantalla,
         onAccept: () => goBack("/seleccionarAlumno"),
       });
       return;
     }
-    await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    await customDialog(mensaje, { titulo: Strings.errorGenericoTitle, pantalla: this.pantalla });
   }
 }

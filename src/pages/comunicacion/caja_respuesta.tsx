@@ -8,7 +8,11 @@ import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./comunicacion.module.css";
-import { type ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
+import {
+  type ComunicacionController,
+  EstadoRespuesta,
+  LARGO_MAXIMO_RESPUESTA,
+} from "./comunicacion_controller";
 
 /** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
 export const CajaRespuesta = observer(function CajaRespuesta({
@@ -22,11 +26,16 @@ export const CajaRespuesta = observer(function CajaRespuesta({
   const estado = controller.estadoRespuesta;
   const habilitada = estado === EstadoRespuesta.habilitada;
   const puedeEnviar = habilitada && !controller.sinConexion;
+  const largo = controller.respuesta.length;
 
   const enviar = async () => {
     inputRef.current?.blur();
     const mensaje = await controller.responder();
-    if (mensaje !== undefined) await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    if (mensaje === Strings.sinRespuestaPuedeHaberLlegado) {
+      await customDialog(mensaje, { titulo: Strings.sinRespuestaTitle, fallo: "error" });
+    } else if (mensaje !== undefined) {
+      await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+    }
   };
 
   return (
@@ -52,9 +61,19 @@ export const CajaRespuesta = observer(function CajaRespuesta({
           enterKeyHint="send"
           autoComplete="off"
           value={controller.respuesta}
+          maxLength={LARGO_MAXIMO_RESPUESTA}
+          aria-describedby={habilitada ? `${id}-contador` : undefined}
           disabled={!habilitada}
           onChange={(event) => controller.setRespuesta(event.target.value)}
         />
+        {habilitada && (
+          <span
+            id={`${id}-contador`}
+            className={`${styles.contador} ${largo >= LARGO_MAXIMO_RESPUESTA ? styles.contadorLleno : ""}`}
+          >
+            {largo} de {LARGO_MAXIMO_RESPUESTA} caracteres
+          </span>
+        )}
       </div>
       {controller.loading ? (
         <span className={styles.enviando}>

@@ -259,6 +259,21 @@ describe("reply", () => {
     },
   );
 
+  it("refused as already answered, reloads the message so that the saved reply shows", async () => {
+    const c = await abierta();
+    const comid = c.comunicacion?.comid ?? 0;
+    // Answered meanwhile (a reply saved after the app stopped waiting for it).
+    await s.users.responderComunicacion(comid, FAMILIA.perid, ALUID, "Respondida antes");
+    c.setRespuesta("Otra vez");
+    expect(await c.responder()).toBe("Esta comunicación ya fue respondida");
+    expect([c.comunicacion?.comresdsc, c.respondida, c.estadoRespuesta, c.respuesta]).toEqual([
+      "Respondida antes",
+      true,
+      EstadoRespuesta.respondida,
+      "",
+    ]);
+  });
+
   it("a second press while sending sends once", async () => {
     const c = await abierta();
     await server().fault({ path: "comunicaciones/respuesta", delayMs: 100, times: 1 });

@@ -1,6 +1,6 @@
 // One communication of the selected pupil: fetched, marked as read, answered once when allowed.
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { PexoException } from "../../data/api/pexo_exception";
+import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Comunicacion } from "../../models/comunicacion";
 import { Controller } from "../../platform/controller";
@@ -10,6 +10,9 @@ import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Strings } from "../../utils/strings";
+
+/** The longest reply the service accepts, in characters. */
+export const LARGO_MAXIMO_RESPUESTA = 2000;
 
 /** What the reply box offers: its label follows it. */
 export enum EstadoRespuesta {
@@ -39,6 +42,8 @@ export class ComunicacionController extends Controller {
   respondida = false;
   /** The opening steps, for whoever needs to wait for them. */
   apertura: Promise<void> = Promise.resolve();
+  /** A reply was sent and its answer did not come in time: it may be saved already. */
+  private respuestaIncierta = false;
 
   constructor() {
     super();
@@ -159,6 +164,30 @@ export class ComunicacionController extends Controller {
     }
   }
 
+  /**
+   * Reads the communication back from the service and shows it as it is there; true when it holds a
+   * reply (the reply bubble then shows it). A failed read changes nothing.
+   */
+  private async _releerRespondida(): Promise<boolean> {
+    if (this.comlecid === undefined) return false;
+    try {
+      const { valor: comunicacion } = await this.userRepository.obtenerComunicacion(this.comlecid, true);
+      const respondida = comunicacion.comreshab === true && comunicacion.comresfchmod != null;
+      if (this.comunicacion?.leida) comunicacion.marcarLeida();
+      runInAction(() => {
+        this.comunicacion = comunicacion;
+        this.guardadoEl = null;
+        this.respondida = respondida;
+        if (respondida) this.respuesta = "";
+      });
+      if (respondida) this.respuestaIncierta = false;
+      return respondida;
+    } catch (err) {
+      log.error("Error al volver a leer la comunicacion", err);
+      return false;
+    }
+  }
+
   /** Marks it read; an unread one lowers the pupil's unread count by one (never below zero). */
   private async _marcarLeida(comlecid: number): Promise<void> {
     try {
@@ -197,16 +226,29 @@ export class ComunicacionController extends Controller {
       if (comunicacion.comid == null || aluid == null || perid == null) {
         throw new Error("Faltan datos para responder");
       }
+      // After a reply whose answer never came, the message is read back first: it may hold it.
+      if (this.respuestaIncierta && (await this._releerRespondida())) return undefined;
       await this.userRepository.responderComunicacion(comunicacion.comid, perid, aluid, texto);
+      this.respuestaIncierta = false;
       runInAction(() => {
-        comunicacion.registrarRespuesta(texto);
+        // The record read back, if it was, is the one shown.
+        (this.comunicacion ?? comunicacion).registrarRespuesta(texto);
         this.respondida = true;
         this.respuesta = "";
       });
       return undefined;
     } catch (err) {
       log.error("Error al responder comunicacion", err);
-      if (err instanceof PexoException) return err.shown ? undefined : err.error;
+      if (err instanceof PexoException && err.errorEnum === ErrorEnum.TIMEOUT) {
+        this.respuestaIncierta = true;
+        return Strings.sinRespuestaPuedeHaberLlegado;
+      }
+      if (err instanceof PexoException) {
+        if (err.shown) return undefined;
+        // A refusal ("ya fue respondida"): the message as the service holds it shows what it has.
+        await this._releerRespondida();
+        return err.error;
+      }
       return Strings.errorGenericoMessage;
     } finally {
       runInAction(() => {

@@ -1,6 +1,7 @@
 // Change request for the selected pupil's personal data: edits are compared with the service's
 // values and only the items that differ are sent, for the pupil's teacher to validate.
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
 import { UserRepository } from "../../data/repository/user_repository";
 import { EnumPersonalData as K } from "../../enums/personal_data";
 import { Enums } from "../../enums/listas_datos_personales";
@@ -13,7 +14,7 @@ import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { dateToString } from "../../utils/date_format";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { FechaTextos, leerFecha, mascaraFecha } from "../../utils/fecha_texto";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
@@ -51,6 +52,8 @@ export function conParesCompletos(cambios: EditDataObject, alumno: Alumno): Edit
 export const FECHA_MINIMA = new Date(1950, 0, 1);
 
 export class EditarDatosPersonalesController extends Controller {
+  /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
+  private readonly pantalla = pantallaActual();
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   readonly cambios = new EditDataObject();
@@ -61,6 +64,10 @@ export class EditarDatosPersonalesController extends Controller {
   items: AuxPersonalData[] = [];
   loading = true;
   hayCambios = false;
+  /** The last request sent whose reply did not come in time; sending it again asks first. */
+  private sinRespuesta: EditDataObject | null = null;
+  /** The question before sending such a request again is open. */
+  private confirmando = false;
   enviando = false;
   alumno: Alumno | undefined = undefined;
   /** The date of birth as typed, dd/mm/aaaa whatever the browser's language. */
@@ -189,11 +196,18 @@ export class EditarDatosPersonalesController extends Controller {
     runInAction(() => {
       this.enviando = true;
     });
+    this.cambios.aluid = alumno.aluid;
+    const pedido = conParesCompletos(this.cambios, alumno);
     try {
-      this.cambios.aluid = alumno.aluid;
-      await this.userRepository.solicitarCambios(conParesCompletos(this.cambios, alumno));
+      await this.userRepository.solicitarCambios(pedido);
+      this.sinRespuesta = null;
       return null;
     } catch (err) {
+      // No reply in time: the service may hold the request all the same.
+      if (err instanceof PexoException && err.errorEnum === ErrorEnum.TIMEOUT) {
+        this.sinRespuesta = pedido;
+        return Strings.sinRespuestaPuedeHaberLlegado;
+      }
       return mensajeDeError(err, Strings.errorGenericoMessage) ?? "";
     } finally {
       runInAction(() => {
@@ -204,17 +218,45 @@ export class EditarDatosPersonalesController extends Controller {
 
   /** "Guardar": sends, then the success dialog leaves the screen; a failure keeps the edits. */
   async guardar(): Promise<void> {
-    if (this.enviando || conexion.sinConexion) return;
+    if (this.enviando || this.confirmando || conexion.sinConexion) return;
     // A date still being typed (or a wrong one) is not sent as the earlier one.
     if (!this.validarFecha()) return;
+    const alumno = this.alumno;
+    if (alumno == null) return;
+    // The same request again after one whose reply never came: it may be there already.
+    if (this.sinRespuesta?.equals(conParesCompletos(this.cambios, alumno))) {
+      this.confirmando = true;
+      let otraVez = false;
+      try {
+        await customDialog(Strings.reenviarSolicitudMsg, {
+          titulo: Strings.reenviarSolicitudTitle,
+          botonCancelar: true,
+          textoAcepatar: "Enviar de nuevo",
+          pantalla: this.pantalla,
+          onAccept: () => {
+            otraVez = true;
+          },
+        });
+      } finally {
+        this.confirmando = false;
+      }
+      if (!otraVez) return;
+    }
     const mensaje = await this.save();
     if (mensaje === null) {
       await customDialog(Strings.datosPersonalesGuardadosMsg, {
         titulo: Strings.datosPersonalesGuardadosTitle,
+        pantalla: this.pantalla,
         onAccept: () => goBack("/menuAlumno"),
       });
+    } else if (mensaje === Strings.sinRespuestaPuedeHaberLlegado) {
+      await customDialog(mensaje, {
+        titulo: Strings.sinRespuestaTitle,
+        fallo: "error",
+        pantalla: this.pantalla,
+      });
     } else if (mensaje !== "") {
-      await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+      await customDialog(mensaje, { titulo: Strings.errorGenericoTitle, pantalla: this.pantalla });
     }
   }
 }

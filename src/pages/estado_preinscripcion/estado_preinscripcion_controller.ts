@@ -11,7 +11,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { customError } from "../../utils/dialogs";
+import { customError, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { settings } from "../../utils/settings";
 
@@ -31,6 +31,8 @@ export class EstadoPreinscripcionController extends Controller {
   readonly dataController: DataController = find(DataController);
   loadingPage = true;
   estadoPreinscripcion: EstadoPreinscripcion | null = null;
+  /** This screen's route entry: a failure that arrives after it was left shows nothing. */
+  private readonly pantalla = pantallaActual();
 
   constructor() {
     super();
@@ -60,7 +62,7 @@ export class EstadoPreinscripcionController extends Controller {
     } catch (err) {
       log.error("Error al obtener el estado de la preinscripción", err);
       if (mensajeDeError(err, "") === null) return;
-      await customError({ volverA: "/menuAlumno" });
+      await customError({ volverA: "/menuAlumno", pantalla: this.pantalla });
     }
   }
 

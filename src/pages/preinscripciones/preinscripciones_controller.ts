@@ -20,7 +20,7 @@ import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
 import { ControladorConCarga } from "../../utils/carga_con_aviso";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import {
@@ -45,6 +45,8 @@ export function esEspecial(alumno: Alumno): boolean {
 }
 
 export class PreinscripcionesController extends ControladorConCarga {
+  /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
+  private readonly pantalla = pantallaActual();
   protected readonly mensajeDeFallo = "Error al cargar la preinscripción";
   readonly repository: PreinscripcionRepository = find(PreinscripcionRepository);
   readonly dataController: DataController = find(DataController);
@@ -358,7 +360,10 @@ export class PreinscripcionesController extends ControladorConCarga {
       log.error("Error al obtener los centros", err);
       // One failure, one dialog: a session expiry has shown its own.
       if (mensajeDeError(err, "") === null) return;
-      void customDialog(Strings.errorGenericoMessage, { titulo: Strings.errorGenericoTitle });
+      void customDialog(Strings.errorGenericoMessage, {
+        titulo: Strings.errorGenericoTitle,
+        pantalla: this.pantalla,
+      });
     });
   }
 
@@ -375,10 +380,13 @@ export class PreinscripcionesController extends ControladorConCarga {
     try {
       const mensaje = await this.confirmarPreinscripcion();
       if (mensaje !== undefined) {
-        if (mensaje !== "") await customDialog(mensaje, { titulo: Strings.errorGenericoTitle });
+        if (mensaje !== "") {
+          await customDialog(mensaje, { titulo: Strings.errorGenericoTitle, pantalla: this.pantalla });
+        }
         return;
       }
       await customDialog(Strings.preinscripcionConExitoMsg, { titulo: Strings.exito });
+      if (navigation.current?.key !== this.pantalla) return;
       if (navigation.canPop()) navigation.back();
       else navigation.clear("/menuAlumno");
     } finally {

@@ -148,6 +148,15 @@ const PANTALLAS: Pantalla[] = [
       await page.getByLabel("Segundo apellido", { exact: true }).fill("PAZ");
       await boton(page, "Guardar").click();
     },
+    // After a reply that did not come in time, the same request is sent again only when confirmed.
+    recuperar: async (page) => {
+      if ((await page.locator("dialog[open]").count()) > 0) await cerrarDialogo(page);
+      await boton(page, "Guardar").click();
+      const pregunta = page.getByRole("dialog", { name: "¿Enviar de nuevo?" });
+      const enviado = page.getByRole("dialog", { name: "Enviados con éxito" });
+      await expect(pregunta.or(enviado)).toBeVisible();
+      if (await pregunta.isVisible()) await pregunta.getByRole("button", { name: "Enviar de nuevo" }).click();
+    },
     listo: (page) => page.getByRole("dialog", { name: "Enviados con éxito" }),
   },
   {

@@ -15,6 +15,9 @@ export interface StandIn {
 const ruidoEsperado =
   /Failed to load resource: (the server responded with a status of (401|403|404|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
 
+/** The table's clock, in the browser and in the stand-in: a school day of the demo data's year. */
+const AHORA = "2026-06-15T12:00:00-03:00";
+
 /** A stand-in of its own, in this process (also the phone tests', tests/e2e/phone); `now` pins its clock
  *  (and the demo's year). */
 export async function arrancar(now?: () => Date): Promise<StandIn & { cerrar(): Promise<void> }> {
@@ -40,7 +43,7 @@ export const test = base.extend<
   servidor: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const servidor = await arrancar();
+      const servidor = await arrancar(() => new Date(AHORA));
       await use(servidor);
       await servidor.cerrar();
     },
@@ -51,12 +54,13 @@ export const test = base.extend<
       await use(servidor);
       return;
     }
-    const propio = await arrancar();
+    const propio = await arrancar(() => new Date(AHORA));
     await use(propio);
     await propio.cerrar();
   },
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   page: async ({ page }, use) => {
+    await page.clock.setSystemTime(new Date(AHORA));
     const errores: string[] = [];
     page.on("pageerror", (err) => errores.push(String(err)));
     page.on("console", (msg) => {
