@@ -35,7 +35,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", "layout/**"],
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -46,7 +46,7 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", "layout/**"],
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
@@ -68,6 +68,14 @@ export default defineConfig({
               viewport: { width: 390, height: 844 },
               launchOptions,
             },
+          },
+          {
+            // Every screen's look at phone and desktop sizes, each worker with its own stand-in.
+            name: "layout",
+            testDir: "tests/e2e/layout",
+            fullyParallel: true,
+            workers: 2,
+            use: { launchOptions },
           },
         ]),
   ],

@@ -2,6 +2,7 @@ import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";
+import { useInSidePane, useRouteAbove } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
@@ -95,6 +96,10 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   const mostrados = useRef(new Set<string>());
   const comunicaciones = controller.comunicaciones;
   const abrir = useCallback((c: ComunicacionCorto) => controller.abrirComunicacion(c), [controller]);
+  // Beside the open message (wide windows), its item is marked.
+  const enPanel = useInSidePane();
+  const arriba = useRouteAbove();
+  const abierta = enPanel && arriba?.name === "/comunicaciones" ? arriba.arguments : undefined;
 
   // Where the list starts inside the scroll area (below the page header).
   useLayoutEffect(() => {
@@ -146,6 +151,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
                 entrada={entrada}
                 dimension={dimension}
                 onTap={abrir}
+                abierta={abierta !== undefined && comunicacion.comlecid === abierta}
               />
             </li>
           );

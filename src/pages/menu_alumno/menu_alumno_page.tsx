@@ -1,6 +1,8 @@
 import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
 import { observer } from "mobx-react-lite";
+import { useInSidePane, useRouteAbove } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
+import { rutaMenuAlumno } from "../../enums/menu_alumno";
 import { rem } from "../../shared/dimensions/dimension";
 import { CustomColors } from "../../utils/colors";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
@@ -18,6 +20,10 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
   const dimension = useDimension();
   const iconSize = dimension.menuAlumnoIconSize;
   const noLeidas = controller.comunicacionesNoLeidas;
+  // Beside the open screen (wide windows), the entry of that screen is marked.
+  const enPanel = useInSidePane();
+  const arriba = useRouteAbove();
+  const abierta = enPanel ? arriba?.name : undefined;
   return (
     <MobilePageContainer
       title="Menú del Alumno"
@@ -39,6 +45,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   type="button"
                   className={styles.row}
                   style={{ minHeight: dimension.containerHeight }}
+                  aria-current={abierta === rutaMenuAlumno[item.modulo] ? "page" : undefined}
                   onClick={() => controller.itemSelected(item.numero)}
                 >
                   <span className={styles.watermark} aria-hidden="true">
