@@ -65,13 +65,10 @@ export function HeaderWidget({ child, children, backRoute = "/menuAlumno", heigh
         >
           {child ?? children}
         </div>
-        <div
-          className={styles.elastic}
-          style={{ position: "absolute", top: 4, left: 4, animationDuration: "3s" }}
-        >
-          <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} />
+        <div className={styles.backSlot} style={{ position: "absolute", top: 0, left: 0 }}>
+          <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} className={styles.elastic} />
         </div>
-        <div className={styles.menuSlot} style={{ position: "absolute", top: 0, right: 4 }}>
+        <div className={styles.menuSlot} style={{ position: "absolute", top: 0, right: 0 }}>
           <PopupMenu />
         </div>
       </div>

@@ -66,6 +66,11 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   <span className={styles.title} style={{ fontSize: rem(dimension.bigTextSize) }}>
                     {item.titulo}
                     {badge && <span className="pexo-visually-hidden">({noLeidas} sin leer)</span>}
+                    {item.numero === 5 && controller.preinscripcionGuardada && (
+                      <span className={styles.estado} style={{ fontSize: rem(dimension.smallTextSize) }}>
+                        Preinscripción guardada
+                      </span>
+                    )}
                   </span>
                   <FaIcon
                     icon={faChevronRight}

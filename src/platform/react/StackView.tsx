@@ -26,11 +26,10 @@ function isWide(): boolean {
 
 /**
  * The entry shown beside the top one on a wide window: the nearest one under it whose route is a
- * side pane (the pupil's menu, the message list), unless the top is such a route itself.
+ * side pane (the pupil's menu, the message list).
  */
 export function sidePaneOf(stack: readonly RouteEntry[], wide: boolean): RouteEntry | undefined {
-  const top = stack[stack.length - 1];
-  if (!wide || !top || navigation.routeFor(top.name)?.sidePane) return undefined;
+  if (!wide) return undefined;
   for (let i = stack.length - 2; i >= 0; i--) {
     const entry = stack[i];
     if (entry && navigation.routeFor(entry.name)?.sidePane) return entry;
