@@ -35,7 +35,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
-      testIgnore: ["faults/**", "layout/**"],
+      testIgnore: ["faults/**", "**/e2e/layout/**"],
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -46,7 +46,7 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
-      testIgnore: ["faults/**", "layout/**"],
+      testIgnore: ["faults/**", "**/e2e/layout/**"],
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
