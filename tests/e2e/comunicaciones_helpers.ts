@@ -45,7 +45,7 @@ async function sinTransicion(page: Page): Promise<void> {
 /** The finite animations running inside the top page, other than its own slide. */
 export function entradasEnCurso(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const top = document.querySelector<HTMLElement>("section:not([inert])");
+    const top = document.querySelector<HTMLElement>("section:not([inert]):not([data-pane])");
     return (top?.getAnimations({ subtree: true }) ?? [])
       .filter((a) => (a.effect as KeyframeEffect | null)?.target !== top)
       .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)

@@ -14,6 +14,8 @@ import styles from "./menu_alumno.module.css";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
 
+const PREINSCRIPCION_GUARDADA = "Preinscripción guardada";
+
 /** "Menú del Alumno": one row per entry that applies to the selected pupil. */
 export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
   const controller = useController(MenuAlumnoController);
@@ -46,6 +48,11 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   className={styles.row}
                   style={{ minHeight: dimension.containerHeight }}
                   aria-current={abierta === rutaMenuAlumno[item.modulo] ? "page" : undefined}
+                  aria-describedby={
+                    item.numero === 5 && controller.preinscripcionGuardada
+                      ? "menu-preinscripcion-estado"
+                      : undefined
+                  }
                   onClick={() => controller.itemSelected(item.numero)}
                 >
                   <span className={styles.watermark} aria-hidden="true">
@@ -67,8 +74,13 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                     {item.titulo}
                     {badge && <span className="pexo-visually-hidden">({noLeidas} sin leer)</span>}
                     {item.numero === 5 && controller.preinscripcionGuardada && (
-                      <span className={styles.estado} style={{ fontSize: rem(dimension.smallTextSize) }}>
-                        Preinscripción guardada
+                      // A description of the entry, not part of its name.
+                      <span
+                        className={styles.estado}
+                        style={{ fontSize: rem(dimension.smallTextSize) }}
+                        aria-hidden="true"
+                      >
+                        {PREINSCRIPCION_GUARDADA}
                       </span>
                     )}
                   </span>
@@ -79,6 +91,11 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                     className={styles.arrow}
                   />
                 </button>
+                {item.numero === 5 && controller.preinscripcionGuardada && (
+                  <span id="menu-preinscripcion-estado" className="pexo-visually-hidden">
+                    {PREINSCRIPCION_GUARDADA}
+                  </span>
+                )}
               </li>
             );
           })}

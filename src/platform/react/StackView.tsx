@@ -85,6 +85,12 @@ function Shown({ flag }: { flag: { current: boolean } }) {
   return null;
 }
 
+/** A press in the side pane; whatever stops it on its way, it is over once the event is. */
+function pressIn(key: string): void {
+  navigation.pressInSidePane(key);
+  setTimeout(() => navigation.pressInSidePane(undefined), 0);
+}
+
 /** The plain stand-in when the app gives no failure view of its own. */
 const plainFailure: PageFailureView = (retry) => (
   <div className={styles.fallback} role="alert">
@@ -268,7 +274,7 @@ export const StackView = observer(function StackView({
           role={role === "pane" ? "complementary" : undefined}
           tabIndex={-1}
           // What the pane opens takes the place of the screen beside it.
-          onClickCapture={role === "pane" ? () => navigation.pressInSidePane(entry.key) : undefined}
+          onClickCapture={role === "pane" ? () => pressIn(entry.key) : undefined}
           onClick={role === "pane" ? () => navigation.pressInSidePane(undefined) : undefined}
         >
           <PageSlot entry={entry} leaving={role === "ghost"} failure={failure} pane={role === "pane"} />

@@ -120,9 +120,11 @@ async function recorridoPereira(r: Recorrido): Promise<void> {
   const { page } = r;
   await entrar(page, PEREIRA);
   await page.getByRole("button", { name: /Valentina/ }).click();
-  await expect(page.getByText("Preinscripción guardada")).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: "Preinscripciones", exact: true }),
+  ).toHaveAccessibleDescription("Preinscripción guardada");
   await pantalla(r, "16-menu-preinscripcion-guardada");
-  await abrir(page, /^Preinscripciones/, "/preinscripciones");
+  await abrir(page, "Preinscripciones", "/preinscripciones");
   await expect(page.getByRole("heading", { name: "Preinscripción guardada" })).toBeVisible();
   await pantalla(r, "17-preinscripcion-guardada", "Menú del Alumno");
   await abrir(page, "Ver estado de la preinscripción", "/estadoPreinscripcion");
