@@ -32,7 +32,8 @@ export function MobilePageContainer({
   // The header's texts grow with the system's text size, and the header with them.
   const maxHeight = Math.round(appBarMaxHeight(showAlumno) * useEscalaDeTexto());
   // Beside the top screen (wide windows) the page is a side pane, and the main content is the other's.
-  const Content = useInSidePane() ? "div" : "main";
+  // The element stays the same as the page moves between the two, so that it is not built again.
+  const enPanel = useInSidePane();
   return (
     <div className={styles.page}>
       {/* A control reached with the keyboard is never left under the floating header. */}
@@ -53,10 +54,11 @@ export function MobilePageContainer({
             </CabeceraPagina>
           }
         />
-        <Content className={styles.content}>
+        {/* Not a main element: one could not stop being the main landmark in the side pane. */}
+        <div className={styles.content} role={enPanel ? undefined : "main"}>
           <div style={{ height: maxHeight, flex: "none" }} aria-hidden="true" />
           {children}
-        </Content>
+        </div>
       </div>
     </div>
   );

@@ -37,7 +37,7 @@ function selectedPupil(showAlumno: boolean): Alumno | undefined {
 }
 
 /** The page title alone, on one line that shrinks to fit. */
-function FittedTitle({ title, size, level }: { title: string; size: number; level: "h1" | "h2" }) {
+function FittedTitle({ title, size, level }: { title: string; size: number; level: "h1" | "p" }) {
   const Heading = level;
   const boxRef = useRef<HTMLHeadingElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
@@ -73,10 +73,10 @@ export const TitleWidget = observer(function TitleWidget({
 }: TitleWidgetProps) {
   const dimension = useDimension();
   const alumno = selectedPupil(showAlumno);
-  // Beside the open screen (wide windows), that screen's header has the way back and the account
-  // menu, and the page's title.
+  // Beside the open screen (wide windows), that screen's header has the way back, the account menu
+  // and the page's heading; the pane is named by its landmark.
   const enPanel = useInSidePane();
-  const Heading = enPanel ? "h2" : "h1";
+  const Heading = enPanel ? "p" : "h1";
   const conVolver = showBackButton && !enPanel;
   const conMenu = showMenu && !enPanel;
   const margin = dimension.verySmallMargin;

@@ -83,7 +83,7 @@ function controlesChicos(page: Page): Promise<string[]> {
 const resultados: [string, string][] = [];
 let t0 = Date.now();
 
-const visible = (page: Page) => page.locator("main").locator("visible=true");
+const visible = (page: Page) => page.locator("main, [role=main]").locator("visible=true");
 const volver = (page: Page) => page.getByRole("button", { name: "Volver" }).locator("visible=true").click();
 
 async function entrar(page: Page, cuenta = familia): Promise<void> {

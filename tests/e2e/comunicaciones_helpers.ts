@@ -35,11 +35,11 @@ export async function abrirComunicaciones(page: Page, account = familia, alumno 
 
 /** The visible page's scroll area (once a page transition has ended). */
 export function scrollArea(page: Page): Locator {
-  return page.locator("main").locator("visible=true").locator("xpath=..");
+  return page.locator("main, [role=main]").locator("visible=true").locator("xpath=..");
 }
 
 async function sinTransicion(page: Page): Promise<void> {
-  await expect(page.locator("main").locator("visible=true")).toHaveCount(1);
+  await expect(page.locator("main, [role=main]").locator("visible=true")).toHaveCount(1);
 }
 
 /** The finite animations running inside the top page, other than its own slide. */

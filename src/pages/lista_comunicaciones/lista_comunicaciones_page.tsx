@@ -100,6 +100,8 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   const enPanel = useInSidePane();
   const arriba = useRouteAbove();
   const abierta = enPanel && arriba?.name === "/comunicaciones" ? arriba.arguments : undefined;
+  const ultimaAbierta = useRef<unknown>(undefined);
+  if (abierta !== undefined) ultimaAbierta.current = abierta;
 
   // Where the list starts inside the scroll area (below the page header).
   useLayoutEffect(() => {
@@ -127,6 +129,19 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ALTO_ESTIMADO;
     },
   });
+
+  // Back from the pane's width to the screen's, the items take new heights: the message that was open
+  // beside the list is brought back into view.
+  const actual = useRef({ virtualizer, comunicaciones });
+  actual.current = { virtualizer, comunicaciones };
+  useEffect(() => {
+    if (enPanel) return;
+    const abierto = ultimaAbierta.current;
+    ultimaAbierta.current = undefined;
+    const { virtualizer: v, comunicaciones: lista } = actual.current;
+    const i = abierto === undefined ? -1 : lista.findIndex((c) => c.comlecid === abierto);
+    if (i >= 0) requestAnimationFrame(() => v.scrollToIndex(i, { align: "center" }));
+  }, [enPanel]);
 
   return (
     <>

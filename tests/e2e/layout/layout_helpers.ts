@@ -137,7 +137,7 @@ export async function reglas(
 
       // The column: the page's main content at most 760 wide, centred in its screen.
       // (The sign-in and the other full-screen forms centre their own card.)
-      const main = top.querySelector("main[class*='content'], main[class*='contenido']");
+      const main = top.querySelector("[role=main][class*='content'], main[class*='contenido']");
       const pagina = caja(top);
       if (main) {
         const m = caja(main);
