@@ -74,11 +74,13 @@ export const TitleWidget = observer(function TitleWidget({
   const dimension = useDimension();
   const alumno = selectedPupil(showAlumno);
   // Beside the open screen (wide windows), that screen's header has the way back, the account menu
-  // and the page's heading; the pane is named by its landmark.
+  // and the page's heading; the pane is named by its landmark. Its controls stay built, only unseen,
+  // so that they do not play their entrance again when the page comes back on top.
   const enPanel = useInSidePane();
   const Heading = enPanel ? "p" : "h1";
-  const conVolver = showBackButton && !enPanel;
-  const conMenu = showMenu && !enPanel;
+  const conVolver = showBackButton;
+  const conMenu = showMenu;
+  const controles = enPanel ? ({ visibility: "hidden" } as const) : undefined;
   const margin = dimension.verySmallMargin;
 
   return (
@@ -90,7 +92,7 @@ export const TitleWidget = observer(function TitleWidget({
         style={{ left: conVolver ? 40 : 10 }}
       />
       <div className={styles.row}>
-        <div className={styles.backSlot}>
+        <div className={styles.backSlot} style={controles}>
           {conVolver && (
             <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} className={styles.elastic} />
           )}
@@ -121,7 +123,9 @@ export const TitleWidget = observer(function TitleWidget({
           )}
         </div>
         <div className={styles.gap} />
-        <div className={styles.menuSlot}>{conMenu && <MenuDeCuenta />}</div>
+        <div className={styles.menuSlot} style={controles}>
+          {conMenu && <MenuDeCuenta />}
+        </div>
       </div>
     </div>
   );

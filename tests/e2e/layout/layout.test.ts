@@ -21,14 +21,13 @@ interface Recorrido {
   page: Page;
   /** Screenshots are taken (and, for the desktop set, kept in docs/ when asked). */
   capturar?: (nombre: string) => Promise<void>;
-  problemas: string[];
   /** The window shows side panes. */
   ancho: boolean;
 }
 
 async function pantalla(r: Recorrido, nombre: string, panel?: string, cargando = false): Promise<void> {
   await asentada(r.page, cargando);
-  r.problemas.push(...(await reglas(r.page, nombre, { panel: r.ancho ? panel : undefined })));
+  expect.soft(await reglas(r.page, nombre, { panel: r.ancho ? panel : undefined })).toEqual([]);
   await r.capturar?.(nombre);
   // Scrolled down, the header slides away and its controls stay whole.
   const scroll = arriba(r.page).locator("[class*='scroll']").first();
@@ -37,9 +36,9 @@ async function pantalla(r: Recorrido, nombre: string, panel?: string, cargando =
     await r.page.evaluate(
       () => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res))),
     );
-    r.problemas.push(
-      ...(await reglas(r.page, `${nombre} (scrolled)`, { panel: r.ancho ? panel : undefined })),
-    );
+    expect
+      .soft(await reglas(r.page, `${nombre} (scrolled)`, { panel: r.ancho ? panel : undefined }))
+      .toEqual([]);
     await scroll.evaluate((e) => e.scrollTo(0, 0));
   }
 }
@@ -163,12 +162,10 @@ for (const [ancho, alto] of <[number, number][]>[
       await preparar(page);
       const r: Recorrido = {
         page,
-        problemas: [],
         ancho: ancho >= 1100,
         capturar: (n) => captura(page, info, `${n}`, ancho === 1280),
       };
       await recorrido(r);
-      expect(r.problemas).toEqual([]);
     });
   }
 }
@@ -188,11 +185,9 @@ for (const { ancho, hostil, texto200 } of [
     if (hostil) await textosHostiles(page);
     const r: Recorrido = {
       page,
-      problemas: [],
       ancho: false,
       capturar: (n) => captura(page, info, n, false),
     };
     await recorridoLaura(r);
-    expect(r.problemas).toEqual([]);
   });
 }
