@@ -38,7 +38,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
-      testIgnore: ["faults/**", "phone/**", ...ARCHIVOS_CON_FECHA],
+      testIgnore: ["faults/**", "phone/**", "**/e2e/layout/**", ...ARCHIVOS_CON_FECHA],
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -49,7 +49,7 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
-      testIgnore: ["faults/**", "phone/**", ...ARCHIVOS_CON_FECHA],
+      testIgnore: ["faults/**", "phone/**", "**/e2e/layout/**", ...ARCHIVOS_CON_FECHA],
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
@@ -73,6 +73,14 @@ export default defineConfig({
               viewport: { width: 390, height: 844 },
               launchOptions,
             },
+          },
+          {
+            // Every screen's look at phone and desktop sizes, each worker with its own stand-in.
+            name: "layout",
+            testDir: "tests/e2e/layout",
+            fullyParallel: true,
+            workers: 2,
+            use: { launchOptions },
           },
         ]),
     // The phone build in Chromium with Capacitor's Android bridge and a fake Android side

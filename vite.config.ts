@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -180,6 +181,11 @@ export default defineConfig(({ mode }) => {
     define: {
       // The web build carries no native code (platform/device.ts).
       __PEXO_WEB_BUILD__: JSON.stringify(mode === "production"),
+      // The version the web login shows (phones show the installed app's).
+      __PEXO_APP_VERSION__: JSON.stringify(
+        (JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string })
+          .version,
+      ),
       ...(phone ? { "import.meta.env.VITE_RSA_PRIVATE_KEY": JSON.stringify("") } : {}),
     },
     build: {

@@ -77,8 +77,9 @@ export class WebDevice implements Device {
       window.removeEventListener("offline", offline);
     };
   }
+  /** The web build's own version (the phones report the installed app's). */
   async appVersion(): Promise<string> {
-    return "";
+    return typeof __PEXO_APP_VERSION__ === "string" ? __PEXO_APP_VERSION__ : "";
   }
   async closeApp(): Promise<void> {}
   async canOpenUrl(url: string): Promise<boolean> {
@@ -316,6 +317,8 @@ export function nativePlatform(win: unknown = globalThis): "android" | "ios" | "
 
 /** Set by the build: true in the web build (`vite build`, mode "production"); absent under test. */
 declare const __PEXO_WEB_BUILD__: boolean | undefined;
+/** Set by the build: the version in package.json; absent under test. */
+declare const __PEXO_APP_VERSION__: string | undefined;
 
 /**
  * Whether this build may run inside the phone apps. The web build never does: the native projects

@@ -26,6 +26,8 @@ class Navigator {
   private detach: (() => void)[] = [];
   private seq = 0;
   private backRoutes = new Map<string, string>();
+  /** The side pane a press is being handled in; its next push takes the place of the top route. */
+  private paneOrigin: string | undefined;
 
   constructor() {
     makeObservable<Navigator, "entries" | "setStack">(this, {
@@ -127,6 +129,10 @@ class Navigator {
 
   /** Opens a route over the current one; completes with the value given to back() when it is popped. */
   push(nameWithQuery: string, args?: unknown): Promise<unknown> {
+    const origin = this.paneOrigin;
+    this.paneOrigin = undefined;
+    const below = this.entries[this.entries.length - 2];
+    if (origin !== undefined && below?.key === origin) return this.swapBesidePane(nameWithQuery, args);
     this.check(nameWithQuery);
     const result = this.pushEntry(nameWithQuery, args);
     const top = this.current;
@@ -134,6 +140,30 @@ class Navigator {
       this.browser?.pushed(top);
       startRoute(top.key);
     }
+    return result;
+  }
+
+  /**
+   * A press inside the side pane of entry `key` is being handled (undefined once it is over): a
+   * route it opens takes the place of the screen beside the pane instead of going over it, so moving
+   * between the pane's screens leaves one history entry, and the back arrow returns to the pane's page.
+   */
+  pressInSidePane(key: string | undefined): void {
+    this.paneOrigin = key;
+  }
+
+  private swapBesidePane(nameWithQuery: string, args: unknown): Promise<unknown> {
+    this.check(nameWithQuery);
+    const top = this.current;
+    // The screen already open beside the pane stays as it is.
+    if (top && args === undefined && top.arguments === undefined && this.addressOf(top) === nameWithQuery)
+      return Promise.resolve(undefined);
+    if (top) this.remove([top]);
+    const entry = this.open(nameWithQuery, args);
+    const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
+    this.setStack([...this.entries.slice(0, -1), entry]);
+    this.browser?.replaced(entry);
+    startRoute(entry.key);
     return result;
   }
 

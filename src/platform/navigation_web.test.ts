@@ -161,3 +161,32 @@ describe("history entries", () => {
     expect([names(), address()]).toEqual([["/b"], "/b"]);
   });
 });
+
+describe("screens opened from a side pane", () => {
+  it("take the place of the screen beside the pane: one history entry, back returns to the pane's page", async () => {
+    startAt("/a");
+    void navigation.push("/b");
+    const pane = navigation.stack[0]?.key;
+    const historia = history.length;
+    // A press in the pane (the page under the top) opens a route: the top is swapped, not covered.
+    navigation.pressInSidePane(pane);
+    void navigation.push("/login");
+    navigation.pressInSidePane(undefined);
+    expect(names()).toEqual(["/a", "/login"]);
+    expect(address()).toBe("/login");
+    expect(history.length).toBe(historia);
+    // The same screen again leaves it as it is.
+    const top = navigation.current?.key;
+    navigation.pressInSidePane(pane);
+    void navigation.push("/login");
+    expect(navigation.current?.key).toBe(top);
+    // Outside the pane a push goes over the top, as always.
+    navigation.pressInSidePane(undefined);
+    void navigation.push("/b");
+    expect(names()).toEqual(["/a", "/login", "/b"]);
+    await browserBack();
+    await browserBack();
+    expect(names()).toEqual(["/a"]);
+    expect(address()).toBe("/a");
+  });
+});

@@ -14,6 +14,11 @@ export interface RouteDef {
   binding?: { dependencies(entry: RouteEntry): void };
   /** Side the page slides in from; the right unless told. */
   transition?: "right" | "left";
+  /**
+   * On wide windows the page stays beside the screens opened over it, as a side pane with this
+   * accessible name (the pupil's menu, the message list).
+   */
+  sidePane?: string;
 }
 
 export interface NavigationOptions {

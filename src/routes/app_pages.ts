@@ -34,6 +34,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
         () => import("../pages/menu_alumno/menu_alumno_page"),
         () => import("../pages/menu_alumno/menu_alumno_binding").then((m) => m.MenuAlumnoBinding),
       ),
+      sidePane: "Menú del Alumno",
     },
     {
       name: "/preinscripciones",
@@ -153,6 +154,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
             (m) => m.ListaComunicacionesBinding,
           ),
       ),
+      sidePane: "Comunicaciones",
     },
     {
       name: "/comunicaciones",

@@ -39,7 +39,8 @@ describe("getScreenType", () => {
   it.each([
     ["ios", 780, 360, true, NormalDimension],
     ["android", 1024, 768, true, VeryLargeDimension],
-    ["web", 780, 360, true, TabletDimension],
+    ["web", 780, 360, true, LargeDimension],
+    ["web", 1280, 800, false, LargeDimension],
     ["web", 360, 780, false, NormalDimension],
   ] as const)("%s %dx%d landscape=%s is %o", (kind, width, height, landscape, expected) => {
     device(kind, width, height, landscape);

@@ -25,8 +25,16 @@ export function dimensionFor(value: number): Dimension {
   return new TabletDimension();
 }
 
+/**
+ * Widest size a browser window is measured as: wide windows show the pages in a reading column at
+ * the proportions of a large phone, not scaled with the window.
+ */
+const _webColumnDimension = _bigDimension;
+
 export function messureByWith(): Dimension {
-  return dimensionFor(getDevice().screenSize().width);
+  const device = getDevice();
+  const width = device.screenSize().width;
+  return dimensionFor(device.kind === "web" ? Math.min(width, _webColumnDimension) : width);
 }
 
 export function messureByHeight(): Dimension {

@@ -10,8 +10,11 @@ export function appBarMaxHeight(showAlumno: boolean): number {
 /** The page header: the title row on the dark blue with a curved lower edge. */
 export function AppBarWidget(props: TitleWidgetProps) {
   return (
-    <HeaderClipper className={styles.appBar}>
+    <div className={styles.appBar}>
+      {/* The curved blue lies behind the header's content, which it does not clip: the back arrow and
+          the account menu stay whole, and in place, while the header slides away. */}
+      <HeaderClipper className={styles.appBarFondo} />
       <TitleWidget {...props} />
-    </HeaderClipper>
+    </div>
   );
 }

@@ -49,26 +49,28 @@ export function HeaderWidget({ child, children, backRoute = "/menuAlumno", heigh
       }}
     >
       <HeaderWave height={height} />
+      {/* The band spans the window; what it holds stays in the reading column. */}
       <div
-        style={{
-          position: "absolute",
-          top: 20,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-        }}
+        style={{ position: "relative", height: "100%", maxWidth: "var(--pexo-columna)", margin: "0 auto" }}
       >
-        {child ?? children}
-      </div>
-      <div
-        className={styles.elastic}
-        style={{ position: "absolute", top: 4, left: 4, animationDuration: "3s" }}
-      >
-        <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} />
-      </div>
-      <div className={styles.menuSlot} style={{ position: "absolute", top: 0, right: 4 }}>
-        <PopupMenu />
+        <div
+          style={{
+            position: "absolute",
+            top: 20,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {child ?? children}
+        </div>
+        <div className={styles.backSlot} style={{ position: "absolute", top: 0, left: 0 }}>
+          <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} className={styles.elastic} />
+        </div>
+        <div className={styles.menuSlot} style={{ position: "absolute", top: 0, right: 0 }}>
+          <PopupMenu />
+        </div>
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import styles from "./mobile_page_container.module.css";
 import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
 import { useEscalaDeTexto } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
+import { useInSidePane } from "../platform/react/route_context";
 
 interface MobilePageContainerProps {
   title: string;
@@ -30,6 +31,9 @@ export function MobilePageContainer({
   const scrollRef = externalRef ?? ownRef;
   // The header's texts grow with the system's text size, and the header with them.
   const maxHeight = Math.round(appBarMaxHeight(showAlumno) * useEscalaDeTexto());
+  // Beside the top screen (wide windows) the page is a side pane, and the main content is the other's.
+  // The element stays the same as the page moves between the two, so that it is not built again.
+  const enPanel = useInSidePane();
   return (
     <div className={styles.page}>
       {/* A control reached with the keyboard is never left under the floating header. */}
@@ -50,10 +54,11 @@ export function MobilePageContainer({
             </CabeceraPagina>
           }
         />
-        <main className={styles.content}>
+        {/* Not a main element: one could not stop being the main landmark in the side pane. */}
+        <div className={styles.content} role={enPanel ? undefined : "main"}>
           <div style={{ height: maxHeight, flex: "none" }} aria-hidden="true" />
           {children}
-        </main>
+        </div>
       </div>
     </div>
   );

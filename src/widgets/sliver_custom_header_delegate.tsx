@@ -20,6 +20,17 @@ export function nextHiddenOffset(
   return Math.min(hidden, top);
 }
 
+/**
+ * The header's controls (back arrow, account menu) stay where they are while the header slides
+ * away: they move down by as much as it has moved up, and take a round backdrop of their own as the
+ * header's blue leaves them.
+ */
+function mostrarControles(inner: HTMLElement, hidden: number, maxHeight: number): void {
+  inner.style.setProperty("--pexo-cabecera-oculta", `${hidden}px`);
+  const fraccion = maxHeight > 0 ? Math.min(hidden / Math.max(maxHeight - 100, 1), 1) : 0;
+  inner.style.setProperty("--pexo-cabecera-fraccion", fraccion.toFixed(2));
+}
+
 interface SliverCustomHeaderDelegateProps {
   minHeight: number;
   maxHeight: number;
@@ -51,6 +62,7 @@ export function SliverCustomHeaderDelegate({
     if (!scroller || !inner) return;
     hidden.current = 0;
     inner.style.transform = "translateY(0px)";
+    mostrarControles(inner, 0, maxHeight);
     const onScroll = () => {
       const now = scroller.scrollTop;
       const next = nextHiddenOffset(hidden.current, lastScroll.current, now, maxHeight, minHeight);
@@ -58,12 +70,14 @@ export function SliverCustomHeaderDelegate({
       if (next !== hidden.current) {
         hidden.current = next;
         inner.style.transform = `translateY(${-next}px)`;
+        mostrarControles(inner, next, maxHeight);
       }
     };
     // Keyboard focus inside the header brings it back into view.
     const reveal = () => {
       hidden.current = 0;
       inner.style.transform = "translateY(0px)";
+      mostrarControles(inner, 0, maxHeight);
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
     inner.addEventListener("focusin", reveal);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Alumno } from "../models/user";
+import { useInSidePane } from "../platform/react/route_context";
 import { sesionActual } from "../session/sesion_cargada";
 import { rem } from "../shared/dimensions/dimension";
 import { Assets } from "../utils/assets";
@@ -38,14 +39,15 @@ function selectedPupil(showAlumno: boolean): Alumno | undefined {
 }
 
 /** The page title alone, on one line that shrinks to fit. */
-function FittedTitle({ title, size }: { title: string; size: number }) {
+function FittedTitle({ title, size, level }: { title: string; size: number; level: "h1" | "p" }) {
+  const Heading = level;
   const boxRef = useRef<HTMLHeadingElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const fontSize = useFitFontSize(boxRef, textRef, title, size, TITLE_MIN_FONT_SIZE);
   // Text enlarged by the system may take a second line rather than be cut.
   const ampliado = useEscalaDeTexto() > 1;
   return (
-    <h1
+    <Heading
       ref={boxRef}
       className={styles.titleBox}
       style={{ marginTop: 30, marginBottom: 30 }}
@@ -59,7 +61,7 @@ function FittedTitle({ title, size }: { title: string; size: number }) {
       >
         {title}
       </span>
-    </h1>
+    </Heading>
   );
 }
 
@@ -74,6 +76,14 @@ export const TitleWidget = observer(function TitleWidget({
 }: TitleWidgetProps) {
   const dimension = useDimension();
   const alumno = selectedPupil(showAlumno);
+  // Beside the open screen (wide windows), that screen's header has the way back, the account menu
+  // and the page's heading; the pane is named by its landmark. Its controls stay built, only unseen,
+  // so that they do not play their entrance again when the page comes back on top.
+  const enPanel = useInSidePane();
+  const Heading = enPanel ? "p" : "h1";
+  const conVolver = showBackButton;
+  const conMenu = showMenu;
+  const controles = enPanel ? ({ visibility: "hidden" } as const) : undefined;
   const margin = dimension.verySmallMargin;
 
   return (
@@ -82,11 +92,11 @@ export const TitleWidget = observer(function TitleWidget({
         className={styles.logo}
         src={assetUrl(Assets.pexoFamiliaOp)}
         alt=""
-        style={{ left: showBackButton ? 40 : 10 }}
+        style={{ left: conVolver ? 40 : 10 }}
       />
       <div className={styles.row}>
-        <div className={styles.backSlot}>
-          {showBackButton && (
+        <div className={styles.backSlot} style={controles}>
+          {conVolver && (
             <BackArrow
               backRoute={backRoute}
               size={dimension.backbuttonIconSize}
@@ -106,22 +116,24 @@ export const TitleWidget = observer(function TitleWidget({
                 {alumno.toString()}
               </p>
               {title !== "" ? (
-                <h1
+                <Heading
                   className={styles.pupilTitle}
                   style={{ fontSize: rem(dimension.bigTextSize), marginTop: margin }}
                 >
                   {title}
-                </h1>
+                </Heading>
               ) : (
                 <div style={{ height: 2, marginTop: margin }} />
               )}
             </div>
           ) : (
-            <FittedTitle title={title} size={dimension.hugeTextSize} />
+            <FittedTitle title={title} size={dimension.hugeTextSize} level={Heading} />
           )}
         </div>
         <div className={styles.gap} />
-        <div className={styles.menuSlot}>{showMenu && <MenuDeCuenta />}</div>
+        <div className={styles.menuSlot} style={controles}>
+          {conMenu && <MenuDeCuenta />}
+        </div>
       </div>
     </div>
   );

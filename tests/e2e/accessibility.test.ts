@@ -4,7 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { expect, familia, test } from "./fixtures";
-import { familiaPereira } from "./preinscripcion_helpers";
+import { familiaPereira, ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { MARKUP, PALABRA_LARGA } from "./pupil_helpers";
 
 /** Service texts turned hostile: markup and very long words in names and messages. */
@@ -83,7 +83,7 @@ function controlesChicos(page: Page): Promise<string[]> {
 const resultados: [string, string][] = [];
 let t0 = Date.now();
 
-const visible = (page: Page) => page.locator("main").locator("visible=true");
+const visible = (page: Page) => page.locator("main, [role=main]").locator("visible=true");
 const volver = (page: Page) => page.getByRole("button", { name: "Volver" }).locator("visible=true").click();
 
 async function entrar(page: Page, cuenta = familia): Promise<void> {
@@ -185,7 +185,7 @@ test("every screen and dialog, with the demo data and with hostile service texts
     await entrada(page, nombre, ruta);
     await axe(page, ruta.slice(1), h);
     if (ruta === "/preinscripciones") {
-      await page.getByRole("button", { name: "Siguiente" }).click();
+      await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
       await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
       await axe(page, "preinscripciones (form)", h);
     }

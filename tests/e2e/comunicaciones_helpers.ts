@@ -35,17 +35,17 @@ export async function abrirComunicaciones(page: Page, account = familia, alumno 
 
 /** The visible page's scroll area (once a page transition has ended). */
 export function scrollArea(page: Page): Locator {
-  return page.locator("main").locator("visible=true").locator("xpath=..");
+  return page.locator("main, [role=main]").locator("visible=true").locator("xpath=..");
 }
 
 async function sinTransicion(page: Page): Promise<void> {
-  await expect(page.locator("main").locator("visible=true")).toHaveCount(1);
+  await expect(page.locator("main, [role=main]").locator("visible=true")).toHaveCount(1);
 }
 
 /** The finite animations running inside the top page, other than its own slide. */
 export function entradasEnCurso(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const top = document.querySelector<HTMLElement>("section:not([inert])");
+    const top = document.querySelector<HTMLElement>("section:not([inert]):not([data-pane])");
     return (top?.getAnimations({ subtree: true }) ?? [])
       .filter((a) => (a.effect as KeyframeEffect | null)?.target !== top)
       .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)

@@ -2,6 +2,7 @@
 // never hidden behind a header, and dialogs keep the focus inside and give it back.
 import type { Locator, Page } from "@playwright/test";
 import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
+import { ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { expect, familia, test } from "./fixtures";
 
 test.beforeEach(async ({ request }, testInfo) => {
@@ -54,7 +55,7 @@ async function tabHasta(page: Page, destino: Locator, atras = false, max = 60): 
   throw new Error(`${destino} not reached with ${max} presses of Tab`);
 }
 
-const visible = (page: Page) => page.locator("section:not([inert])");
+const visible = (page: Page) => page.locator("section:not([inert]):not([data-pane])");
 
 /** The dialog takes the focus and keeps it inside while Tab goes round it. */
 async function focoAtrapado(page: Page): Promise<void> {
@@ -170,7 +171,7 @@ test("sign in, every menu entry, read and reply, pre-register, change the e-mail
   // Fill the pre-registration; its sending fails, the dialog returns the focus to "Confirmar".
   await tabHasta(page, page.getByRole("button", { name: "Preinscripciones", exact: true }));
   await page.keyboard.press("Enter");
-  await tabHasta(page, page.getByRole("button", { name: "Siguiente" }));
+  await tabHasta(page, page.getByRole("button", { name: ABRIR_FORMULARIO }));
   await page.keyboard.press("Enter");
   for (const [k, tipo, departamento] of [
     [1, "LICEO", "CANELONES"],

@@ -59,7 +59,9 @@ async function visitarTodo(page: Page): Promise<void> {
   for (const [entrada, ruta, contenido] of PANTALLAS) {
     await page.getByRole("button", { name: entrada }).click();
     await expect(page).toHaveURL(new RegExp(`${ruta}$`));
-    await expect(page.locator("main").locator("visible=true").getByText(contenido).first()).toBeVisible();
+    await expect(
+      page.locator("main, [role=main]").locator("visible=true").getByText(contenido).first(),
+    ).toBeVisible();
     if (ruta === "/listaComunicaciones") {
       await page
         .getByRole("button", { name: /Nueva|\d{2}\/\d{2}\/\d{4}/ })

@@ -1,5 +1,12 @@
 import { expect, axeViolations, test } from "./fixtures";
-import { abrirMenu, elegir, fault, familiaPereira, resetFaults } from "./preinscripcion_helpers";
+import {
+  abrirMenu,
+  elegir,
+  fault,
+  familiaPereira,
+  resetFaults,
+  ABRIR_FORMULARIO,
+} from "./preinscripcion_helpers";
 
 // Martina (demo family 1001) may pre-register; her school's default secondary school is
 // "Liceo N° 10 Parque Batlle" (LICEO, MONTEVIDEO), which the third choice takes by itself.
@@ -14,7 +21,7 @@ async function abrirFormulario(page: import("@playwright/test").Page): Promise<v
   await abrirMenu(page, martina);
   await page.getByRole("button", { name: "Preinscripciones", exact: true }).click();
   await expect(page).toHaveURL(/\/preinscripciones$/);
-  await page.getByRole("button", { name: "Siguiente" }).click();
+  await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
 }
 
 async function llenarTres(page: import("@playwright/test").Page): Promise<void> {
@@ -89,7 +96,7 @@ test("a failed reference list leaves the welcome text with Reintentar, not a spi
   await expect(page.getByRole("button", { name: "Siguiente" })).toHaveCount(0);
   await resetFaults(request);
   await page.getByRole("button", { name: "Reintentar" }).click();
-  await page.getByRole("button", { name: "Siguiente" }).click();
+  await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
   await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
 });
 
@@ -113,7 +120,7 @@ test("the status page opens by address with the three schools and reopens the fo
   await page.screenshot({ path: testInfo.outputPath("estado.png"), fullPage: true });
   await page.getByRole("button", { name: "Reabrir Preinscripción" }).click();
   await expect(page).toHaveURL(/\/preinscripciones$/);
-  await page.getByRole("button", { name: "Siguiente" }).click();
+  await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
   await expect(page.getByRole("group", { name: "Opción 1:" }).getByLabel("Centro:")).toContainText(
     "Liceo N° 2 De Las Piedras",
   );

@@ -4,6 +4,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { Fault } from "../../src/test_support/stand_in_fixture";
 import { expect, signIn } from "./fixtures";
 
+/** The button that opens the form: "Siguiente" after the welcome text, "Cambiar opciones" once one is saved. */
+export const ABRIR_FORMULARIO = /^(Siguiente|Cambiar opciones)$/;
+
 /** Demo family with Valentina: pre-registration made, place not confirmed yet. */
 export const familiaPereira = { documento: "34567894", password: "Escuela2026" };
 

@@ -68,7 +68,7 @@ test("attendance: the month with its marks, the legend and the year's summary", 
     await expect(marca(page, d).locator("svg")).toHaveAttribute("data-icon", icono);
     await expect(marca(page, d)).toContainText(texto);
   }
-  // Kind 1: the up-and-down thumbs in the calendar, a filled circle in the legend.
+  // Kind 1: the up-and-down thumbs, in the calendar and in the legend alike.
   await expect(marca(page, 5)).toHaveAttribute("data-tipo", "1");
   await expect(marca(page, 5).locator("svg")).not.toHaveAttribute("data-icon", /.+/);
   await expect(marca(page, 6)).toHaveCount(0);
@@ -79,7 +79,10 @@ test("attendance: the month with its marks, the legend and the year's summary", 
     "Falta Injustificada",
     "No se pasó la lista",
   ]);
-  await expect(leyenda.nth(3).locator("svg")).toHaveAttribute("data-icon", "circle");
+  await expect(leyenda.nth(3).locator("svg")).not.toHaveAttribute("data-icon", /.+/);
+  expect(await leyenda.nth(3).locator("path").getAttribute("d")).toBe(
+    await marca(page, 5).locator("path").getAttribute("d"),
+  );
   expect(await filas(page, "Resumen anual")).toEqual([
     ["Cant. días lectivos hasta la fecha", "120"],
     ["Cant. faltas justificadas", "3"],

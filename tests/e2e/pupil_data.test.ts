@@ -87,7 +87,7 @@ test("teachers: one table per assignment, current first, and back to the menu", 
   const tablas = page.getByRole("heading", { level: 2 });
   await expect(tablas).toHaveCount(4);
   const actuales = await page
-    .locator("main section")
+    .locator(":is(main, [role=main]) section")
     .evaluateAll((s) => s.map((t) => t.querySelector("dl > div:last-child dd")?.textContent));
   expect(actuales).toEqual(["Si", "Si", "No", "No"]);
   const primera = (await tablas.allTextContents())[0] ?? "";

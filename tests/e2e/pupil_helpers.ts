@@ -77,7 +77,7 @@ export async function sinDesbordes(page: Page): Promise<void> {
       .map((e) => `${e.tagName}.${e.className}`),
   );
   expect(fuera).toEqual([]);
-  expect(await page.locator("main img, main b").count()).toBe(0);
+  expect(await page.locator(":is(main, [role=main]) :is(img, b)").count()).toBe(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 }
 

@@ -85,9 +85,9 @@ test('a message that arrives in the app offers "Ver", which opens it over the pu
   await dialogo(page).getByRole("button", { name: "Ver" }).click();
 
   await expect(page).toHaveURL(/\/comunicaciones$/);
-  await expect(page.locator("section:not([inert])").getByRole("heading", { level: 1 }).first()).toContainText(
-    "Alumno: Lucas",
-  );
+  await expect(
+    page.locator("section:not([inert]):not([data-pane])").getByRole("heading", { level: 1 }).first(),
+  ).toContainText("Alumno: Lucas");
   await expect(page.getByRole("article").first()).toBeVisible();
   await volver(page);
   await expect(page).toHaveURL(/\/menuAlumno$/);

@@ -106,7 +106,7 @@ for (const { modo, raiz, ampliar } of MODOS)
       for (const c of await textosCortados(page)) cortados.push(`${pantalla}: ${c}`);
       await page.screenshot({ path: testInfo.outputPath(`${pantalla}-200.png`) });
     };
-    const visible = () => page.locator("section:not([inert])");
+    const visible = () => page.locator("section:not([inert]):not([data-pane])");
     const volver = () => visible().getByRole("button", { name: "Volver" }).click();
 
     await page.goto("/login");
@@ -151,7 +151,7 @@ for (const { modo, raiz, ampliar } of MODOS)
     ] as const) {
       await visible().getByRole("button", { name: entrada, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/${ruta}$`));
-      await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
+      await expect(page.locator('section:not([inert]):not([data-pane]) [role="progressbar"]')).toHaveCount(0);
       await revisar(ruta);
       await volver();
     }
@@ -166,7 +166,7 @@ for (const { modo, raiz, ampliar } of MODOS)
     await revisar("comunicaciones");
     for (const ruta of ["cambiarMail", "cambiarPassword"]) {
       await page.goto(`/${ruta}`);
-      await expect(page.locator('section:not([inert]) [role="progressbar"]')).toHaveCount(0);
+      await expect(page.locator('section:not([inert]):not([data-pane]) [role="progressbar"]')).toHaveCount(0);
       await revisar(ruta);
     }
     await volver();
@@ -187,7 +187,7 @@ for (const { modo, raiz, ampliar } of MODOS)
     await signIn(page);
     await page.getByRole("button", { name: "Menú de la cuenta" }).locator("visible=true").click();
     await page.getByRole("menuitem", { name: "Accesibilidad" }).click();
-    const cabecera = page.locator("section:not([inert]) header");
+    const cabecera = page.locator("section:not([inert]):not([data-pane]) header");
     await expect(cabecera.getByTestId("page-title")).toHaveText("Accesibilidad");
     const alto = () => cabecera.evaluate((e) => e.getBoundingClientRect().height);
     const antes = await alto();

@@ -107,4 +107,9 @@ export class DatosPersonalesController extends Controller {
     );
     return tablas;
   }
+
+  /** "Solicitar corrección": the form that asks the school to correct the pupil's data. */
+  solicitarCorreccion(): void {
+    void navigation.push("/editarDatosPersonales");
+  }
 }

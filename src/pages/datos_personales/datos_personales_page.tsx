@@ -4,7 +4,9 @@ import { EmptyPage } from "../../widgets/empty_page";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { PexoButton } from "../../widgets/pexo_button";
 import { TableWidget } from "../../widgets/table_widget";
+import styles from "./datos_personales.module.css";
 import { DatosPersonalesController } from "./datos_personales_controller";
 
 /** "Datos de alumno": the pupil's tables, read only. */
@@ -18,10 +20,15 @@ export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {
       ) : controller.tablas.length === 0 ? (
         <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
       ) : (
-        controller.tablas.map((tabla, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the tables are built once, in a fixed order
-          <TableWidget key={i} title={tabla.title} rows={tabla.getMap()} />
-        ))
+        <>
+          {controller.tablas.map((tabla, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tables are built once, in a fixed order
+            <TableWidget key={i} title={tabla.title} rows={tabla.getMap()} />
+          ))}
+          <div className={styles.acciones}>
+            <PexoButton onPressed={() => controller.solicitarCorreccion()}>Solicitar corrección</PexoButton>
+          </div>
+        </>
       )}
     </MobilePageContainer>
   );

@@ -15,7 +15,7 @@ const capitalizada = (text: string): string => text.charAt(0).toUpperCase() + te
 
 /** The calendar's mark for a kind, indented 10 px from the left. */
 export function inasistenciasIconCalendario(tipo: number | undefined, size: number) {
-  const marca = marcaAsistencia(tipo, size, true);
+  const marca = marcaAsistencia(tipo, size);
   return marca && <span style={{ paddingLeft: 10 }}>{marca}</span>;
 }
 

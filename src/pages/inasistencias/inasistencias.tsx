@@ -1,5 +1,4 @@
 // The attendance kinds with their legend texts, colours and marks, and the legend under the calendar.
-import { faCircle } from "@fortawesome/free-solid-svg-icons/faCircle";
 import { faThumbsDown } from "@fortawesome/free-solid-svg-icons/faThumbsDown";
 import { faThumbsUp } from "@fortawesome/free-solid-svg-icons/faThumbsUp";
 import { mdiThumbsUpDown } from "@mdi/js";
@@ -27,25 +26,19 @@ export function tipoAsistencia(tipo: number | undefined): TipoAsistencia | undef
   return tiposAsistencia.find((t) => t.tipo === tipo);
 }
 
-/** The mark of a kind at `size`; `enCalendario` picks the calendar's mark for kind 1. */
-export function marcaAsistencia(tipo: number | undefined, size: number, enCalendario: boolean): ReactNode {
+/** The mark of a kind at `size`: the legend shows each kind as the calendar marks it. */
+export function marcaAsistencia(tipo: number | undefined, size: number): ReactNode {
   const t = tipoAsistencia(tipo);
   if (!t) return null;
   const props = { size, color: t.color, className: styles.mark };
   if (t.tipo === 2) return <FaIcon icon={faThumbsUp} {...props} />;
-  if (t.tipo === 1) {
-    return enCalendario ? (
-      <MaterialIcon path={mdiThumbsUpDown} {...props} />
-    ) : (
-      <FaIcon icon={faCircle} {...props} />
-    );
-  }
+  if (t.tipo === 1) return <MaterialIcon path={mdiThumbsUpDown} {...props} />;
   return <FaIcon icon={faThumbsDown} {...props} />;
 }
 
 /** The legend's mark of a kind (size 20); nothing for a kind without a mark. */
 export function inasistenciasIcon(tipo: number): ReactNode {
-  return marcaAsistencia(tipo, 20, false);
+  return marcaAsistencia(tipo, 20);
 }
 
 /** The four kinds, each as its mark and text, in centred rows that wrap. */

@@ -25,6 +25,8 @@ interface ItemComunicacionProps {
   entrada: boolean;
   dimension: Dimension;
   onTap: (comunicacion: ComunicacionCorto) => void;
+  /** The communication is open beside the list. */
+  abierta?: boolean;
 }
 
 /** One communication of the list: sender and number, date, text and, while unread, "Nueva". */
@@ -34,6 +36,7 @@ export const ItemComunicacion = observer(function ItemComunicacion({
   entrada,
   dimension,
   onTap,
+  abierta = false,
 }: ItemComunicacionProps) {
   const nueva = comunicacion.nueva;
   const fecha = dateToString(comunicacion.comfecha);
@@ -45,6 +48,7 @@ export const ItemComunicacion = observer(function ItemComunicacion({
       className={`${styles.item} ${nueva ? styles.nueva : styles.leida} ${entrada ? styles.entrada : ""}`}
       style={entrada ? { animationDuration: `${duracionEntrada(posicion)}ms` } : undefined}
       onClick={() => onTap(comunicacion)}
+      aria-current={abierta || undefined}
     >
       <span className={styles.primera} style={{ fontSize: rem(dimension.normalTextSize) }}>
         <FaIcon

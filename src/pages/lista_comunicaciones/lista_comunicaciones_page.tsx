@@ -2,6 +2,7 @@ import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";
+import { useInSidePane, useRouteAbove } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
@@ -95,6 +96,12 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   const mostrados = useRef(new Set<string>());
   const comunicaciones = controller.comunicaciones;
   const abrir = useCallback((c: ComunicacionCorto) => controller.abrirComunicacion(c), [controller]);
+  // Beside the open message (wide windows), its item is marked.
+  const enPanel = useInSidePane();
+  const arriba = useRouteAbove();
+  const abierta = enPanel && arriba?.name === "/comunicaciones" ? arriba.arguments : undefined;
+  const ultimaAbierta = useRef<unknown>(undefined);
+  if (abierta !== undefined) ultimaAbierta.current = abierta;
 
   // Where the list starts inside the scroll area (below the page header).
   useLayoutEffect(() => {
@@ -123,6 +130,19 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
     },
   });
 
+  // Back from the pane's width to the screen's, the items take new heights: the message that was open
+  // beside the list is brought back into view.
+  const actual = useRef({ virtualizer, comunicaciones });
+  actual.current = { virtualizer, comunicaciones };
+  useEffect(() => {
+    if (enPanel) return;
+    const abierto = ultimaAbierta.current;
+    ultimaAbierta.current = undefined;
+    const { virtualizer: v, comunicaciones: lista } = actual.current;
+    const i = abierto === undefined ? -1 : lista.findIndex((c) => c.comlecid === abierto);
+    if (i >= 0) requestAnimationFrame(() => v.scrollToIndex(i, { align: "center" }));
+  }, [enPanel]);
+
   return (
     <>
       <ul ref={listRef} className={styles.lista} style={{ height: virtualizer.getTotalSize() }}>
@@ -146,6 +166,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
                 entrada={entrada}
                 dimension={dimension}
                 onTap={abrir}
+                abierta={abierta !== undefined && comunicacion.comlecid === abierta}
               />
             </li>
           );

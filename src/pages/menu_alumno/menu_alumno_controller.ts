@@ -1,5 +1,9 @@
 // Pupil menu: logs the access, builds the entries that apply to the pupil and opens them.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import {
+  estadoPreinscripcionDe,
+  PreinscripcionRepository,
+} from "../../data/repository/preinscripcion_repository";
 import { UserRepository } from "../../data/repository/user_repository";
 import { EnumMenuAlumno, type Item, itemMenuAlumno, rutaMenuAlumno } from "../../enums/menu_alumno";
 import { EstadoPreinscripcion } from "../../models/enrolment";
@@ -25,10 +29,17 @@ export class MenuAlumnoController extends Controller {
   readonly estadoPreinscripcion: EstadoPreinscripcion = new EstadoPreinscripcion();
   items: Item[] = [];
   alumno: Alumno | undefined = undefined;
+  /** Whether the pupil's pre-registration is saved; null until known (or when it could not be asked). */
+  preinscripcionGuardada: boolean | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { estado: observable, items: observableShallow, alumno: observableRef });
+    makeObservable(this, {
+      estado: observable,
+      items: observableShallow,
+      alumno: observableRef,
+      preinscripcionGuardada: observable,
+    });
   }
 
   /** The load running or last run. */
@@ -91,6 +102,19 @@ export class MenuAlumnoController extends Controller {
     runInAction(() => {
       this.estado = 1;
     });
+    if (alumno.inscripcionHabilitada === true) void this._cargarPreinscripcion(alumno);
+  }
+
+  /** Asks, beside the menu, whether the pupil's pre-registration is saved; a failure only leaves it unknown. */
+  private async _cargarPreinscripcion(alumno: Alumno): Promise<void> {
+    try {
+      const estado = await estadoPreinscripcionDe(find(PreinscripcionRepository), alumno);
+      runInAction(() => {
+        this.preinscripcionGuardada = estado?.tieneInsc === true;
+      });
+    } catch {
+      log.debug("Estado de preinscripción no disponible para el menú");
+    }
   }
 
   /** The access log of this opening, for whoever needs to wait for it. */
@@ -132,7 +156,13 @@ export class MenuAlumnoController extends Controller {
     const item = this.items.find((i) => i.numero === numero);
     if (!item) return;
     const ruta = rutaMenuAlumno[item.modulo];
-    const argumento = item.modulo === EnumMenuAlumno.preinscripciones ? this.estadoPreinscripcion : undefined;
-    abrirRuta(ruta, argumento);
+    if (item.modulo === EnumMenuAlumno.preinscripciones) {
+      // Back from the form, the entry shows whether a pre-registration was saved there.
+      void navigation.push(ruta, this.estadoPreinscripcion).then(() => {
+        if (this.alumno) void this._cargarPreinscripcion(this.alumno);
+      });
+      return;
+    }
+    abrirRuta(ruta);
   }
 }

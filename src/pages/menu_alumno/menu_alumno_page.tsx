@@ -1,6 +1,8 @@
 import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
 import { observer } from "mobx-react-lite";
+import { useInSidePane, useRouteAbove } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
+import { rutaMenuAlumno } from "../../enums/menu_alumno";
 import { rem } from "../../shared/dimensions/dimension";
 import { CustomColors } from "../../utils/colors";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
@@ -12,12 +14,18 @@ import styles from "./menu_alumno.module.css";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
 
+const PREINSCRIPCION_GUARDADA = "Preinscripción guardada";
+
 /** "Menú del Alumno": one row per entry that applies to the selected pupil. */
 export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
   const controller = useController(MenuAlumnoController);
   const dimension = useDimension();
   const iconSize = dimension.menuAlumnoIconSize;
   const noLeidas = controller.comunicacionesNoLeidas;
+  // Beside the open screen (wide windows), the entry of that screen is marked.
+  const enPanel = useInSidePane();
+  const arriba = useRouteAbove();
+  const abierta = enPanel ? arriba?.name : undefined;
   return (
     <MobilePageContainer
       title="Menú del Alumno"
@@ -39,6 +47,12 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   type="button"
                   className={styles.row}
                   style={{ minHeight: dimension.containerHeight }}
+                  aria-current={abierta === rutaMenuAlumno[item.modulo] ? "page" : undefined}
+                  aria-describedby={
+                    item.numero === 5 && controller.preinscripcionGuardada
+                      ? "menu-preinscripcion-estado"
+                      : undefined
+                  }
                   onClick={() => controller.itemSelected(item.numero)}
                 >
                   <span className={styles.watermark} aria-hidden="true">
@@ -59,6 +73,16 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                   <span className={styles.title} style={{ fontSize: rem(dimension.bigTextSize) }}>
                     {item.titulo}
                     {badge && <span className="pexo-visually-hidden">({noLeidas} sin leer)</span>}
+                    {item.numero === 5 && controller.preinscripcionGuardada && (
+                      // A description of the entry, not part of its name.
+                      <span
+                        className={styles.estado}
+                        style={{ fontSize: rem(dimension.smallTextSize) }}
+                        aria-hidden="true"
+                      >
+                        {PREINSCRIPCION_GUARDADA}
+                      </span>
+                    )}
                   </span>
                   <FaIcon
                     icon={faChevronRight}
@@ -67,6 +91,11 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
                     className={styles.arrow}
                   />
                 </button>
+                {item.numero === 5 && controller.preinscripcionGuardada && (
+                  <span id="menu-preinscripcion-estado" className="pexo-visually-hidden">
+                    {PREINSCRIPCION_GUARDADA}
+                  </span>
+                )}
               </li>
             );
           })}

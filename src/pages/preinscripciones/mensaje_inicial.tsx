@@ -15,6 +15,14 @@ export const TextosMensajeInicial = {
     "Para elegir la propuesta en la que quieren cursar 1er año, antes del 23 de octubre deberán seleccionar tres opciones marcando el  departamento, el centro educativo y la propuesta que desean cursar.",
 } as const;
 
+export const TextosPreinscripcionGuardada = {
+  titulo: "Preinscripción guardada",
+  texto:
+    "Las tres opciones de centro del alumno ya están guardadas. Puede ver el estado de la preinscripción o cambiar las opciones hasta el cierre del plazo.",
+  verEstado: "Ver estado de la preinscripción",
+  cambiar: "Cambiar opciones",
+} as const;
+
 /** Welcome text of the pre-registration; "Siguiente" appears once the form's data has loaded. */
 export const MensajeInicial = observer(function MensajeInicial({
   controller,
@@ -59,6 +67,42 @@ export const MensajeInicial = observer(function MensajeInicial({
           </div>
         )
       )}
+    </section>
+  );
+});
+
+/** In place of the welcome text when the pupil's pre-registration is saved: its status, or a change. */
+export const PreinscripcionGuardada = observer(function PreinscripcionGuardada({
+  controller,
+}: {
+  controller: PreinscripcionesController;
+}) {
+  const dimension = useDimension();
+  const margen = dimension.standarHorizontalMargin;
+  return (
+    <section className={styles.mensaje}>
+      <h2
+        className={styles.mensajeTitulo}
+        style={{ fontSize: rem(dimension.bigTextSize), margin: `20px ${margen}px` }}
+      >
+        {TextosPreinscripcionGuardada.titulo}
+      </h2>
+      <hr className={styles.divider} />
+      <p
+        className={styles.mensajeTexto}
+        style={{ fontSize: rem(dimension.smallTextSize), margin: `0 ${margen}px` }}
+      >
+        {TextosPreinscripcionGuardada.texto}
+      </p>
+      <div style={{ height: dimension.bigMargin }} />
+      <div className={styles.acciones}>
+        <PexoButton onPressed={() => controller.verEstado()}>
+          {TextosPreinscripcionGuardada.verEstado}
+        </PexoButton>
+        <PexoButton onPressed={() => controller.mostrarFormulario()}>
+          {TextosPreinscripcionGuardada.cambiar}
+        </PexoButton>
+      </div>
     </section>
   );
 });

@@ -367,6 +367,18 @@ export class PreinscripcionesController extends ControladorConCarga {
     });
   }
 
+  /** The pupil already has a saved pre-registration: the page says so in place of the welcome text. */
+  get preinscripcionGuardada(): boolean {
+    return !this.loadingPage && this.estadoPreinscripcion?.tieneInsc === true;
+  }
+
+  /** "Ver estado de la preinscripción": back to the status when the form was opened from it, else over the form. */
+  verEstado(): void {
+    const stack = navigation.stack;
+    if (stack[stack.length - 2]?.name === "/estadoPreinscripcion") navigation.back();
+    else void navigation.push("/estadoPreinscripcion");
+  }
+
   mostrarFormulario(): void {
     runInAction(() => {
       this.mostrarMensajeInicial = false;

@@ -5,7 +5,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { PexoButton } from "../../widgets/pexo_button";
-import { MensajeInicial } from "./mensaje_inicial";
+import { MensajeInicial, PreinscripcionGuardada } from "./mensaje_inicial";
 import { ErrorLinea, OpcionForm } from "./opcion_form";
 import styles from "./preinscripciones.module.css";
 import { PreinscripcionesController } from "./preinscripciones_controller";
@@ -19,7 +19,11 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
       {controller.mostrarMensajeInicial ? (
         <>
           {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}
-          <MensajeInicial controller={controller} />
+          {controller.preinscripcionGuardada ? (
+            <PreinscripcionGuardada controller={controller} />
+          ) : (
+            <MensajeInicial controller={controller} />
+          )}
         </>
       ) : (
         <form

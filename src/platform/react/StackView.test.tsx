@@ -53,6 +53,14 @@ function GuardedPage() {
   return <p>asked {asked}</p>;
 }
 
+function MenuPage() {
+  return (
+    <button type="button" onClick={() => void navigation.push("/guarded")}>
+      open guarded
+    </button>
+  );
+}
+
 let releaseLazy: () => void = () => {};
 const LazyPage = lazy(
   () =>
@@ -77,6 +85,7 @@ const routes: RouteDef[] = [
     binding: { dependencies: () => lazyPut(CounterController, () => new CounterController()) },
   },
   { name: "/guarded", page: GuardedPage },
+  { name: "/menu", page: MenuPage, sidePane: "Menú" },
   { name: "/lazy", page: LazyPage },
   {
     name: "/lazyCounter",
@@ -100,6 +109,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  Reflect.deleteProperty(window, "matchMedia");
   navigation.reset();
   resetRegistry();
   setDevice(new WebDevice());
@@ -161,5 +171,30 @@ describe("StackView", () => {
     await settled();
     act(() => device.pressBack());
     expect([screen.getByText("asked 1"), navigation.current?.name]).toEqual([expect.anything(), "/guarded"]);
+  });
+
+  it("on a wide window keeps a side-pane route beside the screen opened over it, which its presses replace", async () => {
+    let wide = true;
+    window.matchMedia = ((query: string) => ({
+      matches: wide && query.includes("1100px"),
+      addEventListener() {},
+      removeEventListener() {},
+    })) as unknown as typeof window.matchMedia;
+    act(() => void navigation.push("/menu"));
+    act(() => void navigation.push("/counter"));
+    await waitFor(() => expect(section("/")?.hidden).toBe(true));
+    const pane = screen.getByRole("complementary", { name: "Menú" });
+    expect([pane.hidden, pane.hasAttribute("inert"), section("/counter")?.hidden]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "open guarded" }));
+    expect(navigation.stack.map((e) => e.name)).toEqual(["/", "/menu", "/guarded"]);
+    await waitFor(() => expect(section("/counter")).toBeNull());
+    // A narrow window keeps the one-pane flow: the menu is hidden under the screen.
+    wide = false;
+    act(() => void navigation.push("/counter"));
+    await waitFor(() => expect(section("/menu")?.hidden).toBe(true));
   });
 });

@@ -1,14 +1,41 @@
 import { observer } from "mobx-react-lite";
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { afterNextPaint, primeraPantallaPintada } from "../controller";
 import { navigation, type RouteEntry } from "../navigation";
 import { isLazyPage } from "./lazy_page";
 import { PageBoundary, type PageFailureView } from "./page_boundary";
-import { RouteScope } from "./route_context";
+import { RouteScope, SidePaneScope } from "./route_context";
 import styles from "./stack_view.module.css";
 
 /** Length of the slide; the CSS animations last as long. */
 export const SLIDE_MS = 300;
+
+/** Narrowest window that shows a side pane beside the top screen. */
+export const TWO_PANE_MIN_WIDTH = 1100;
+const TWO_PANE_QUERY = `(min-width: ${TWO_PANE_MIN_WIDTH}px)`;
+
+function subscribeWidth(onChange: () => void): () => void {
+  const query = typeof window === "undefined" ? undefined : window.matchMedia?.(TWO_PANE_QUERY);
+  query?.addEventListener("change", onChange);
+  return () => query?.removeEventListener("change", onChange);
+}
+
+function isWide(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.(TWO_PANE_QUERY).matches === true;
+}
+
+/**
+ * The entry shown beside the top one on a wide window: the nearest one under it whose route is a
+ * side pane (the pupil's menu, the message list).
+ */
+export function sidePaneOf(stack: readonly RouteEntry[], wide: boolean): RouteEntry | undefined {
+  if (!wide) return undefined;
+  for (let i = stack.length - 2; i >= 0; i--) {
+    const entry = stack[i];
+    if (entry && navigation.routeFor(entry.name)?.sidePane) return entry;
+  }
+  return undefined;
+}
 
 type Transition =
   /** A new top slides in over `below` (still on the stack) or over `ghost` (just removed). */
@@ -58,6 +85,12 @@ function Shown({ flag }: { flag: { current: boolean } }) {
   return null;
 }
 
+/** A press in the side pane; whatever stops it on its way, it is over once the event is. */
+function pressIn(key: string): void {
+  navigation.pressInSidePane(key);
+  setTimeout(() => navigation.pressInSidePane(undefined), 0);
+}
+
 /** The plain stand-in when the app gives no failure view of its own. */
 const plainFailure: PageFailureView = (retry) => (
   <div className={styles.fallback} role="alert">
@@ -72,10 +105,12 @@ const PageSlot = memo(function PageSlot({
   entry,
   leaving,
   failure,
+  pane,
 }: {
   entry: RouteEntry;
   leaving: boolean;
   failure: PageFailureView;
+  pane: boolean;
 }) {
   const shown = useRef(false);
   const Page = navigation.routeFor(entry.name)?.page;
@@ -87,12 +122,14 @@ const PageSlot = memo(function PageSlot({
   if (!Page || (leaving && !shown.current)) return null;
   return (
     <RouteScope entry={entry}>
-      <PageBoundary failure={failure} onRetry={retry}>
-        <Suspense fallback={<Spinner />}>
-          <Page />
-          <Shown flag={shown} />
-        </Suspense>
-      </PageBoundary>
+      <SidePaneScope value={pane}>
+        <PageBoundary failure={failure} onRetry={retry}>
+          <Suspense fallback={<Spinner />}>
+            <Page />
+            <Shown flag={shown} />
+          </Suspense>
+        </PageBoundary>
+      </SidePaneScope>
     </RouteScope>
   );
 });
@@ -109,14 +146,25 @@ function finishEntrances(page: HTMLElement): void {
 
 interface Slot {
   entry: RouteEntry;
-  role: "top" | "below" | "hidden" | "ghost";
+  role: "top" | "below" | "hidden" | "ghost" | "pane";
 }
 
-function slotsOf(stack: readonly RouteEntry[], t: Transition | undefined): Slot[] {
+function slotsOf(
+  stack: readonly RouteEntry[],
+  t: Transition | undefined,
+  pane: RouteEntry | undefined,
+): Slot[] {
   const top = stack[stack.length - 1];
   const slots: Slot[] = stack.map((entry) => ({
     entry,
-    role: entry === top ? "top" : t?.kind === "enter" && entry.key === t.below ? "below" : "hidden",
+    role:
+      entry === top
+        ? "top"
+        : entry === pane
+          ? "pane"
+          : t?.kind === "enter" && entry.key === t.below
+            ? "below"
+            : "hidden",
   }));
   if (t?.ghost) {
     const ghost: Slot = { entry: t.ghost, role: "ghost" };
@@ -126,8 +174,10 @@ function slotsOf(stack: readonly RouteEntry[], t: Transition | undefined): Slot[
   return slots;
 }
 
-function classOf(role: Slot["role"], t: Transition | undefined): string {
+function classOf(role: Slot["role"], t: Transition | undefined, twoPanes: boolean): string {
   const parts = [styles.page];
+  if (role === "pane") return `${styles.page} ${styles.pane}`;
+  if (twoPanes) parts.push(styles.besidePane);
   if (t?.kind === "enter") {
     if (role === "top") parts.push(t.from === "left" ? styles.enterLeft : styles.enterRight);
     else if (role === "below" || role === "ghost") parts.push(styles.covered);
@@ -174,7 +224,9 @@ export const StackView = observer(function StackView({
     [],
   );
 
-  const slots = slotsOf(stack, transition);
+  const wide = useSyncExternalStore(subscribeWidth, isWide, () => false);
+  const pane = sidePaneOf(stack, wide);
+  const slots = slotsOf(stack, transition, pane);
   const topKey = stack[stack.length - 1]?.key;
   const container = useRef<HTMLDivElement>(null);
 
@@ -213,13 +265,19 @@ export const StackView = observer(function StackView({
           key={entry.key}
           data-route={entry.name}
           data-route-key={entry.key}
-          className={classOf(role, transition)}
+          data-pane={role === "pane" || undefined}
+          className={classOf(role, transition, pane !== undefined)}
           hidden={role === "hidden"}
-          inert={role !== "top"}
-          aria-hidden={role === "top" ? undefined : true}
+          inert={role !== "top" && role !== "pane"}
+          aria-hidden={role === "top" || role === "pane" ? undefined : true}
+          aria-label={role === "pane" ? navigation.routeFor(entry.name)?.sidePane : undefined}
+          role={role === "pane" ? "complementary" : undefined}
           tabIndex={-1}
+          // What the pane opens takes the place of the screen beside it.
+          onClickCapture={role === "pane" ? () => pressIn(entry.key) : undefined}
+          onClick={role === "pane" ? () => navigation.pressInSidePane(undefined) : undefined}
         >
-          <PageSlot entry={entry} leaving={role === "ghost"} failure={failure} />
+          <PageSlot entry={entry} leaving={role === "ghost"} failure={failure} pane={role === "pane"} />
         </section>
       ))}
     </div>

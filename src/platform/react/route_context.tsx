@@ -8,6 +8,24 @@ export function RouteScope({ entry, children }: { entry: RouteEntry; children: R
   return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
 }
 
+const SidePaneContext = createContext(false);
+
+/** Marks the subtree as a page shown in the side pane of a wide window. */
+export const SidePaneScope = SidePaneContext.Provider;
+
+/** Whether this page is shown as the side pane beside the top screen (wide windows only). */
+export function useInSidePane(): boolean {
+  return useContext(SidePaneContext);
+}
+
+/** The route opened directly over this page, if any (read in an observer, it follows the stack). */
+export function useRouteAbove(): RouteEntry | undefined {
+  const key = useRouteEntry()?.key;
+  const stack = navigation.stack;
+  const at = stack.findIndex((e) => e.key === key);
+  return at >= 0 ? stack[at + 1] : undefined;
+}
+
 /** The route this page belongs to (undefined outside a StackView, e.g. a page rendered alone). */
 export function useRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
