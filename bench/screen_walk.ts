@@ -73,7 +73,8 @@ export const STEPS: Step[] = [
     act: (page) => page.getByRole("button", { name: /Martina Sofía/ }).click(),
     text: "Maestros a cargo",
     rounds: [[USER, COUNTS]],
-    extra: [`${MAIN}acceso/actualizarAcceso`],
+    // After the paint: the access log, and whether the pupil's pre-registration is saved.
+    extra: [`${MAIN}acceso/actualizarAcceso`, `${SDP}Preinscripcion/obtenerPreinscripcionPorAlumno`],
     budget: 2,
   },
   {

@@ -231,15 +231,20 @@ export const StackView = observer(function StackView({
   const container = useRef<HTMLDivElement>(null);
 
   // A page shown again after it was hidden under others would replay its CSS entrance animations
-  // (leaving display: none restarts them); it comes back as it was left instead.
+  // (leaving display: none restarts them); it comes back as it was left instead. So does a side
+  // pane's page that is on top again (its header's controls were unseen in the pane).
   const hiddenBefore = useRef(new Set<string>());
+  const paneBefore = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const hidden = new Set(slots.filter((s) => s.role === "hidden").map((s) => s.entry.key));
     for (const page of container.current?.children ?? []) {
       const key = page instanceof HTMLElement ? page.dataset.routeKey : undefined;
-      if (key && hiddenBefore.current.has(key) && !hidden.has(key)) finishEntrances(page as HTMLElement);
+      const wasHidden = key !== undefined && hiddenBefore.current.has(key) && !hidden.has(key);
+      const leftPane = key !== undefined && key === paneBefore.current && key === topKey;
+      if (wasHidden || leftPane) finishEntrances(page as HTMLElement);
     }
     hiddenBefore.current = hidden;
+    paneBefore.current = pane?.key;
   });
 
   const mounted = useRef(false);

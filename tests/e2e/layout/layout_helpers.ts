@@ -163,7 +163,10 @@ export async function reglas(
         const nombre = b.getAttribute("aria-label") ?? "control";
         if (r.top < -1 || r.left < -1 || r.right > ancho + 1) out.push(`${nombre} cut by the screen`);
         const enMedio = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (r.top >= 0 && !(enMedio && b.contains(enMedio))) out.push(`${nombre} covered at its centre`);
+        // (A modal dialog covers the whole page on purpose.)
+        const dialogo = document.querySelector("dialog[open]");
+        if (!dialogo && r.top >= 0 && !(enMedio && b.contains(enMedio)))
+          out.push(`${nombre} covered at its centre`);
         for (const t of titulos) {
           if (!visible(t) || !(t.textContent ?? "").trim()) continue;
           const textos = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
