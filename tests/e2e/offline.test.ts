@@ -28,8 +28,9 @@ const PANTALLAS: [entrada: RegExp, ruta: string, contenido: string | RegExp][] =
   [/^Comunicaciones/, "/listaComunicaciones", /\d{2}\/\d{2}\/\d{4}/],
 ];
 
+/** The band of the open screen (in a wide window the side pane beside it may show its own). */
 function banda(page: Page) {
-  return page.getByRole("status").filter({ hasText: "Sin conexión. Datos del" });
+  return page.getByRole("main").getByRole("status").filter({ hasText: "Sin conexión. Datos del" });
 }
 
 /** The kept records' keys, read straight from IndexedDB. */
@@ -153,11 +154,11 @@ test("a second tab, or a reset link opened in a new tab, leaves the first tab's 
   // Tabs without a session of their own (the session lives in each tab).
   for (const ruta of ["/login", "/resetPassword?id=no%2Bes%2Bun%2Blink"]) {
     const otra = await context.newPage();
+    // Its session controller has arrived and started, and had a moment to do what it does at start
+    // (watched from the test: a pinned clock in the page stands in for its performance timeline).
+    const llegado = otra.waitForRequest((r) => r.url().includes("/data_controller-"));
     await otra.goto(ruta);
-    // Its session controller has arrived and started, and had a moment to do what it does at start.
-    await otra.waitForFunction(() =>
-      performance.getEntriesByType("resource").some((e) => e.name.includes("/data_controller-")),
-    );
+    await llegado;
     await otra.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await otra.close();
   }
