@@ -5,6 +5,7 @@ import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
+import { RUNTIME_ALIAS } from "./scripts/runtime_alias.js";
 import { sourceMapGaps } from "./scripts/source_map_gaps.js";
 import {
   addressRefusal,
@@ -168,6 +169,7 @@ export default defineConfig(({ mode }) => {
       precompress(),
       installableApp(phone),
     ],
+    resolve: { alias: RUNTIME_ALIAS },
     define: {
       // The web build carries no native code (platform/device.ts).
       __PEXO_WEB_BUILD__: JSON.stringify(mode === "production"),

@@ -9,7 +9,7 @@ import { faFlag } from "@fortawesome/free-solid-svg-icons/faFlag";
 import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
 import type { Pais, TipoDocumento } from "../enums/reference_lists";
 import { type ReactNode, useId, useState } from "react";
-import { alPresionarEnter } from "../utils/teclado";
+import { alEditar, alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
 import { useEscalaDeTexto } from "./use_dimension";
@@ -132,7 +132,7 @@ export function DarkField({ id, icon, label, error, onChange, onEnter, type, ...
           {...input}
           aria-invalid={error !== "" || undefined}
           aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => onChange(e.target.value)}
+          {...alEditar(onChange)}
           onKeyDown={onKeyDown}
         />
         {clave && (

@@ -9,6 +9,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./comunicacion.module.css";
 import { type ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
+import { alEditar } from "../../utils/teclado";
 
 /** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
 export const CajaRespuesta = observer(function CajaRespuesta({
@@ -53,7 +54,7 @@ export const CajaRespuesta = observer(function CajaRespuesta({
           autoComplete="off"
           value={controller.respuesta}
           disabled={!habilitada}
-          onChange={(event) => controller.setRespuesta(event.target.value)}
+          {...alEditar((texto) => controller.setRespuesta(texto))}
         />
       </div>
       {controller.loading ? (

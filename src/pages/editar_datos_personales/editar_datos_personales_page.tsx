@@ -23,6 +23,7 @@ import { BotonEnviar } from "../../widgets/password_form_view";
 import { useDimension } from "../../widgets/use_dimension";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
+import { alEditar } from "../../utils/teclado";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.primer_nombre]: faUser,
@@ -58,7 +59,7 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
           className={styles.input}
           type="text"
           value={texto}
-          onChange={(e) => controller.dataChanged(item.key, e.target.value)}
+          {...alEditar((texto) => controller.dataChanged(item.key, texto))}
         />
       </div>
     );
