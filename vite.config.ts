@@ -6,6 +6,7 @@ import { buildTargets } from "./scripts/browser_targets.js";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
+import { RUNTIME_ALIAS } from "./scripts/runtime_alias.js";
 import { sourceMapGaps } from "./scripts/source_map_gaps.js";
 import {
   addressRefusal,
@@ -108,15 +109,13 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The faces the sign-in screen draws with (body text and its caption) start loading with the page,
- * not when the first layout finds them: the screen is then laid out and painted once, with its own
- * fonts, instead of waiting for them after the code has run. The other faces load after the first
- * paint (platform/fonts_ahead.ts).
+ * The face of the sign-in screen's body text and fields starts loading with the page, not when the
+ * first layout finds it: the form is then laid out and painted once, with its own font. The caption's
+ * face is not fetched ahead: on a slow link it would share the bandwidth with the code the form
+ * waits for (about 0.4 s later at 400 kbit/s); the caption shows in the body face until it arrives.
+ * The other faces load after the first paint (platform/fonts_ahead.ts).
  */
-const FIRST_SCREEN_FACES = [
-  /\/montserrat-latin-400-normal-[^/]+\.woff2$/,
-  /\/handlee-latin-400-normal-[^/]+\.woff2$/,
-];
+const FIRST_SCREEN_FACES = [/\/montserrat-latin-400-normal-[^/]+\.woff2$/];
 
 function firstScreenFonts(): Plugin {
   return {
@@ -178,6 +177,7 @@ export default defineConfig(({ mode }) => {
       precompress(),
       installableApp(phone),
     ],
+    resolve: { alias: RUNTIME_ALIAS },
     define: {
       // The web build carries no native code (platform/device.ts).
       __PEXO_WEB_BUILD__: JSON.stringify(mode === "production"),

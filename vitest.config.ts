@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
+import { REACT_LIBRARIES, RUNTIME_ALIAS, TEST_LIBRARY_ALIAS } from "./scripts/runtime_alias.js";
 
 /** Tests whose results depend on the device's time zone; they run again under far-apart zones. */
 const ZONE_TESTS = [
@@ -13,7 +14,9 @@ const ZONE_TESTS = [
 export default defineConfig({
   // The app's tests draw report cards with the same trimmed PDF library as the build.
   plugins: [react(), pdfLibraryTrim()],
+  resolve: { alias: [...TEST_LIBRARY_ALIAS, ...RUNTIME_ALIAS] },
   test: {
+    server: { deps: { inline: REACT_LIBRARIES } },
     environment: "node",
     setupFiles: ["src/test_support/decoders_setup.ts"],
     exclude: ["tests/e2e/**", "node_modules/**", "dist/**"],

@@ -29,15 +29,32 @@ export interface Served {
   origin: string;
 }
 
-/** The stand-in with fresh demo data serving `webRoot`, and optionally another folder under a prefix. */
+/**
+ * The stand-in with fresh demo data serving `webRoot`, and optionally another build (its files under
+ * assets/ hashed) under a prefix.
+ */
 export async function serve(
   webRoot: string,
   port: number,
   extra?: { root: string; prefix: string },
 ): Promise<Served> {
   const app = await buildServer({ dbPath: ":memory:", webRoot });
+  // Served as the app is: compressed files, hashed ones cached as immutable, the page revalidated.
   if (extra)
-    await app.register(fastifyStatic, { root: extra.root, prefix: extra.prefix, decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: extra.root,
+      prefix: extra.prefix,
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        res.setHeader("vary", "accept-encoding");
+        res.setHeader(
+          "cache-control",
+          /\/assets\//.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
   const origin = await app.listen({ port, host: "127.0.0.1" });
   return { app, origin };
 }

@@ -2,7 +2,8 @@
 // figure is measured side by side with its baseline in the same run; nothing here is a test. The
 // machine's load average is printed with each part: the figures are ratios for that reason.
 // BENCH_PORT=N puts the servers on N and the ports after it; BENCH_SKIP_SERVER=1 leaves out the
-// server benchmark; BENCH_ROUNDS sets the screen walk's visits per latency (default 15). See
+// server benchmark; BENCH_ROUNDS sets the screen walk's visits per latency (default 15), BENCH_STARTUP_ROUNDS the start-up
+// rounds per profile (default 20), BENCH_BEFORE=folder an older web build measured beside this one. See
 // bench/README.md for what each figure means.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
@@ -10,7 +11,7 @@ import { root } from "./browser";
 import { type Chunk, measureBundle, sum } from "./bundle_size";
 import { measureComunicacionesScroll, printComunicacionesScroll } from "./comunicaciones_scroll";
 import { printServerBench, runServerBench } from "./server_bench";
-import { loadAverage, measureStartup } from "./startup";
+import { loadAverage, measureStartup, printStartup } from "./startup";
 import { measureTransitions } from "./transitions";
 
 const mark = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   const ahead = sum(bundle.ahead);
   console.log(`\nWeb build JavaScript and CSS, gzipped, by the network log of a first visit to /login`);
   console.log(
-    `  requested before the login field is painted  ${kb(before)}  (budget 110 KB, ${mark(before <= 110)})`,
+    `  requested before the login field is painted  ${kb(before)}  (budget 60 KB, ${mark(before <= 60)})`,
   );
   listChunks(bundle.beforePaint);
   console.log(
@@ -61,15 +62,13 @@ async function main(): Promise<void> {
     `  source maps   ${bundle.mapsMissing.length === 0 && bundle.unmapped.length === 0 ? "every chunk has one; none leaves over 1 KB of its code unmapped" : `missing for ${bundle.mapsMissing.join(", ") || "none"}; over 1 KB unmapped: ${bundle.unmapped.map((u) => `${u.file} ${kb(u.unmappedKb)} (${(u.share * 100).toFixed(1)} %)`).join(", ") || "none"}`}`,
   );
 
-  const startup = await measureStartup(dist);
-  console.log(
-    `\nUntil the login field is painted (the frame after its commit; median of ${startup.rounds} rounds, alternating, phone size)`,
-  );
-  console.log(`  load average  ${startup.loadAverage.before} → ${startup.loadAverage.after}`);
-  console.log(`  bare React page  ${ms(startup.bareMs)}`);
-  console.log(`  login form       ${ms(startup.loginMs)}`);
-  console.log(
-    `  ratio            ${startup.ratio.toFixed(2)}×  (median of the rounds' ratios; budget 1.5×, ${mark(startup.ratio <= 1.5)}; goal 1.3×)`,
+  // BENCH_BEFORE=folder: an older web build measured beside this one.
+  const older = process.env.BENCH_BEFORE;
+  printStartup(
+    await measureStartup([
+      { name: "login form", dist },
+      ...(older ? [{ name: "older build", dist: older }] : []),
+    ]),
   );
 
   const loadBefore = loadAverage();

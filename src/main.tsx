@@ -21,8 +21,9 @@ function main(): void {
   navigation.configure([...AppPages.pages]);
   navigation.start("/");
   seguirZoomDelSistema();
-  // A page that fails is shown as such by its slot's boundary, which also reports it.
-  createRoot(root, { onCaughtError: () => undefined }).render(
+  // A page that fails is shown as such by its slot's boundary, which also reports it (the runtime
+  // itself reports nothing a boundary has caught).
+  createRoot(root).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -19,3 +19,12 @@ export function alPresionarEnter(fn: () => void): (e: KeyboardEvent<HTMLElement>
     fn();
   };
 }
+
+/**
+ * A text control's handlers for its new text: typing (input events), and a value set all at once
+ * by autofill, a password manager or an assistive tool, which may send only a change event.
+ */
+export function alEditar(fn: (texto: string) => void) {
+  const tomar = (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => fn(e.currentTarget.value);
+  return { onChange: tomar, onChangeCapture: tomar };
+}

@@ -11,7 +11,7 @@ import { observer } from "mobx-react-lite";
 import { PAISES_NO_CARGADOS, type Pais, type TipoDocumento } from "../enums/reference_lists";
 import { type ReactNode, useId, useState } from "react";
 import type { ListaPaises } from "../utils/lista_paises";
-import { alPresionarEnter } from "../utils/teclado";
+import { alEditar, alPresionarEnter } from "../utils/teclado";
 import styles from "./dark_form_controls.module.css";
 import { FaIcon } from "./icons";
 import { useEscalaDeTexto } from "./use_dimension";
@@ -134,7 +134,7 @@ export function DarkField({ id, icon, label, error, onChange, onEnter, type, ...
           {...input}
           aria-invalid={error !== "" || undefined}
           aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => onChange(e.target.value)}
+          {...alEditar(onChange)}
           onKeyDown={onKeyDown}
         />
         {clave && (

@@ -10,7 +10,7 @@ import { conexion } from "../session/conexion";
 import { rem } from "../shared/dimensions/dimension";
 import type { PasswordFormController } from "../utils/password_form";
 import { Strings } from "../utils/strings";
-import { alPresionarEnter, ocultarTeclado } from "../utils/teclado";
+import { alEditar, alPresionarEnter, ocultarTeclado } from "../utils/teclado";
 import styles from "./account_form.module.css";
 import { AvisoSinConexion } from "./banda_sin_conexion";
 import { FaIcon } from "./icons";
@@ -106,7 +106,7 @@ const PasswordRow = observer(function PasswordRow({ controller, campo, id, onEnt
           value={valor}
           aria-invalid={error !== "" || undefined}
           aria-describedby={error !== "" ? errorId : undefined}
-          onChange={(e) => controller.cambiarTexto(campo, e.target.value)}
+          {...alEditar((texto) => controller.cambiarTexto(campo, texto))}
           onKeyDown={onKeyDown}
         />
         {error !== "" && (

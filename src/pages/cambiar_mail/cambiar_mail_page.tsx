@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { ocultarTeclado } from "../../utils/teclado";
+import { alEditar, ocultarTeclado } from "../../utils/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -58,7 +58,7 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
           value={controller.mail}
           aria-invalid={controller.errorMail !== "" || undefined}
           aria-describedby={controller.errorMail !== "" ? errorId : undefined}
-          onChange={(e) => controller.cambiarTexto(e.target.value)}
+          {...alEditar((texto) => controller.cambiarTexto(texto))}
         />
         {controller.errorMail !== "" && (
           <p id={errorId} className={styles.error} role="alert">

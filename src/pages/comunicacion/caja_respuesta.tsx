@@ -13,6 +13,7 @@ import {
   EstadoRespuesta,
   LARGO_MAXIMO_RESPUESTA,
 } from "./comunicacion_controller";
+import { alEditar } from "../../utils/teclado";
 
 /** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
 export const CajaRespuesta = observer(function CajaRespuesta({
@@ -64,7 +65,7 @@ export const CajaRespuesta = observer(function CajaRespuesta({
           maxLength={LARGO_MAXIMO_RESPUESTA}
           aria-describedby={habilitada ? `${id}-contador` : undefined}
           disabled={!habilitada}
-          onChange={(event) => controller.setRespuesta(event.target.value)}
+          {...alEditar((texto) => controller.setRespuesta(texto))}
         />
         {habilitada && (
           <span

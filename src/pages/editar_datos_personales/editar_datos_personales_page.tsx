@@ -23,6 +23,7 @@ import { BotonEnviar } from "../../widgets/password_form_view";
 import { useDimension } from "../../widgets/use_dimension";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
+import { alEditar } from "../../utils/teclado";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.primer_nombre]: faUser,
@@ -54,7 +55,7 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
           className={styles.input}
           type="text"
           value={texto}
-          onChange={(e) => controller.dataChanged(item.key, e.target.value)}
+          {...alEditar((texto) => controller.dataChanged(item.key, texto))}
         />
       </div>
     );
@@ -101,7 +102,7 @@ const ItemInput = observer(function ItemInput({ controller, item }: ItemProps) {
           value={controller.textoFecha}
           aria-invalid={controller.errorFecha !== "" || undefined}
           aria-describedby={controller.errorFecha !== "" ? errorId : undefined}
-          onChange={(e) => controller.cambiarTextoFecha(e.target.value)}
+          {...alEditar((texto) => controller.cambiarTextoFecha(texto))}
           onBlur={() => controller.validarFecha()}
         />
         {controller.errorFecha !== "" && (

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Activity } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
 import { EmptyPage } from "../../widgets/empty_page";
@@ -29,8 +28,8 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
         )
       )}
       {/* The month grid is made, hidden, while the record is on its way: only the day marks and the
-          summary are left for when it arrives. */}
-      <Activity mode={!controller.cargando && registro != null ? "visible" : "hidden"}>
+          summary are left for when it arrives. The wrapper takes no part in the layout. */}
+      <div style={{ display: !controller.cargando && registro != null ? "contents" : "none" }}>
         <CalendarWidget controller={controller} />
         <hr className={styles.divider} style={{ marginInline: dimension.veryBigMargin }} />
         <LeyendaWidget textSize={dimension.smallTextSize} spacing={dimension.leyendSpaceSize} />
@@ -44,7 +43,7 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
             rowTitleFontSize={dimension.smallTextSize}
           />
         )}
-      </Activity>
+      </div>
     </MobilePageContainer>
   );
 });
