@@ -9,7 +9,10 @@ import { arrancar, type StandIn } from "../faults/stand_in";
 import { AndroidPlatform, pressBack } from "./android";
 import { NativeFake, type NativePlatform } from "./native_fake";
 
-/** The native sides the project can play; a project picks one with `use: { plataforma }`. */
+/**
+ * The native sides the project can play; a project picks one with `use: { plataforma }`. Another
+ * platform is a module implementing NativePlatform (as android.ts does), added here.
+ */
 const PLATAFORMAS: Record<string, () => NativePlatform> = {
   android: () => new AndroidPlatform(),
 };
