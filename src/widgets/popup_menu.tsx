@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useId,
   useRef,
   useState,
@@ -121,7 +122,9 @@ export const PopupMenu = observer(function PopupMenu({
     controller.setOpen(true);
   };
 
-  useEffect(() => {
+  // A layout effect: the first item has the focus as soon as the menu shows, so a key pressed right
+  // after the one that opened it (End, an arrow) moves on from there.
+  useLayoutEffect(() => {
     if (!open) return;
     itemRefs.current[0]?.focus();
     const onPointerDown = (event: PointerEvent) => {

@@ -36,12 +36,16 @@ async function cortarLibreria(page: Page): Promise<{ activo: boolean; cortes: nu
   const fallar = { activo: false, cortes: 0 };
   await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
     if (!fallar.activo) return route.continue();
-    const response = await route.fetch();
-    if (/indexedDB\.open\(/.test(await response.text())) {
-      fallar.cortes++;
-      return route.abort("failed");
+    try {
+      const response = await route.fetch();
+      if (/indexedDB\.open\(/.test(await response.text())) {
+        fallar.cortes++;
+        return route.abort("failed");
+      }
+      return route.fulfill({ response });
+    } catch {
+      // The page went away (navigated or closed) while its file was being read: nothing to answer.
     }
-    return route.fulfill({ response });
   });
   return fallar;
 }

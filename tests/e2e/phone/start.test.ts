@@ -7,7 +7,13 @@ test("the splash waits before its first request", async ({ page, fake }) => {
   await page.clock.pauseAt(Date.now() + 60_000);
   await fake.launch();
   await expect(page.getByRole("progressbar")).toBeVisible();
-  await expect.poll(() => fake.callsOf("StatusBar.setBackgroundColor").length).toBe(1);
+  // The page's effects run after a frame, which the paused clock gives in small steps.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5);
+      return fake.callsOf("StatusBar.setBackgroundColor").length;
+    })
+    .toBe(1);
   // The build's wait is 300 ms: nothing is asked of the service before it has passed.
   await page.clock.runFor(290);
   expect(fake.requests()).toEqual([]);
