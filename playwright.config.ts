@@ -35,7 +35,7 @@ export default defineConfig({
     {
       name: "phone",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", "phone/**"],
       use: {
         ...devices["Pixel 7"],
         viewport: { width: 390, height: 844 },
@@ -46,7 +46,7 @@ export default defineConfig({
     {
       name: "desktop",
       workers: 1,
-      testIgnore: "faults/**",
+      testIgnore: ["faults/**", "phone/**"],
       use: {
         viewport: { width: 1280, height: 800 },
         baseURL: `http://127.0.0.1:${desktopPort}`,
@@ -63,6 +63,23 @@ export default defineConfig({
             testDir: "tests/e2e/faults",
             fullyParallel: true,
             workers: 4,
+            use: {
+              ...devices["Pixel 7"],
+              viewport: { width: 390, height: 844 },
+              launchOptions,
+            },
+          },
+        ]),
+    // The phone build in Chromium with Capacitor's Android bridge and a fake Android side
+    // (tests/e2e/phone); each test has its own stand-in, so the tests run side by side.
+    ...(process.env.E2E_HARNESS_ONLY
+      ? []
+      : [
+          {
+            name: "android",
+            testDir: "tests/e2e/phone",
+            fullyParallel: true,
+            workers: 3,
             use: {
               ...devices["Pixel 7"],
               viewport: { width: 390, height: 844 },

@@ -151,11 +151,19 @@ function serviceAddressCheck(phone: boolean): Plugin {
   };
 }
 
+/**
+ * The phone build of the browser tests (`vite build --mode phone-e2e`, into dist-phone-e2e/): the
+ * settings of the committed .env.phone-e2e (service addresses that the tests' fake native side passes
+ * on to the stand-in, short waits) over .env.local's development key, and none of a release's
+ * .env.phone.local.
+ */
+const PHONE_TEST_MODE = "phone-e2e";
+
 export default defineConfig(({ mode }) => {
   // `vite build --mode phone` (npm run build:phone, cap:sync): settings from .env.phone.local, output
   // in dist-phone/, absolute https: addresses only, and no private key (the apps never open reset
   // links).
-  const phone = mode === PHONE_MODE;
+  const phone = mode === PHONE_MODE || mode === PHONE_TEST_MODE;
   return {
     plugins: [
       react(),
@@ -175,7 +183,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       // Its own folder, so that a phone build never replaces the web build `npm start` serves.
-      outDir: phone ? PHONE_OUT_DIR : "dist",
+      outDir: mode === PHONE_TEST_MODE ? "dist-phone-e2e" : phone ? PHONE_OUT_DIR : "dist",
       // The supported WebViews, from .browserslistrc.
       target: buildTargets(import.meta.dirname),
       // Web builds: maps for every chunk, written beside it but not named in it (the page never

@@ -147,14 +147,27 @@ export class NativeHttpTransport implements HttpTransport {
     private plugin?: NativeHttpPlugin,
   ) {}
 
-  /** The native HTTP plugin, from the Capacitor runtime loaded on the first request. */
-  private async nativePlugin(): Promise<NativeHttpPlugin> {
-    this.plugin ??= (await import("@capacitor/core")).CapacitorHttp;
-    return this.plugin;
+  /**
+   * The native HTTP plugin, from the Capacitor runtime loaded on the first request. Plugin objects
+   * are proxies that answer every property, "then" included, so it is handed over in a box: a
+   * promise resolving to the plugin itself would wait for ever on the proxy's "then".
+   */
+  private async nativePlugin(): Promise<{ plugin: NativeHttpPlugin }> {
+    if (!this.plugin) {
+      const { CapacitorHttp } = await import("@capacitor/core");
+      this.plugin = CapacitorHttp;
+    }
+    return { plugin: this.plugin };
   }
 
   async send(request: HttpRequest): Promise<Response> {
     const started = Date.now();
+    // The limit starts before anything is awaited (loading the plugin included), and bounds the
+    // whole reply: the native read time-out restarts with every chunk.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeout("no reply within the limit")), request.timeoutMs);
+    });
     const options: HttpOptions = {
       url: request.url,
       method: request.method,
@@ -164,21 +177,16 @@ export class NativeHttpTransport implements HttpTransport {
       responseType: "arraybuffer",
     };
     if (request.body !== undefined) options.data = request.body;
-    const plugin = await this.nativePlugin();
-    const sent = plugin.request(options).catch((err: unknown) => {
-      // iOS names only the error domain, so a failure once the limit has passed counts as a time-out.
-      const code = (err as { code?: unknown } | null)?.code;
-      if (NATIVE_TIMEOUT_CODES.has(String(code)) || Date.now() - started >= request.timeoutMs) {
-        throw new RequestTimeout("native time-out", { cause: err });
-      }
-      throw new ConnectionFailed("native request failed", { cause: err });
-    });
-    // The native read time-out restarts with every chunk; this timer bounds the whole reply.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new RequestTimeout("no reply within the limit")), request.timeoutMs);
-    });
     try {
+      const { plugin } = await Promise.race([this.nativePlugin(), limit]);
+      const sent = plugin.request(options).catch((err: unknown) => {
+        // iOS names only the error domain, so a failure once the limit has passed counts as a time-out.
+        const code = (err as { code?: unknown } | null)?.code;
+        if (NATIVE_TIMEOUT_CODES.has(String(code)) || Date.now() - started >= request.timeoutMs) {
+          throw new RequestTimeout("native time-out", { cause: err });
+        }
+        throw new ConnectionFailed("native request failed", { cause: err });
+      });
       return nativeResponse(await Promise.race([sent, limit]), this.kind);
     } finally {
       clearTimeout(timer);

@@ -69,9 +69,9 @@ export class AlumnoAPI {
   }
 
   /**
-   * The stored session token, read after the request is built and before it is sent: the copy in
-   * memory without an await, so that a screen's request leaves in the task that asks for it rather
-   * than after the screen's render.
+   * The stored session token: the copy in memory when there is one, so that a screen's request leaves
+   * in the task that asks for it rather than after the screen's render; otherwise the read, which the
+   * request awaits within its time limit.
    */
   private token(): string | undefined | Promise<string | undefined> {
     const data = AppData.shared();
@@ -81,17 +81,13 @@ export class AlumnoAPI {
   /** `sinSesion`: a check that needs no session, sent without the stored token whatever it holds. */
   private async get(path: string, params?: Params, sinSesion = false): Promise<unknown> {
     const url = this.url(path);
-    const now = sinSesion ? null : this.token();
-    const token = now instanceof Promise ? await now : now;
-    return withDecoders(NetworkUtil.instance().get(url, params, token));
+    return withDecoders(NetworkUtil.instance().get(url, params, sinSesion ? null : this.token()));
   }
 
   private async post(path: string, body: Params): Promise<unknown> {
     const url = this.url(path);
     const text = JSON.stringify(body);
-    const now = this.token();
-    const token = now instanceof Promise ? await now : now;
-    return withDecoders(NetworkUtil.instance().post(url, text, token));
+    return withDecoders(NetworkUtil.instance().post(url, text, this.token()));
   }
 
   async obtenerCantComunicacionesAlumno(

@@ -13,7 +13,7 @@ import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
 import { settings } from "../../utils/settings";
 import { AppData } from "./app_data";
-import { NetworkUtil } from "./network_util";
+import { NetworkUtil, RequestLimit } from "./network_util";
 import { ErrorEnum, PexoException } from "./pexo_exception";
 
 const Paths = {
@@ -58,14 +58,17 @@ export class AuthenticationAPI {
   ip: string | null = null;
 
   async login(doc: string, pass: string, tipoDoc: number, idPais: number): Promise<boolean> {
-    const body = JSON.stringify({
-      doc: await encrypt(doc.trim()),
-      pass: await encrypt(pass.trim()),
-      tipoDoc: String(tipoDoc),
-      idPais: String(idPais),
-      ip: this.ip,
-      app: settings.loginAppKind,
-    });
+    // Encrypted within the request's time limit.
+    const body = Promise.all([encrypt(doc.trim()), encrypt(pass.trim())]).then(([docCifrado, passCifrado]) =>
+      JSON.stringify({
+        doc: docCifrado,
+        pass: passCifrado,
+        tipoDoc: String(tipoDoc),
+        idPais: String(idPais),
+        ip: this.ip,
+        app: settings.loginAppKind,
+      }),
+    );
     const reply = await withDecoders(NetworkUtil.instance().post(mainUrl(Paths.login), body));
     const login = LoginResponse.fromJson(reply);
     // A reply without a session is no sign-in, even when it decodes.
@@ -126,11 +129,22 @@ export class AuthenticationAPI {
         debeCambiarPass: legacy.debeCambiarPass,
       });
     }
-    const token = await store.getStoredtoken();
-    if (token == null || token === "") return false;
+    // The check's time limit covers the read of the stored token.
+    const limit = new RequestLimit();
+    let token: string | undefined;
+    try {
+      token = await limit.before(store.getStoredtoken());
+    } catch (err) {
+      limit.clear();
+      throw err;
+    }
+    if (token == null || token === "") {
+      limit.clear();
+      return false;
+    }
     try {
       const reply = await withDecoders(
-        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token),
+        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token, limit),
       );
       const validation = ValidarTokenRes.fromJson(reply);
       await store.setPerid(validation.stringPerId);

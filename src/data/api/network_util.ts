@@ -15,12 +15,62 @@ export const MENSAJE_SESION_EXPIRADA =
 const TITULO_SESION_EXPIRADA = "Su sesión expiró";
 export const MENSAJE_SIN_CONEXION = "No tiene conexión a internet, por favor verifique y vuelva a intentar.";
 const TITULO_SIN_CONEXION = "Verifique su conexión";
-const MENSAJE_TIMEOUT = "El servidor de PEXO no responde, por favor intente mas tarde.";
+export const MENSAJE_TIMEOUT = "El servidor de PEXO no responde, por favor intente mas tarde.";
 const MENSAJE_NO_CONEXION = "Por favor verifique su conexión a internet y vuelva a intentar";
 
 const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
 export type Parameters = Map<string, unknown> | Record<string, unknown>;
+
+/** A value, or the step that gives it (the stored token, an encrypted body). */
+export type Awaitable<T> = T | Promise<T>;
+
+/**
+ * A request's time limit. It starts before anything the request waits for (reading the token,
+ * encrypting, loading the native plugin), so a step that never ends fails like a slow reply. Only
+ * the no-connection dialog, which waits for the user, holds it; the user's retry starts it afresh.
+ */
+export class RequestLimit {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private expire: (err: Error) => void = () => {};
+  private readonly expired: Promise<never>;
+
+  constructor(readonly ms: number = settings.requestTimeoutMs) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.expire = reject;
+    });
+    this.expired.catch(() => undefined);
+    this.restart();
+  }
+
+  /** The step's value, or RequestTimeout once the limit has passed; a plain value is returned as it is. */
+  within<T>(step: Awaitable<T>): Awaitable<T> {
+    return step instanceof Promise ? Promise.race([step, this.expired]) : step;
+  }
+
+  /** A caller's own step before its request: `within`, failing as the request's time-out does. */
+  async before<T>(step: Promise<T>): Promise<T> {
+    try {
+      return await this.within(step);
+    } catch (err) {
+      if (err instanceof RequestTimeout) throw new PexoException(MENSAJE_TIMEOUT, ErrorEnum.TIMEOUT);
+      throw err;
+    }
+  }
+
+  pause(): void {
+    clearTimeout(this.timer);
+  }
+
+  restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.expire(new RequestTimeout("no reply within the limit")), this.ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
 
 let sessionExpiredHandler: (() => void | Promise<void>) | undefined;
 
@@ -54,12 +104,23 @@ export class NetworkUtil {
     return instance;
   }
 
-  async get(url: string, parameters?: Parameters | null, token?: string | null): Promise<unknown> {
-    return this._send("GET", () => this._getURL(url, parameters), undefined, token);
+  /** `limit`: one the caller started before its own steps; otherwise the request starts its own. */
+  async get(
+    url: string,
+    parameters?: Parameters | null,
+    token?: Awaitable<string | null | undefined>,
+    limit?: RequestLimit,
+  ): Promise<unknown> {
+    return this._send("GET", () => this._getURL(url, parameters), undefined, token, limit);
   }
 
-  async post(url: string, body: string, token?: string | null): Promise<unknown> {
-    return this._send("POST", () => url, body, token);
+  async post(
+    url: string,
+    body: Awaitable<string>,
+    token?: Awaitable<string | null | undefined>,
+    limit?: RequestLimit,
+  ): Promise<unknown> {
+    return this._send("POST", () => url, body, token, limit);
   }
 
   /** True when the device reports a mobile or a wi-fi connection. */
@@ -153,8 +214,9 @@ export class NetworkUtil {
   }
 
   /** Holds a phone's request until there is a connection; false when the user dismissed the dialog. */
-  private async _waitForConnection(): Promise<boolean> {
-    while (!(await this.checkConnectivity())) {
+  private async _waitForConnection(limit: RequestLimit): Promise<boolean> {
+    while (!(await limit.within(this.checkConnectivity()))) {
+      limit.pause();
       const result = await customDialog(MENSAJE_SIN_CONEXION, {
         titulo: TITULO_SIN_CONEXION,
         textoAcepatar: "Volver a intentar",
@@ -162,6 +224,7 @@ export class NetworkUtil {
         onAccept: (close) => close(true),
       });
       if (result !== true) return false;
+      limit.restart();
     }
     return true;
   }
@@ -180,22 +243,32 @@ export class NetworkUtil {
   private async _send(
     method: "GET" | "POST",
     buildUrl: () => string,
-    body: string | undefined,
-    token: string | null | undefined,
+    body: Awaitable<string> | undefined,
+    token: Awaitable<string | null | undefined>,
+    given: RequestLimit | undefined,
   ): Promise<unknown> {
+    const limit = given ?? new RequestLimit();
     try {
-      // Only phones wait for a connection. On the web nothing is awaited before the transport, so a
-      // request that a screen starts as its route opens goes out before that screen renders.
-      if (getDevice().isPhone && !(await this._waitForConnection())) throw PexoException.generico();
+      // A value at hand is used without an await: on the web nothing is awaited before the
+      // transport, so a request that a screen starts as its route opens goes out before that screen
+      // renders.
+      const sessionToken = token instanceof Promise ? await limit.within(token) : token;
+      const text = body instanceof Promise ? await limit.within(body) : body;
+      // Only phones wait for a connection.
+      if (getDevice().isPhone && !(await this._waitForConnection(limit))) throw PexoException.generico();
       const url = this._resolve(buildUrl());
-      const response = await getHttpTransport().send({
-        method,
-        url,
-        headers: this._getHeaders(token),
-        body,
-        timeoutMs: settings.requestTimeoutMs,
-      });
-      return await this._parseResponse(response, token != null);
+      const response = await limit.within(
+        getHttpTransport().send({
+          method,
+          url,
+          headers: this._getHeaders(sessionToken),
+          body: text,
+          // The transport's own limits (the native plugin's time-outs) are the whole limit; this
+          // one bounds the request from its start.
+          timeoutMs: limit.ms,
+        }),
+      );
+      return await this._parseResponse(response, sessionToken != null);
     } catch (err) {
       if (err instanceof RequestTimeout) {
         log.warn(`NetworkUtil: ${method} timed out`);
@@ -208,6 +281,8 @@ export class NetworkUtil {
       if (err instanceof PexoException) throw err;
       log.error(`NetworkUtil: ${method} failed`, err);
       throw PexoException.generico();
+    } finally {
+      limit.clear();
     }
   }
 }

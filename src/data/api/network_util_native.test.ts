@@ -167,3 +167,16 @@ describe("native failures", () => {
     expect([err.errorEnum, err.error]).toEqual([errorEnum, message]);
   });
 });
+
+describe("the time limit covers the request's own steps", () => {
+  const never = new Promise<never>(() => {});
+  it.each([
+    ["a token read that never ends", () => net.get(URL, undefined, never)],
+    ["an encryption that never ends", () => net.post(URL, never)],
+  ])("%s fails as a time-out, with nothing sent", async (_name, send) => {
+    configureSettings({ requestTimeoutMs: 60 });
+    onPhone("android");
+    const err = await failure(send());
+    expect([err.errorEnum, plugin.calls.length]).toEqual([ErrorEnum.TIMEOUT, 0]);
+  });
+});

@@ -72,8 +72,8 @@ export class PreinscripcionApi {
 
   private async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
     const url = this.url(path);
-    const token = await AppData.shared().getStoredtoken();
-    return withDecoders(NetworkUtil.instance().get(url, params, token));
+    // The token is read within the request's time limit.
+    return withDecoders(NetworkUtil.instance().get(url, params, AppData.shared().getStoredtoken()));
   }
 
   async obtenerEstadoPreinscripcion(
@@ -120,7 +120,7 @@ export class PreinscripcionApi {
     for (const key of bodyKeys) body[key] = values[key] ?? null;
     const url = this.url(Paths.crearPreinscripcion);
     const text = JSON.stringify(body);
-    const token = await AppData.shared().getStoredtoken();
+    const token = AppData.shared().getStoredtoken();
     const reply = await withDecoders(NetworkUtil.instance().post(url, text, token));
     return reply == null ? null : EstadoPreinscripcion.fromJson(reply);
   }

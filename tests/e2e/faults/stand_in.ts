@@ -15,7 +15,8 @@ export interface StandIn {
 const ruidoEsperado =
   /Failed to load resource: (the server responded with a status of (401|403|404|500)|net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED|FAILED|CONNECTION_CLOSED))/;
 
-async function arrancar(): Promise<StandIn & { cerrar(): Promise<void> }> {
+/** A stand-in of its own (also the phone tests', tests/e2e/phone). */
+export async function arrancar(): Promise<StandIn & { cerrar(): Promise<void> }> {
   const app = await buildServer({
     dbPath: ":memory:",
     keys: loadOrCreateKeys(join(REPO_ROOT, ".data", "keys")),
