@@ -1,13 +1,16 @@
-// The phone project's fixtures: each test gets its own stand-in (in this process, on a port the
-// system picks), the phone build served at the address the Android app loads it from, and the fake
-// native side with Capacitor's bridge in the page. A test fails on any page error, any console
+// The phone projects' fixtures: each test gets its own stand-in (in this process, on a port the
+// system picks), the phone build served at the address the app loads it from, and the fake native
+// side of the project's platform (`platformName`: android or ios) with Capacitor's bridge in the page. A test fails on any page error, any console
 // error and any plugin call the fake does not know.
 import { existsSync, readFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { arrancar, type StandIn } from "../faults/stand_in";
 import { AndroidPlatform, pressBack } from "./android";
+import { IosPlatform } from "./ios";
 import { NativeFake } from "./native_fake";
+
+export type PlatformName = "android" | "ios";
 
 const BUILD = join(import.meta.dirname, "..", "..", "..", "dist-phone-e2e");
 
@@ -54,14 +57,20 @@ export async function control(standIn: StandIn, path: "faults" | "version" | "re
   expect(response.ok, `control ${path}`).toBe(true);
 }
 
-export const test = base.extend<{ standIn: StandIn & { cerrar(): Promise<void> }; fake: NativeFake }>({
+export const test = base.extend<{
+  platformName: PlatformName;
+  standIn: StandIn & { cerrar(): Promise<void> };
+  fake: NativeFake;
+}>({
+  /** The platform whose native side the test plays (set by the project). */
+  platformName: ["android", { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
   standIn: async ({}, use) => {
     const standIn = await arrancar();
     await use(standIn);
     await standIn.cerrar();
   },
-  fake: async ({ page, standIn }, use) => {
+  fake: async ({ page, standIn, platformName }, use) => {
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(String(err)));
     page.on("console", (msg) => {
@@ -80,7 +89,8 @@ export const test = base.extend<{ standIn: StandIn & { cerrar(): Promise<void> }
       webRequests.push(route.request().url());
       return route.abort();
     });
-    const fake = new NativeFake(page, new AndroidPlatform(), {
+    const platform = platformName === "ios" ? new IosPlatform() : new AndroidPlatform();
+    const fake = new NativeFake(page, platform, {
       "https://pexo.test": standIn.origin,
       "https://sdp.pexo.test": standIn.origin,
     });
