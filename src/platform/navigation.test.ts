@@ -118,6 +118,15 @@ describe("hardware back button", () => {
     expect([names(), device.closed]).toEqual([["/"], true]);
   });
 
+  it("alone in the stack, goes where the page's back arrow goes; without one, closes the app", () => {
+    navigation.clear("/a");
+    navigation.setBackRoute(navigation.current!.key, "/b");
+    device.pressBack();
+    expect([names(), device.closed]).toEqual([["/b"], false]);
+    device.pressBack();
+    expect([names(), device.closed]).toEqual([["/b"], true]);
+  });
+
   it("calls the top page's back handler instead, while it is set", () => {
     void navigation.push("/a");
     let calls = 0;

@@ -216,13 +216,21 @@ class Navigator {
     const handler = top && this.backHandlers.get(top.key);
     if (handler) handler();
     else if (this.canPop()) this.back();
+    // Alone in the stack, a screen with a back arrow goes where its arrow goes; only a screen
+    // without one (the login) leaves the app.
+    else if (top && this.hasRootBack(top)) this.rootBack(top);
     else void getDevice().closeApp();
+  }
+
+  private hasRootBack(top: RouteEntry): boolean {
+    const route = this.backRoutes.get(top.key);
+    return route !== undefined && this.routes.has(parseRoute(route).name);
   }
 
   /** Back on the bottom page of the stack: its back arrow's route, if it has one, else nothing. */
   private rootBack(top: RouteEntry): void {
     const route = this.backRoutes.get(top.key);
-    if (route === undefined || !this.routes.has(parseRoute(route).name)) return;
+    if (route === undefined || !this.hasRootBack(top)) return;
     this.clear(route);
   }
 

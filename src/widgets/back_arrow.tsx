@@ -9,6 +9,8 @@ interface BackArrowProps {
   color?: string;
   className?: string;
   label?: string;
+  /** The arrow's own action in place of going back (the page also handles the system back with it). */
+  onBack?: () => void;
 }
 
 /** Back arrow button of the page headers. */
@@ -18,6 +20,7 @@ export function BackArrow({
   color = "var(--pexo-white)",
   className,
   label = "Volver",
+  onBack,
 }: BackArrowProps) {
   useBackRoute(backRoute);
   return (
@@ -25,7 +28,7 @@ export function BackArrow({
       type="button"
       className={className}
       aria-label={label}
-      onClick={() => goBack(backRoute)}
+      onClick={() => (onBack ? onBack() : goBack(backRoute))}
       style={{
         display: "inline-flex",
         alignItems: "center",

@@ -22,6 +22,8 @@ export interface TitleWidgetProps {
   showAlumno?: boolean;
   showBackButton?: boolean;
   showMenu?: boolean;
+  /** The back arrow's own action (see BackArrow). */
+  onBack?: () => void;
 }
 
 /** Picture of a pupil by sex. */
@@ -68,6 +70,7 @@ export const TitleWidget = observer(function TitleWidget({
   showAlumno = false,
   showBackButton = false,
   showMenu = false,
+  onBack,
 }: TitleWidgetProps) {
   const dimension = useDimension();
   const alumno = selectedPupil(showAlumno);
@@ -84,7 +87,12 @@ export const TitleWidget = observer(function TitleWidget({
       <div className={styles.row}>
         <div className={styles.backSlot}>
           {showBackButton && (
-            <BackArrow backRoute={backRoute} size={dimension.backbuttonIconSize} className={styles.elastic} />
+            <BackArrow
+              backRoute={backRoute}
+              size={dimension.backbuttonIconSize}
+              className={styles.elastic}
+              onBack={onBack}
+            />
           )}
         </div>
         <div className={styles.titleSlot}>

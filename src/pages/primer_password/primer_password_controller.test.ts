@@ -95,6 +95,13 @@ describe("first password", () => {
     expect(dialogs).toHaveLength(0);
   });
 
+  it("leaving without a new password signs out", async () => {
+    const c = await abrir();
+    await c.salir();
+    expect([navigation.stack.map((e) => e.name), s.data.appData.token]).toEqual([["/login"], undefined]);
+    expect(await s.data.appData.getStoredtoken()).toBeUndefined();
+  });
+
   it("sends once however often it is pressed, then leads to the pupil list with the flag cleared", async () => {
     const c = await abrir();
     escribir(c, "Nueva2026x");

@@ -44,6 +44,19 @@ export class PrimerPasswordController extends PasswordFormController {
     });
   }
 
+  /**
+   * The back arrow and the system back: without a new password the session ends, so a provisional
+   * password is never skipped. Ignored while the new password is being sent.
+   */
+  async salir(): Promise<void> {
+    if (this.loading) return;
+    try {
+      await this.dataController.logout();
+    } catch (err) {
+      log.error("Error al cerrar sesión", err);
+    }
+  }
+
   /** "Cambiar" and the confirmation's done key. */
   enviar(): Promise<void> {
     return this.enviarFormulario(() => this.cambiarPassword(), {

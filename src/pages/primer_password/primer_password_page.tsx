@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useBackHandler } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { AppBarWidget } from "../../widgets/app_bar_widget";
 import styles from "../../widgets/form_page.module.css";
@@ -10,10 +11,15 @@ import { CabeceraPagina } from "../../widgets/cabecera_pagina";
 /** "Crear contraseña": the first password of the account. */
 export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
   const controller = useController(PrimerPasswordController);
+  // A provisional password cannot be kept by going back: leaving signs out.
+  const salir = () => {
+    void controller.salir();
+  };
+  useBackHandler(salir);
   return (
     <div className={styles.page}>
       <CabeceraPagina className={styles.header}>
-        <AppBarWidget title="Crear contraseña" backRoute="/seleccionarAlumno" showBackButton />
+        <AppBarWidget title="Crear contraseña" backRoute="/login" showBackButton onBack={salir} />
       </CabeceraPagina>
       <main className={styles.body}>
         {controller.loadingPage ? (

@@ -1,12 +1,133 @@
-// Start-up, sign-in and the session on the phone app.
-import { expect, test } from "./fixtures";
+// Start-up, the version gate, sign-in and the session on the Android app.
+import { control, expect, pressBack, test } from "./fixtures";
+import { alListado, cerrarSesion, type Cuenta, dialogo, familia, ingresar, pasaporte, titulo } from "./steps";
 
-test("the splash leads to the login and a sign-in to the pupil list", async ({ page, fake }) => {
+test("the splash waits before its first request", async ({ page, fake }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
   await fake.launch();
-  await expect(page.getByLabel("Documento", { exact: true })).toBeVisible();
-  await page.getByLabel("Documento", { exact: true }).fill("12345672");
-  await page.getByLabel("Contraseña").fill("Familia2026");
-  await page.getByRole("button", { name: "INGRESAR" }).click();
-  await expect(page.getByRole("button", { name: /Martina Sofía/ })).toBeVisible();
-  expect(fake.requests()).toContain("POST loginFamilia/loginws");
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  // The build's wait is 300 ms: nothing is asked of the service before it has passed.
+  await page.clock.runFor(290);
+  expect(fake.requests()).toEqual([]);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => fake.requests()[0]).toBe("GET loginFamilia/currentVersion");
+  await page.clock.resume();
+  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+});
+
+const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
+
+test.describe("the version gate", () => {
+  test("maintenance wins over an outdated version, and leaves nothing but the notice", async ({
+    page,
+    fake,
+    standIn,
+  }) => {
+    await control(standIn, "version", { version: "9.0", versionObligatoria: true, appEnMantenimiento: true });
+    await fake.launch();
+    await expect(page.getByText(/se encuentra en mantenimiento/)).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(fake.requests()).toEqual(["GET loginFamilia/currentVersion"]);
+    // No back arrow and nothing below: back leaves the app.
+    await pressBack(fake);
+    await expect.poll(() => fake.exits).toBe(1);
+  });
+
+  test("an outdated version asks to update, opens the store and closes the app", async ({
+    page,
+    fake,
+    standIn,
+  }) => {
+    await control(standIn, "version", {
+      version: "1.2",
+      versionObligatoria: true,
+      appEnMantenimiento: false,
+    });
+    fake.appVersion = "1.1.9";
+    await fake.launch();
+    await expect(dialogo(page)).toContainText(MENSAJE_ACTUALIZAR);
+    await dialogo(page).getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => fake.exits).toBe(1);
+    expect(fake.opened).toEqual(["https://play.google.com/store/apps/details?id=uy.pexo.revorez"]);
+  });
+
+  test("the required version itself goes on to the login", async ({ page, fake, standIn }) => {
+    await control(standIn, "version", {
+      version: "1.2",
+      versionObligatoria: true,
+      appEnMantenimiento: false,
+    });
+    fake.appVersion = "1.2.0";
+    await fake.launch();
+    await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+    await expect(dialogo(page)).toHaveCount(0);
+  });
+});
+
+const cuentas: [string, Cuenta, string][] = [
+  ["Documento Uruguayo", familia, "Alumnos a cargo"],
+  ["Pasaporte", pasaporte, "Alumnos a cargo"],
+  // No demo family holds these: the request goes out with the type and the service's refusal shows.
+  [
+    "Documento extranjero",
+    { tipo: "Documento extranjero", pais: "Argentina", documento: "AR1234", password: "x" },
+    "refused",
+  ],
+  [
+    "Partida de nacimiento",
+    { tipo: "Partida de nacimiento", pais: "Uruguay", documento: "PN1234", password: "x" },
+    "refused",
+  ],
+];
+
+for (const [nombre, cuenta, resultado] of cuentas) {
+  test(`signing in with ${nombre}`, async ({ page, fake }) => {
+    await fake.launch();
+    await ingresar(page, cuenta);
+    if (resultado === "refused") {
+      await expect(dialogo(page).getByRole("heading")).toHaveText("Ha ocurrido un error");
+      await expect(dialogo(page)).not.toContainText("Ha ocurrido un error en PEXO");
+    } else {
+      await expect(titulo(page)).toHaveText(resultado);
+    }
+    const login = fake
+      .callsOf("CapacitorHttp.request")
+      .find((c) => String(c.options.url).endsWith("/loginws"));
+    const tipos = {
+      "Documento Uruguayo": "2",
+      Pasaporte: "3",
+      "Documento extranjero": "5",
+      "Partida de nacimiento": "6",
+    };
+    expect(JSON.parse(String(login?.options.data)).tipoDoc).toBe(tipos[nombre as keyof typeof tipos]);
+  });
+}
+
+test("the session: the token only in secure storage, resumed at the next start, gone at sign-out", async ({
+  page,
+  fake,
+}) => {
+  await alListado(page, fake);
+  const token = fake.device.secure.get("capacitor-storage_token");
+  expect(token, "token in secure storage").toMatch(/\S{16,}/);
+  expect([...fake.device.preferences.values()].join("\n")).not.toContain(token);
+  const web = await page.evaluate(() => {
+    const all = (s: Storage) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`);
+    return [...all(localStorage), ...all(sessionStorage), document.cookie].join("\n");
+  });
+  expect(web).not.toContain(token);
+
+  // The app starts again: the splash resumes the session without the login.
+  await fake.launch();
+  await expect(titulo(page)).toHaveText("Alumnos a cargo");
+  expect(fake.requests().filter((r) => r === "GET loginFamilia/validateTicket")).toHaveLength(1);
+  expect(fake.requests().filter((r) => r === "POST loginFamilia/loginws")).toHaveLength(1);
+
+  await cerrarSesion(page);
+  expect([...fake.device.secure.keys()]).toEqual([]);
+  expect([...fake.device.preferences.keys()].filter((k) => k !== "instalacion")).toEqual([]);
+  // And the next start asks for the login again.
+  await fake.launch();
+  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
 });

@@ -1,0 +1,98 @@
+// Steps the phone tests share: signing in through the login form, finding the screen on top (a
+// phone app has no address bar), the account menu, and reading the service as the app's session.
+import { expect, type Page } from "@playwright/test";
+import type { StandIn } from "../faults/stand_in";
+import type { NativeFake } from "./native_fake";
+
+export interface Cuenta {
+  tipo: string;
+  pais?: string;
+  documento: string;
+  password: string;
+}
+
+export const familia: Cuenta = { tipo: "Documento Uruguayo", documento: "12345672", password: "Familia2026" };
+export const pasaporte: Cuenta = {
+  tipo: "Pasaporte",
+  pais: "Brasil",
+  documento: "FX123456",
+  password: "Pasaporte2026",
+};
+export const provisoria: Cuenta = {
+  tipo: "Documento Uruguayo",
+  documento: "41234563",
+  password: "Provisoria2026",
+};
+
+/** The screen on top (the ones below stay mounted, inert). */
+export const pantalla = (page: Page) => page.locator("section:not([inert])");
+export const titulo = (page: Page) => pantalla(page).getByTestId("page-title");
+export const dialogo = (page: Page) => page.getByRole("dialog");
+export const pupilo = (page: Page, nombre: RegExp) => pantalla(page).getByRole("button", { name: nombre });
+
+/** Fills the login form and presses "INGRESAR". */
+export async function ingresar(page: Page, cuenta: Cuenta = familia): Promise<void> {
+  const documento = page.getByLabel("Documento", { exact: true });
+  await expect(documento).toBeVisible();
+  if (cuenta.tipo !== "Documento Uruguayo") {
+    await page.getByLabel("Tipo de documento").selectOption({ label: cuenta.tipo });
+    if (cuenta.pais) await page.getByLabel("Pais").selectOption({ label: cuenta.pais });
+  }
+  await documento.fill(cuenta.documento);
+  await page.getByLabel("Contraseña").fill(cuenta.password);
+  await page.getByRole("button", { name: "INGRESAR" }).click();
+}
+
+/** Starts the app and signs in; lands on the pupil list. */
+export async function alListado(page: Page, fake: NativeFake, cuenta: Cuenta = familia): Promise<void> {
+  await fake.launch();
+  await ingresar(page, cuenta);
+  await expect(titulo(page)).toHaveText("Alumnos a cargo");
+}
+
+/** From the pupil list, Martina's menu. */
+export async function alMenu(page: Page): Promise<void> {
+  await pupilo(page, /Martina Sofía/).click();
+  await expect(pantalla(page).getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
+}
+
+export async function cerrarSesion(page: Page): Promise<void> {
+  await pantalla(page).locator("button[aria-haspopup=menu]").click();
+  await page.getByRole("menuitem", { name: "Cerrar sesión" }).click();
+  const confirmar = dialogo(page).getByRole("button", { name: /Cerrar sesión|Salir|Aceptar/ });
+  if (await confirmar.isVisible().catch(() => false)) await confirmar.click();
+  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+}
+
+/** A GET on the main service with the session the app stored on the device. */
+export async function comoLaApp(
+  standIn: StandIn,
+  fake: NativeFake,
+  path: string,
+  query: string,
+): Promise<unknown> {
+  const token = fake.device.secure.get("capacitor-storage_token");
+  const perid = fake.device.preferences.get("perid");
+  const response = await fetch(
+    `${standIn.origin}/riradudiRudavora/webresources/${path}?perid=${perid}&${query}`,
+    {
+      headers: { Authorization: `BearerFamiliaApp ${token}` },
+    },
+  );
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+/** The family's readings of a pupil's communications. */
+export async function lecturas(
+  standIn: StandIn,
+  fake: NativeFake,
+  aluid: number,
+): Promise<{ comlecid: number; comlecleido: boolean }[]> {
+  return (await comoLaApp(
+    standIn,
+    fake,
+    "comunicaciones/obtenerTodas",
+    `aluid=${aluid}&limit=10&offset=0`,
+  )) as { comlecid: number; comlecleido: boolean }[];
+}
