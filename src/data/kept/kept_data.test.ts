@@ -126,6 +126,16 @@ describe("what is kept", () => {
     expect(s.kept.data.get("familia")).toBe(DEMO_FAMILIA.perid);
   });
 
+  it("keeps the family record without its session token, which stays in the secure store only", async () => {
+    await s.data.checkData();
+    await settled();
+    const token = s.secure.data.get("token");
+    expect(token).toMatch(/\S{16,}/);
+    const kept = JSON.stringify(s.kept.data.get("1001/usuario"));
+    expect(kept).toContain("alumnosACargo");
+    expect(kept).not.toContain(String(token));
+  });
+
   it("keeps the last 3 grade years per pupil and the last 100 messages", async () => {
     const store = new KeptStore(new MemoryKeptBackend());
     const perid = DEMO_FAMILIA.perid;

@@ -32,11 +32,12 @@ export class UserRepository {
     return keptStore().borrarTodo();
   }
 
-  /** The family user with its pupils. */
+  /** The family user with its pupils; kept without the session token the reply carries. */
   obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<Leido<User>> {
     return leerConGuardado({
       clave: "usuario",
-      pedir: (alRecibir) => this.authenticationApi.obtenerUsuarioFamilia(token, perid, alRecibir),
+      pedir: (alRecibir) =>
+        this.authenticationApi.obtenerUsuarioFamilia(token, perid, (json) => alRecibir(sinToken(json))),
       decodificar: (json) => User.fromJson(json),
     });
   }
@@ -152,4 +153,14 @@ export class UserRepository {
       decodificar: Decodificar.docentesACargo,
     });
   }
+}
+
+/**
+ * The family record as kept on the device: the token lives in the secure store only, never in the
+ * kept data (which is plain IndexedDB).
+ */
+function sinToken(json: unknown): unknown {
+  if (json === null || typeof json !== "object" || Array.isArray(json) || !("token" in json)) return json;
+  const { token: _token, ...resto } = json as Record<string, unknown>;
+  return resto;
 }

@@ -72,7 +72,9 @@ export function headerOfSwift(source: string): PluginHeader | undefined {
   const list = source.match(/pluginMethods\s*:\s*\[CAPPluginMethod\]\s*=\s*\[([\s\S]*?)\n\s*\]/)?.[1];
   if (!name || list === undefined) return undefined;
   const methods = new Map<string, string | undefined>(INHERITED.map((m) => [m.name, m.rtype]));
-  for (const [, method, rtype] of list.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g)) {
+  for (const [, method, rtype] of list.matchAll(
+    /CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g,
+  )) {
     if (method && rtype) methods.set(method, RTYPES[rtype]);
   }
   for (const [, method] of list.matchAll(/\.init\(\s*#selector\((\w+)\)\s*\)/g)) {
@@ -274,7 +276,10 @@ export class IosPlatform implements NativePlatform {
       return "pending";
     });
     // AppPlugin.exitApp: iOS apps do not close themselves.
-    on("App.exitApp", () => ({ error: { message: "not implemented", code: "UNIMPLEMENTED" } }));
+    on("App.exitApp", () => {
+      fake.exits++;
+      return { error: { message: "not implemented", code: "UNIMPLEMENTED" } };
+    });
     // FilesystemLocationResolver: the directory names a folder of the app's sandbox.
     on("Filesystem.writeFile", (call) => {
       const path = String(call.options.path ?? "");

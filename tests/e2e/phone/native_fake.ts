@@ -133,6 +133,13 @@ export class NativeFake {
     await this.page.goto(url);
   }
 
+  /** The app is closed (swiped away): its listeners and requests end with it, the stores stay. */
+  async close(): Promise<void> {
+    this.listeners = [];
+    for (const pending of this.pendingHttp) pending.abort();
+    await this.page.goto("about:blank");
+  }
+
   /** Calls the app made of one plugin method (e.g. "CapacitorHttp.request"). */
   callsOf(method: string): NativeCall[] {
     return this.calls.filter((c) => `${c.pluginId}.${c.methodName}` === method);
