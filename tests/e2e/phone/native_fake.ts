@@ -112,6 +112,8 @@ export class NativeFake {
   /** The system's text size, as the text zoom plugin reports it (1 for the default). */
   textZoom = 1;
   readonly http: HttpRule[] = [];
+  /** Plugin methods ("SecureStorage.internalGetItem") whose calls are never answered. */
+  readonly held = new Set<string>();
 
   constructor(
     readonly page: Page,
@@ -133,7 +135,7 @@ export class NativeFake {
     await this.page.goto(url);
   }
 
-  /** The app is closed (swiped away): its listeners and requests end with it, the stores stay. */
+  /** The app is closed (its process ends): no listeners until the next launch. */
   async close(): Promise<void> {
     this.listeners = [];
     for (const pending of this.pendingHttp) pending.abort();
@@ -203,6 +205,7 @@ export class NativeFake {
       );
       return;
     }
+    if (this.held.has(method)) return;
     const outcome = await handler(call);
     if (outcome === "pending") return;
     if (this.page.isClosed()) return;

@@ -14,6 +14,16 @@ test("the splash waits before its first request", async ({ page, fake }) => {
   await expect.poll(() => fake.requests()[0]).toBe("GET loginFamilia/currentVersion");
   await page.clock.resume();
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+  expect(fake.callsOf("StatusBar.setBackgroundColor").map((c) => c.options)).toEqual([{ color: "#1E486E" }]);
+});
+
+test("coming back to the front reads the system's text size again", async ({ page, fake }) => {
+  await fake.launch();
+  await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+  await expect.poll(() => fake.hasListener("App", "resume")).toBe(true);
+  const antes = fake.callsOf("TextZoom.getPreferred").length;
+  await fake.emit("App", "resume", undefined);
+  await expect.poll(() => fake.callsOf("TextZoom.getPreferred").length).toBe(antes + 1);
 });
 
 const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";

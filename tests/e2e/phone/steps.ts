@@ -26,7 +26,8 @@ export const provisoria: Cuenta = {
 
 /** The screen on top (the ones below stay mounted, inert). */
 export const pantalla = (page: Page) => page.locator("section:not([inert])");
-export const titulo = (page: Page) => pantalla(page).getByTestId("page-title");
+/** The title in the screen's header (beside the pupil's name where the header shows the pupil). */
+export const titulo = (page: Page) => pantalla(page).getByRole("heading", { level: 1 }).first();
 export const dialogo = (page: Page) => page.getByRole("dialog");
 export const pupilo = (page: Page, nombre: RegExp) => pantalla(page).getByRole("button", { name: nombre });
 
