@@ -220,6 +220,27 @@ export class AndroidPlatform implements NativePlatform {
     return this.httpError(failure, String(call.options.url));
   }
 
+  /** notificationReceived: a data message in the foreground (FirebaseMessagingHelper's shape). */
+  pushReceived(data: Record<string, string>): unknown {
+    return { notification: { id: "0:1700000000000001%abc", data } };
+  }
+
+  /** notificationActionPerformed: the tapped notification's intent extras as data. */
+  pushTapped(data: Record<string, string>): unknown {
+    return {
+      actionId: "tap",
+      notification: {
+        id: "0:1700000000000002%abc",
+        data: {
+          ...data,
+          from: "123456789",
+          collapse_key: "uy.pexo.revorez",
+          "google.sent_time": 1700000000000,
+        },
+      },
+    };
+  }
+
   cacheUri(path: string): string {
     return `file:///data/user/0/uy.pexo.revorez/cache/${path}`;
   }

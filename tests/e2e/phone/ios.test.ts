@@ -324,90 +324,16 @@ test("the text size: the system's preferred size, applied by the plugin's web ha
   await expect.poll(() => page.evaluate(() => document.body.style.webkitTextSizeAdjust)).toBe("100%");
 });
 
-/** An FCM message as the iOS messaging plugin hands it over: the APNs payload is the data. */
-function notificacionIos(campos: Record<string, string>) {
-  return {
-    body: campos.message ?? "",
-    data: {
-      aps: { alert: { title: campos.titulo, body: campos.message }, sound: "default" },
-      "gcm.message_id": "1735732800000001",
-      "google.c.a.e": "1",
-      "google.c.fid": "fPexoInstalacion",
-      ...campos,
-    },
-    id: "8A2F1C3E-5B7D-4E9A-A1C2-3D4E5F607182",
-    subtitle: "",
-    title: campos.titulo ?? "",
-  };
-}
-
-test("push on iOS: permission asked, token reported, and a tap that launched the app opens its communication", async ({
+// The messages themselves, in the iOS plugin's shapes, are push.test.ts's (run in this project too).
+test("push on iOS: the app asks for permission to show notifications, then reports the token", async ({
   page,
   fake,
-  standIn,
 }) => {
   await alListado(page, fake);
   await expect.poll(() => fake.requests()).toContain("POST dispositivos/insertarMobileId");
-  expect(fake.callsOf("FirebaseMessaging.requestPermissions")).toHaveLength(1);
-  const informado = fake
-    .callsOf("CapacitorHttp.request")
-    .find((c) => String(c.options.url).endsWith("/insertarMobileId"));
-  expect(JSON.parse(String(informado?.options.data))).toMatchObject({ mobileid: fake.pushToken });
-
-  // A message while the app is in front: its dialog, whose "Ver" opens the communication.
-  const [lectura] = (await (
-    await fetch(
-      `${standIn.origin}/riradudiRudavora/webresources/comunicaciones/obtenerTodas?perid=${fake.device.preferences.get("perid")}&aluid=5001&limit=1&offset=0`,
-      { headers: { Authorization: `BearerFamiliaApp ${fake.device.secure.get("capacitor-storage_token")}` } },
-    )
-  ).json()) as { comlecid: number }[];
-  const campos = {
-    titulo: "Nueva comunicación",
-    message: "La maestra envió un mensaje",
-    tipo: "1",
-    aluid: "5001",
-    notificacionAsociada: String(lectura?.comlecid),
-  };
-  await fake.emit(
-    "FirebaseMessaging",
-    "notificationReceived",
-    { notification: notificacionIos(campos) },
-    true,
-  );
-  await expect(dialogo(page)).toContainText("La maestra envió un mensaje");
-  await dialogo(page).getByRole("button", { name: "Ver" }).click();
-  await expect(volver(page)).toBeVisible();
-  await expect
-    .poll(() => fake.requests().some((r) => r.startsWith("GET comunicaciones/obtenerUna")))
-    .toBe(true);
-
-  // A tap while the app runs opens it too.
-  await volver(page).click();
-  await fake.emit(
-    "FirebaseMessaging",
-    "notificationActionPerformed",
-    { actionId: "tap", notification: notificacionIos(campos) },
-    true,
-  );
-  await expect(volver(page)).toBeVisible();
-  await expect(encabezado(page)).not.toHaveText("Menú del Alumno");
-
-  // The app was closed; the family taps the notification, which starts it. The plugin keeps the
-  // tap until the app listens for it.
-  const antes = fake.requests().filter((r) => r.startsWith("GET comunicaciones/obtenerUna")).length;
-  await fake.close();
-  await fake.emit(
-    "FirebaseMessaging",
-    "notificationActionPerformed",
-    { actionId: "tap", notification: notificacionIos(campos) },
-    true,
-  );
-  await fake.launch();
-  await expect(volver(page)).toBeVisible();
-  await expect
-    .poll(() => fake.requests().filter((r) => r.startsWith("GET comunicaciones/obtenerUna")).length)
-    .toBe(antes + 1);
-  await volver(page).click();
-  await expect(encabezado(page)).toHaveText("Menú del Alumno");
+  const orden = fake.calls
+    .map((c) => `${c.pluginId}.${c.methodName}`)
+    .filter((m) => m === "FirebaseMessaging.requestPermissions" || m === "FirebaseMessaging.getToken");
+  expect(orden).toEqual(["FirebaseMessaging.requestPermissions", "FirebaseMessaging.getToken"]);
   await cerrarSesion(page);
 });

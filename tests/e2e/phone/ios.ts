@@ -294,6 +294,41 @@ export class IosPlatform implements NativePlatform {
     });
   }
 
+  /**
+   * FirebaseMessagingHelper.createNotificationResult of a UNNotification: the alert's texts, the
+   * request's identifier, and as data the whole APNs payload (userInfo), where FCM puts the message's
+   * data keys beside "aps" and its own "gcm." and "google.c." keys.
+   */
+  private apnsNotification(data: Record<string, string>, id: string): unknown {
+    return {
+      body: data.message ?? "",
+      data: {
+        aps: { alert: { title: data.titulo ?? "", body: data.message ?? "" }, sound: "default" },
+        "gcm.message_id": "1735732800000001",
+        "google.c.a.e": "1",
+        "google.c.fid": "fPexoInstalacion",
+        "google.c.sender.id": "123456789",
+        ...data,
+      },
+      id,
+      subtitle: "",
+      title: data.titulo ?? "",
+    };
+  }
+
+  /** willPresent → handleNotificationReceived. */
+  pushReceived(data: Record<string, string>): unknown {
+    return { notification: this.apnsNotification(data, "8A2F1C3E-5B7D-4E9A-A1C2-3D4E5F607182") };
+  }
+
+  /** didReceive → handleNotificationActionPerformed, the default action being "tap". */
+  pushTapped(data: Record<string, string>): unknown {
+    return {
+      notification: this.apnsNotification(data, "0C6B9D21-7E4F-4A3B-8C5D-6E7F80912A3B"),
+      actionId: "tap",
+    };
+  }
+
   cacheUri(path: string): string {
     return this.fileUri("CACHE", path);
   }

@@ -62,6 +62,10 @@ export interface NativePlatform {
   httpFailure(page: Page, call: NativeCall, failure: HttpFailure): Promise<NativeError>;
   /** The platform's own answers, in place of (or beside) the common ones. */
   register?(on: (method: string, handler: Handler) => void, fake: NativeFake): void;
+  /** notificationReceived for a message whose data part is `data` (every value a text). */
+  pushReceived(data: Record<string, string>): unknown;
+  /** notificationActionPerformed for a tap on that message's notification. */
+  pushTapped(data: Record<string, string>): unknown;
   /** The file address the file system plugin gives a file written in the cache. */
   cacheUri(path: string): string;
 }

@@ -131,7 +131,12 @@ const CON_FLECHA: [string, (page: Page) => Promise<void>, string][] = [
 
 for (const via of ["arrow", "back"] as Via[]) {
   for (const [nombre, abrir, destino] of CON_FLECHA) {
-    test(`${via === "arrow" ? "the back arrow" : "Android back"} on ${nombre}`, async ({ page, fake }) => {
+    test(`${via === "arrow" ? "the back arrow" : "Android back"} on ${nombre}`, async ({
+      page,
+      fake,
+      platformName,
+    }) => {
+      test.skip(via === "back" && platformName !== "android", "iOS has no back button");
       await alListado(page, fake);
       await alMenu(page);
       await abrir(page);
@@ -144,7 +149,12 @@ for (const via of ["arrow", "back"] as Via[]) {
 }
 
 test.describe("Android back", () => {
-  test('on the pupil list asks "¿Desea salir?"; "Salir" closes the app', async ({ page, fake }) => {
+  test('on the pupil list asks "¿Desea salir?"; "Salir" closes the app', async ({
+    page,
+    fake,
+    platformName,
+  }) => {
+    test.skip(platformName !== "android", "iOS has no back button (ios.test.ts checks it asks nothing)");
     await alListado(page, fake);
     await pressBack(fake);
     await expect(dialogo(page).getByRole("heading")).toHaveText("¿Desea salir?");
@@ -157,7 +167,12 @@ test.describe("Android back", () => {
     await expect(titulo(page)).toHaveText("Alumnos a cargo");
   });
 
-  test("on the login, with no back arrow and nothing below, leaves the app", async ({ page, fake }) => {
+  test("on the login, with no back arrow and nothing below, leaves the app", async ({
+    page,
+    fake,
+    platformName,
+  }) => {
+    test.skip(platformName !== "android", "iOS has no back button");
     await fake.launch();
     await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
     await pressBack(fake);
@@ -165,7 +180,12 @@ test.describe("Android back", () => {
   });
 
   for (const via of ["arrow", "back"] as Via[]) {
-    test(`a provisional password cannot be skipped (${via}): leaving signs out`, async ({ page, fake }) => {
+    test(`a provisional password cannot be skipped (${via}): leaving signs out`, async ({
+      page,
+      fake,
+      platformName,
+    }) => {
+      test.skip(via === "back" && platformName !== "android", "iOS has no back button");
       await fake.launch();
       await ingresar(page, provisoria);
       await expect(titulo(page)).toHaveText("Crear contraseña");
