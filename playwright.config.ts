@@ -14,12 +14,12 @@ const launchOptions = {
 };
 
 /** The iOS phone project: an iPhone's size and user agent, in Chromium (no WebKit here), and the
- *  fake native side of iOS (the `platformName` option of tests/e2e/phone/fixtures.ts). */
+ *  fake native side of iOS (the `plataforma` option of tests/e2e/phone/fixtures.ts). */
 const iosPhone = {
   ...devices["iPhone 14"],
   browserName: "chromium" as const,
   viewport: { width: 390, height: 844 },
-  platformName: "ios",
+  plataforma: "ios",
   launchOptions,
 };
 
@@ -89,7 +89,7 @@ export default defineConfig({
             name: "android",
             testDir: "tests/e2e/phone",
             fullyParallel: true,
-            workers: 3,
+            workers: 4,
             use: {
               ...devices["Pixel 7"],
               viewport: { width: 390, height: 844 },
@@ -101,7 +101,7 @@ export default defineConfig({
             name: "ios",
             testDir: "tests/e2e/phone",
             fullyParallel: true,
-            workers: 3,
+            workers: 4,
             use: iosPhone,
           },
         ]),

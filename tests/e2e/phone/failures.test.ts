@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { control, expect, test } from "./fixtures";
 import type { NativeFake } from "./native_fake";
-import { alListado, alMenu, dialogo, pantalla, titulo } from "./steps";
+import { alListadoGuardado, alMenu, dialogo, pantalla, titulo } from "./steps";
 
 const DOCENTES = /\/alumnosFamilia\/docentesACargo\b/;
 const NO_RESPONDE = "El servidor de PEXO no responde, por favor intente mas tarde.";
@@ -19,8 +19,12 @@ async function abrirDocentes(page: Page): Promise<void> {
 const pedidos = (fake: NativeFake, patron: RegExp) =>
   fake.callsOf("CapacitorHttp.request").filter((c) => patron.test(String(c.options.url))).length;
 
-test("offline, a screen seen before shows its kept data under the dated band", async ({ page, fake }) => {
-  await alListado(page, fake);
+test("offline, a screen seen before shows its kept data under the dated band", async ({
+  page,
+  fake,
+  standIn,
+}) => {
+  await alListadoGuardado(page, fake, standIn);
   await alMenu(page);
   await abrirDocentes(page);
   await expect(pantalla(page).getByRole("progressbar")).toHaveCount(0);
@@ -34,8 +38,12 @@ test("offline, a screen seen before shows its kept data under the dated band", a
   expect(pedidos(fake, DOCENTES)).toBe(1);
 });
 
-test("offline, a screen never seen asks to check the connection until it is back", async ({ page, fake }) => {
-  await alListado(page, fake);
+test("offline, a screen never seen asks to check the connection until it is back", async ({
+  page,
+  fake,
+  standIn,
+}) => {
+  await alListadoGuardado(page, fake, standIn);
   await alMenu(page);
   await fake.setNetwork(false);
   await abrirDocentes(page);
@@ -60,8 +68,8 @@ const TIEMPOS: [string, (fake: NativeFake) => void][] = [
 ];
 
 for (const [nombre, fallar] of TIEMPOS) {
-  test(`${nombre}: the time-out message, and "Reintentar" loads again`, async ({ page, fake }) => {
-    await alListado(page, fake);
+  test(`${nombre}: the time-out message, and "Reintentar" loads again`, async ({ page, fake, standIn }) => {
+    await alListadoGuardado(page, fake, standIn);
     await alMenu(page);
     fallar(fake);
     // The grades' year list says what failed, and its Ok leaves the screen.
@@ -85,13 +93,15 @@ for (const [nombre, fallar] of TIEMPOS) {
 test("a stored token the secure store never gives back ends in the login, not on the splash", async ({
   page,
   fake,
+  standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await fake.close();
+  const antes = fake.requests().length;
   fake.held.add("SecureStorage.internalGetItem");
   await fake.launch();
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
-  expect(fake.requests()).not.toContain("GET loginFamilia/validateTicket");
+  expect(fake.requests().slice(antes)).not.toContain("GET loginFamilia/validateTicket");
 });
 
 test("a session taken over elsewhere shows one expiry dialog, whose ok signs out", async ({
@@ -99,7 +109,7 @@ test("a session taken over elsewhere shows one expiry dialog, whose ok signs out
   fake,
   standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   for (const path of [
     "loginFamilia/obtenerUsuarioFamilia",
     "comunicaciones/cantidad",

@@ -1,16 +1,20 @@
 // The phone projects' fixtures: each test gets its own stand-in (in this process, on a port the
 // system picks), the phone build served at the address the app loads it from, and the fake native
-// side of the project's platform (`platformName`: android or ios) with Capacitor's bridge in the page. A test fails on any page error, any console
-// error and any plugin call the fake does not know.
+// side of the project's platform (`plataforma`: android or ios) with Capacitor's bridge in the page.
+// A test fails on any page error, any console error and any plugin call the fake does not know.
 import { existsSync, readFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { arrancar, type StandIn } from "../faults/stand_in";
 import { AndroidPlatform, pressBack } from "./android";
 import { IosPlatform } from "./ios";
-import { NativeFake } from "./native_fake";
+import { NativeFake, type NativePlatform } from "./native_fake";
 
-export type PlatformName = "android" | "ios";
+/** The native sides the project can play; a project picks one with `use: { plataforma }`. */
+const PLATAFORMAS: Record<string, () => NativePlatform> = {
+  android: () => new AndroidPlatform(),
+  ios: () => new IosPlatform(),
+};
 
 const BUILD = join(import.meta.dirname, "..", "..", "..", "dist-phone-e2e");
 
@@ -58,19 +62,20 @@ export async function control(standIn: StandIn, path: "faults" | "version" | "re
 }
 
 export const test = base.extend<{
-  platformName: PlatformName;
+  plataforma: string;
   standIn: StandIn & { cerrar(): Promise<void> };
   fake: NativeFake;
 }>({
-  /** The platform whose native side the test plays (set by the project). */
-  platformName: ["android", { option: true }],
+  plataforma: ["android", { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
   standIn: async ({}, use) => {
     const standIn = await arrancar();
     await use(standIn);
     await standIn.cerrar();
   },
-  fake: async ({ page, standIn, platformName }, use) => {
+  fake: async ({ page, standIn, plataforma }, use) => {
+    const platform = PLATAFORMAS[plataforma];
+    if (!platform) throw new Error(`No native side for ${plataforma}`);
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(String(err)));
     page.on("console", (msg) => {
@@ -89,8 +94,7 @@ export const test = base.extend<{
       webRequests.push(route.request().url());
       return route.abort();
     });
-    const platform = platformName === "ios" ? new IosPlatform() : new AndroidPlatform();
-    const fake = new NativeFake(page, platform, {
+    const fake = new NativeFake(page, platform(), {
       "https://pexo.test": standIn.origin,
       "https://sdp.pexo.test": standIn.origin,
     });

@@ -6,9 +6,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { alListado, alMenu, cerrarSesion, dialogo } from "./steps";
+import { alListado, alListadoGuardado, alMenu, cerrarSesion, dialogo } from "./steps";
 
-test.skip(({ platformName }) => platformName !== "ios", "iOS only");
+test.skip(({ plataforma }) => plataforma !== "ios", "iOS only");
 
 /** The screen on top (the route slot; the pages below are inert). */
 const pantalla = (page: Page) => page.locator("section[data-route]:not([inert])");
@@ -23,8 +23,9 @@ test.describe("a load that fails in the iOS plugin's own way, with nothing kept 
   test("a native time-out (NSURLErrorDomain -1001) on the attendance says so and offers Reintentar", async ({
     page,
     fake,
+    standIn,
   }) => {
-    await alListado(page, fake);
+    await alListadoGuardado(page, fake, standIn);
     await alMenu(page);
     fake.http.push({ match: /alumnosFamilia\/inasistenciasAlumno/, action: "timeout" });
     await entrada(page, "Inasistencias").click();
@@ -38,8 +39,9 @@ test.describe("a load that fails in the iOS plugin's own way, with nothing kept 
   test("no connection (-1009) while the Network plugin says online: the teachers screen says so", async ({
     page,
     fake,
+    standIn,
   }) => {
-    await alListado(page, fake);
+    await alListadoGuardado(page, fake, standIn);
     await alMenu(page);
     fake.http.push({ match: /alumnosFamilia\/docentesACargo/, action: "offline" });
     await entrada(page, "Maestros a cargo").click();
@@ -97,8 +99,9 @@ test("the token lives in the Keychain only: not in Preferences, web storage, the
 test("the report card is written to the app's caches and offered in the share sheet; closing the sheet is no failure", async ({
   page,
   fake,
+  standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await alMenu(page);
   await entrada(page, "Calificaciones").click();
   const selector = pantalla(page).getByLabel("Año de las calificaciones");
@@ -137,8 +140,9 @@ test("the report card is written to the app's caches and offered in the share sh
 test("nothing waits for a back button: every screen is left by its own arrow, and the pupil list asks nothing", async ({
   page,
   fake,
+  standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   // The pupil list is the bottom of the app: no arrow, and no exit question anywhere.
   await expect(volver(page)).toHaveCount(0);
   await alMenu(page);
@@ -207,6 +211,7 @@ async function pixeles(page: Page, clip: { x: number; y: number; width: number; 
 test("under the notch and above the home indicator: the header's strip is dark and every control clears both", async ({
   page,
   fake,
+  standIn,
 }) => {
   // An iPhone's insets, forced on the page as WebKit reports them (env(safe-area-inset-*)).
   const inset = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -255,7 +260,7 @@ test("under the notch and above the home indicator: the header's strip is dark a
   await fake.launch();
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
   await libres();
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await libres();
   await franjaOscura();
   await alMenu(page);

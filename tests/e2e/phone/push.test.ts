@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { NativeFake } from "./native_fake";
-import { alListado, cerrarSesion, dialogo, familia, ingresar, lecturas, pantalla } from "./steps";
+import { alListadoGuardado, cerrarSesion, dialogo, familia, ingresar, lecturas, pantalla } from "./steps";
 
 const MARTINA = 5001;
 
@@ -33,9 +33,9 @@ async function enLaComunicacion(page: Page): Promise<void> {
   await expect(dialogo(page)).toHaveCount(0);
 }
 
-test("the device token reaches the service", async ({ page, fake }) => {
+test("the device token reaches the service", async ({ page, fake, standIn }) => {
   fake.pushToken = "token-fcm-del-telefono-1";
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await expect
     .poll(() =>
       fake
@@ -51,7 +51,7 @@ test('a message in the foreground shows its dialog, and "Ver" opens its item', a
   fake,
   standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await listeners(fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   await fake.emit("FirebaseMessaging", "notificationReceived", recibida(fake, lectura!.comlecid), true);
@@ -62,7 +62,7 @@ test('a message in the foreground shows its dialog, and "Ver" opens its item', a
 });
 
 test("a notification tapped while the app runs opens its item", async ({ page, fake, standIn }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await listeners(fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(fake, lectura!.comlecid), true);
@@ -74,7 +74,7 @@ test("a notification that started the app waits for the pupil list, then opens i
   fake,
   standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   // The app is closed; the tap starts it, and the plugin keeps the tap until a listener comes.
   await fake.close();
@@ -90,7 +90,7 @@ test("a notification tapped while signed out opens its item after the sign-in", 
   fake,
   standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   await cerrarSesion(page);
   // The listeners of the first visit of the pupil list are still installed.

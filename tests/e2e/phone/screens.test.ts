@@ -1,10 +1,11 @@
 // The pupil's screens on the Android app, the report card through the file system and the share
 // sheet, and the hardware back button on every kind of screen.
 import type { Page } from "@playwright/test";
+import type { StandIn } from "../faults/stand_in";
 import { expect, pressBack, test } from "./fixtures";
 import type { NativeFake } from "./native_fake";
 import {
-  alListado,
+  alListadoGuardado,
   alMenu,
   type Cuenta,
   dialogo,
@@ -12,6 +13,7 @@ import {
   ingresar,
   pantalla,
   provisoria,
+  sesionGuardada,
   titulo,
 } from "./steps";
 
@@ -34,14 +36,15 @@ async function cargada(page: Page, nombre: string): Promise<void> {
   await expect(dialogo(page)).toHaveCount(0);
 }
 
-test("every pupil screen loads, and its back arrow returns to the menu", async ({ page, fake }) => {
+test("every pupil screen loads, and its back arrow returns to the menu", async ({ page, fake, standIn }) => {
   let cuenta: Cuenta | undefined;
   for (const [de, entrada, nombre] of PANTALLAS) {
     if (de !== cuenta) {
       if (cuenta) await fake.close();
       fake.device.preferences.clear();
       fake.device.secure.clear();
-      await alListado(page, fake, de);
+      await sesionGuardada(standIn, fake, de);
+      await fake.launch();
       await pantalla(page)
         .locator("ul li button")
         .filter({ hasNotText: /Egresado/ })
@@ -57,8 +60,8 @@ test("every pupil screen loads, and its back arrow returns to the menu", async (
 });
 
 test.describe("the report card", () => {
-  async function descargar(page: Page, fake: NativeFake): Promise<void> {
-    await alListado(page, fake);
+  async function descargar(page: Page, fake: NativeFake, standIn: StandIn): Promise<void> {
+    await alListadoGuardado(page, fake, standIn);
     await alMenu(page);
     await pantalla(page).getByRole("button", { name: "Calificaciones", exact: true }).click();
     // A closed year, whatever today's is.
@@ -68,8 +71,8 @@ test.describe("the report card", () => {
     await expect.poll(() => fake.shared.length).toBe(1);
   }
 
-  test("is written to the cache and offered to the share sheet", async ({ page, fake }) => {
-    await descargar(page, fake);
+  test("is written to the cache and offered to the share sheet", async ({ page, fake, standIn }) => {
+    await descargar(page, fake, standIn);
     const [nombre, pdf] = [...fake.device.files.entries()][0] ?? [];
     expect(nombre).toMatch(/^carne_calificaciones_martina_rodriguez_\d{4}\.pdf$/);
     expect(pdf?.subarray(0, 5).toString("latin1")).toBe("%PDF-");
@@ -81,9 +84,9 @@ test.describe("the report card", () => {
     expect(fake.shared).toEqual([{ title: nombre, files: [fake.platform.cacheUri(String(nombre))] }]);
   });
 
-  test("a share sheet closed without choosing leaves the app usable", async ({ page, fake }) => {
+  test("a share sheet closed without choosing leaves the app usable", async ({ page, fake, standIn }) => {
     fake.shareCancels = true;
-    await descargar(page, fake);
+    await descargar(page, fake, standIn);
     await expect(dialogo(page)).toHaveCount(0);
     await pantalla(page).getByRole("button", { name: "Volver" }).click();
     await expect(titulo(page)).toHaveText("Menú del Alumno");
@@ -134,10 +137,11 @@ for (const via of ["arrow", "back"] as Via[]) {
     test(`${via === "arrow" ? "the back arrow" : "Android back"} on ${nombre}`, async ({
       page,
       fake,
-      platformName,
+      standIn,
+      plataforma,
     }) => {
-      test.skip(via === "back" && platformName !== "android", "iOS has no back button");
-      await alListado(page, fake);
+      test.skip(via === "back" && plataforma !== "android", "iOS has no back button");
+      await alListadoGuardado(page, fake, standIn);
       await alMenu(page);
       await abrir(page);
       if (via === "arrow") await pantalla(page).getByRole("button", { name: "Volver" }).click();
@@ -152,10 +156,11 @@ test.describe("Android back", () => {
   test('on the pupil list asks "¿Desea salir?"; "Salir" closes the app', async ({
     page,
     fake,
-    platformName,
+    standIn,
+    plataforma,
   }) => {
-    test.skip(platformName !== "android", "iOS has no back button (ios.test.ts checks it asks nothing)");
-    await alListado(page, fake);
+    test.skip(plataforma !== "android", "iOS has no back button (ios.test.ts checks it asks nothing)");
+    await alListadoGuardado(page, fake, standIn);
     await pressBack(fake);
     await expect(dialogo(page).getByRole("heading")).toHaveText("¿Desea salir?");
     // Back again closes the question, as a dialog's back does.
@@ -170,9 +175,9 @@ test.describe("Android back", () => {
   test("on the login, with no back arrow and nothing below, leaves the app", async ({
     page,
     fake,
-    platformName,
+    plataforma,
   }) => {
-    test.skip(platformName !== "android", "iOS has no back button");
+    test.skip(plataforma !== "android", "iOS has no back button");
     await fake.launch();
     await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
     await pressBack(fake);
@@ -183,9 +188,9 @@ test.describe("Android back", () => {
     test(`a provisional password cannot be skipped (${via}): leaving signs out`, async ({
       page,
       fake,
-      platformName,
+      plataforma,
     }) => {
-      test.skip(via === "back" && platformName !== "android", "iOS has no back button");
+      test.skip(via === "back" && plataforma !== "android", "iOS has no back button");
       await fake.launch();
       await ingresar(page, provisoria);
       await expect(titulo(page)).toHaveText("Crear contraseña");

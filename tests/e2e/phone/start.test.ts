@@ -33,14 +33,14 @@ test.describe("the version gate", () => {
     page,
     fake,
     standIn,
-    platformName,
+    plataforma,
   }) => {
     await control(standIn, "version", { version: "9.0", versionObligatoria: true, appEnMantenimiento: true });
     await fake.launch();
     await expect(page.getByText(/se encuentra en mantenimiento/)).toBeVisible();
     await expect(dialogo(page)).toHaveCount(0);
     expect(fake.requests()).toEqual(["GET loginFamilia/currentVersion"]);
-    if (platformName === "android") {
+    if (plataforma === "android") {
       // No back arrow and nothing below: back leaves the app.
       await pressBack(fake);
       await expect.poll(() => fake.exits).toBe(1);
@@ -51,7 +51,7 @@ test.describe("the version gate", () => {
     page,
     fake,
     standIn,
-    platformName,
+    plataforma,
   }) => {
     await control(standIn, "version", {
       version: "1.2",
@@ -63,7 +63,7 @@ test.describe("the version gate", () => {
     await expect(dialogo(page)).toContainText(MENSAJE_ACTUALIZAR);
     await dialogo(page).getByRole("button", { name: "Ok" }).click();
     await expect.poll(() => fake.exits).toBe(1);
-    if (platformName === "ios") {
+    if (plataforma === "ios") {
       // No store address is set for iOS, and iOS refuses to close the app: the login follows.
       expect(fake.opened).toEqual([]);
       await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();

@@ -1,6 +1,10 @@
 // Steps the phone tests share: signing in through the login form, finding the screen on top (a
 // phone app has no address bar), the account menu, and reading the service as the app's session.
+import { constants, publicEncrypt } from "node:crypto";
+import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
+import { REPO_ROOT } from "../../../server/app";
+import { loadOrCreateKeys } from "../../../server/keys";
 import type { StandIn } from "../faults/stand_in";
 import type { NativeFake } from "./native_fake";
 
@@ -48,6 +52,57 @@ export async function ingresar(page: Page, cuenta: Cuenta = familia): Promise<vo
 export async function alListado(page: Page, fake: NativeFake, cuenta: Cuenta = familia): Promise<void> {
   await fake.launch();
   await ingresar(page, cuenta);
+  await expect(titulo(page)).toHaveText("Alumnos a cargo");
+}
+
+const TIPOS: Record<string, number> = { "Documento Uruguayo": 2, Pasaporte: 3 };
+
+/**
+ * A session kept on the device from an earlier sign-in (made here against the stand-in, as the app's
+ * login does), so that the next start resumes it; for the tests that are not about signing in.
+ */
+export async function sesionGuardada(
+  standIn: StandIn,
+  fake: NativeFake,
+  cuenta: Cuenta = familia,
+): Promise<void> {
+  const { publicPem } = loadOrCreateKeys(join(REPO_ROOT, ".data", "keys"));
+  const cifrar = (text: string) =>
+    publicEncrypt({ key: publicPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString(
+      "base64",
+    );
+  const tipoDoc = TIPOS[cuenta.tipo] ?? 2;
+  const response = await fetch(`${standIn.origin}/riradudiRudavora/webresources/loginFamilia/loginws`, {
+    method: "POST",
+    headers: { "content-type": "application/json; charset=utf-8" },
+    body: JSON.stringify({
+      doc: cifrar(cuenta.documento),
+      pass: cifrar(cuenta.password),
+      tipoDoc: String(tipoDoc),
+      idPais: "9",
+      ip: null,
+      app: "APP_FAMILIA",
+    }),
+  });
+  expect(response.status, "sign-in of the kept session").toBe(200);
+  const { token, perid } = (await response.json()) as { token: string; perid: number };
+  fake.device.secure.set("capacitor-storage_token", token);
+  for (const [key, value] of Object.entries({
+    instalacion: "1",
+    perid: String(perid),
+    documento: cuenta.documento,
+    paisId: "9",
+    tipoDocId: String(tipoDoc),
+    hideBanner: "false",
+  })) {
+    fake.device.preferences.set(key, value);
+  }
+}
+
+/** Starts the app with a kept session; lands on the pupil list. */
+export async function alListadoGuardado(page: Page, fake: NativeFake, standIn: StandIn): Promise<void> {
+  await sesionGuardada(standIn, fake);
+  await fake.launch();
   await expect(titulo(page)).toHaveText("Alumnos a cargo");
 }
 
