@@ -1,12 +1,12 @@
 // What only the iOS app does: the native HTTP plugin's failures as iOS reports them (an error domain,
 // no exception name), the Keychain, the files of the app's sandbox and the share sheet, no hardware
-// back button, APNs notifications in the shape the messaging plugin gives them on iOS, the status bar
-// over the page and the notch, and the text size.
+// back button, the notification permission, the status bar over the page and the notch, and the text
+// size. The rest of the phone tests run in this project too, with the iOS plugins' shapes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { alListado, alListadoGuardado, alMenu, cerrarSesion, dialogo } from "./steps";
+import { alListadoGuardado, alMenu, cerrarSesion, dialogo } from "./steps";
 
 test.skip(({ plataforma }) => plataforma !== "ios", "iOS only");
 
@@ -58,8 +58,9 @@ test.describe("a load that fails in the iOS plugin's own way, with nothing kept 
 test("the token lives in the Keychain only: not in Preferences, web storage, the kept data or the log", async ({
   page,
   fake,
+  standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await alMenu(page);
   await entrada(page, "Maestros a cargo").click();
   await expect(pantalla(page).getByRole("region").first()).toBeVisible();
@@ -333,8 +334,9 @@ test("the text size: the system's preferred size, applied by the plugin's web ha
 test("push on iOS: the app asks for permission to show notifications, then reports the token", async ({
   page,
   fake,
+  standIn,
 }) => {
-  await alListado(page, fake);
+  await alListadoGuardado(page, fake, standIn);
   await expect.poll(() => fake.requests()).toContain("POST dispositivos/insertarMobileId");
   const orden = fake.calls
     .map((c) => `${c.pluginId}.${c.methodName}`)
