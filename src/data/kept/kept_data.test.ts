@@ -126,14 +126,14 @@ describe("what is kept", () => {
     expect(s.kept.data.get("familia")).toBe(DEMO_FAMILIA.perid);
   });
 
-  it("keeps the family record without its session token, which stays in the secure store only", async () => {
+  it("keeps the family user without its session token, and shows it the same offline", async () => {
     await s.data.checkData();
     await settled();
-    const token = s.secure.data.get("token");
-    expect(token).toMatch(/\S{16,}/);
-    const kept = JSON.stringify(s.kept.data.get("1001/usuario"));
-    expect(kept).toContain("alumnosACargo");
-    expect(kept).not.toContain(String(token));
+    const token = s.data.appData.token;
+    expect(token).toBeTruthy();
+    expect(JSON.stringify([...s.kept.data.values()])).not.toContain(token);
+    const kept = await s.users.obtenerUsuarioFamilia(token, DEMO_FAMILIA.perid);
+    expect(kept.valor.alumnosACargo?.length).toBe(2);
   });
 
   it("keeps the last 3 grade years per pupil and the last 100 messages", async () => {

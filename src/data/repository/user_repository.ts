@@ -21,6 +21,16 @@ export interface CambiarPasswordOptions {
   primerLogin?: boolean;
 }
 
+/**
+ * The family user's reply as it is kept, without the session token it carries: the token lives only
+ * in the secure store (the session store on the web), never among the kept replies.
+ */
+function sinToken(json: unknown): unknown {
+  if (json === null || typeof json !== "object" || Array.isArray(json) || !("token" in json)) return json;
+  const { token: _token, ...resto } = json as Record<string, unknown>;
+  return resto;
+}
+
 export class UserRepository {
   constructor(
     readonly authenticationApi: AuthenticationAPI,
@@ -32,7 +42,7 @@ export class UserRepository {
     return keptStore().borrarTodo();
   }
 
-  /** The family user with its pupils; kept without the session token the reply carries. */
+  /** The family user with its pupils. */
   obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<Leido<User>> {
     return leerConGuardado({
       clave: "usuario",
@@ -153,14 +163,4 @@ export class UserRepository {
       decodificar: Decodificar.docentesACargo,
     });
   }
-}
-
-/**
- * The family record as kept on the device: the token lives in the secure store only, never in the
- * kept data (which is plain IndexedDB).
- */
-function sinToken(json: unknown): unknown {
-  if (json === null || typeof json !== "object" || Array.isArray(json) || !("token" in json)) return json;
-  const { token: _token, ...resto } = json as Record<string, unknown>;
-  return resto;
 }

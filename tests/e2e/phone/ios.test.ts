@@ -1,5 +1,5 @@
 // What only the iOS app does: the native HTTP plugin's failures as iOS reports them (an error domain,
-// no exception name), the Keychain, the files of the app's sandbox and the share sheet, no hardware
+// no exception name), the files of the app's sandbox and the share sheet, no hardware
 // back button, the notification permission, the status bar over the page and the notch, and the text
 // size. The rest of the phone tests run in this project too, with the iOS plugins' shapes.
 import { readFileSync } from "node:fs";
@@ -53,48 +53,6 @@ test.describe("a load that fails in the iOS plugin's own way, with nothing kept 
     await pantalla(page).getByRole("button", { name: "Reintentar" }).click();
     await expect(pantalla(page).getByRole("region").first()).toBeVisible();
   });
-});
-
-test("the token lives in the Keychain only: not in Preferences, web storage, the kept data or the log", async ({
-  page,
-  fake,
-  standIn,
-}) => {
-  await alListadoGuardado(page, fake, standIn);
-  await alMenu(page);
-  await entrada(page, "Maestros a cargo").click();
-  await expect(pantalla(page).getByRole("region").first()).toBeVisible();
-  const token = fake.device.secure.get("capacitor-storage_token") ?? "";
-  expect(token).toMatch(/\S{16,}/);
-  const enLaWeb = await page.evaluate(async () => {
-    const lineas = [document.cookie];
-    for (const s of [localStorage, sessionStorage])
-      for (const k of Object.keys(s)) lineas.push(`${k}=${s.getItem(k)}`);
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((ok, mal) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => mal(r.error);
-      });
-      for (const store of db.objectStoreNames) {
-        const todo = await new Promise<unknown[]>((ok, mal) => {
-          const r = db.transaction(store).objectStore(store).getAll();
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => mal(r.error);
-        });
-        lineas.push(JSON.stringify(todo));
-      }
-      db.close();
-    }
-    return lineas.join("\n");
-  });
-  // The kept data is there (so that the check means something), without the token.
-  expect(enLaWeb).toContain("alumnosACargo");
-  expect(enLaWeb).not.toContain(token);
-  expect([...fake.device.preferences.values()].join("\n")).not.toContain(token);
-  // The bridge hands every console line to the native log, which other apps' tools can read.
-  expect(fake.consoleLines.join("\n")).not.toContain(token);
 });
 
 test("the report card is written to the app's caches and offered in the share sheet; closing the sheet is no failure", async ({

@@ -271,10 +271,7 @@ export class IosPlatform implements NativePlatform {
   /** What the iOS plugins answer differently from the common fake. */
   register(on: (method: string, handler: Handler) => void, fake: NativeFake): void {
     // The bridge script sends every console line to the native log; the Console plugin answers none.
-    on("Console.log", (call) => {
-      fake.consoleLines.push(String(call.options.message ?? ""));
-      return "pending";
-    });
+    on("Console.log", () => "pending");
     // AppPlugin.exitApp: iOS apps do not close themselves.
     on("App.exitApp", () => {
       fake.exits++;

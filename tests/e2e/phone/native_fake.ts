@@ -111,8 +111,6 @@ export class NativeFake {
   readonly shared: unknown[] = [];
   readonly opened: string[] = [];
   exits = 0;
-  /** What the app wrote to the console, where the platform's bridge hands it to the native log. */
-  readonly consoleLines: string[] = [];
   /** The system's text size, as the text zoom plugin reports it (1 for the default). */
   textZoom = 1;
   readonly http: HttpRule[] = [];

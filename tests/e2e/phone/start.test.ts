@@ -132,9 +132,28 @@ test("the session: the token only in secure storage, resumed at the next start, 
   const token = fake.device.secure.get("capacitor-storage_token");
   expect(token, "token in secure storage").toMatch(/\S{16,}/);
   expect([...fake.device.preferences.values()].join("\n")).not.toContain(token);
-  const web = await page.evaluate(() => {
+  // Web storage, cookies and every IndexedDB store (the kept data).
+  const web = await page.evaluate(async () => {
     const all = (s: Storage) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`);
-    return [...all(localStorage), ...all(sessionStorage), document.cookie].join("\n");
+    const kept: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const read = db.transaction(store).objectStore(store).getAll();
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        });
+        kept.push(JSON.stringify(rows));
+      }
+      db.close();
+    }
+    return [...all(localStorage), ...all(sessionStorage), document.cookie, ...kept].join("\n");
   });
   expect(web).not.toContain(token);
 
