@@ -90,6 +90,8 @@ export default defineConfig({
             testDir: "tests/e2e/phone",
             fullyParallel: true,
             workers: 4,
+            // A sign-in alone takes its animation and wait, and the services' RSA, side by side.
+            expect: { timeout: 10_000 },
             use: {
               ...devices["Pixel 7"],
               viewport: { width: 390, height: 844 },

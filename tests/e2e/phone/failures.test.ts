@@ -29,6 +29,7 @@ test("offline, a screen seen before shows its kept data under the dated band", a
   await abrirDocentes(page);
   await expect(pantalla(page).getByRole("progressbar")).toHaveCount(0);
   await pantalla(page).getByRole("button", { name: "Volver" }).click();
+  await expect.poll(() => fake.inFlight).toBe(0);
   await fake.setNetwork(false);
   await abrirDocentes(page);
   await expect(
@@ -44,7 +45,7 @@ test("offline, a screen never seen asks to check the connection until it is back
   standIn,
 }) => {
   await alListadoGuardado(page, fake, standIn);
-  await alMenu(page);
+  await alMenu(page, fake);
   await fake.setNetwork(false);
   await abrirDocentes(page);
   const sinConexion = dialogo(page).filter({ hasText: "Verifique su conexión" });

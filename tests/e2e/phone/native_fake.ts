@@ -114,6 +114,8 @@ export class NativeFake {
   /** The system's text size, as the text zoom plugin reports it (1 for the default). */
   textZoom = 1;
   readonly http: HttpRule[] = [];
+  /** Native HTTP requests on their way to the stand-in. */
+  inFlight = 0;
   /** Plugin methods ("SecureStorage.internalGetItem") whose calls are never answered. */
   readonly held = new Set<string>();
 
@@ -335,6 +337,7 @@ export class NativeFake {
     const readTimeout = Number(call.options.readTimeout ?? 0) || 0;
     const controller = new AbortController();
     this.pendingHttp.add(controller);
+    this.inFlight++;
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The read time-out restarts with every piece of the reply, as a socket's does.
@@ -387,6 +390,7 @@ export class NativeFake {
     } finally {
       clearTimeout(timer);
       this.pendingHttp.delete(controller);
+      this.inFlight--;
     }
   }
 }

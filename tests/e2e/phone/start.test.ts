@@ -7,11 +7,16 @@ test("the splash waits before its first request", async ({ page, fake }) => {
   await page.clock.pauseAt(Date.now() + 60_000);
   await fake.launch();
   await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect.poll(() => fake.callsOf("StatusBar.setBackgroundColor").length).toBe(1);
   // The build's wait is 300 ms: nothing is asked of the service before it has passed.
   await page.clock.runFor(290);
   expect(fake.requests()).toEqual([]);
-  await page.clock.runFor(2_000);
-  await expect.poll(() => fake.requests()[0]).toBe("GET loginFamilia/currentVersion");
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return fake.requests()[0];
+    })
+    .toBe("GET loginFamilia/currentVersion");
   await page.clock.resume();
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
   expect(fake.callsOf("StatusBar.setBackgroundColor").map((c) => c.options)).toEqual([{ color: "#1E486E" }]);

@@ -104,12 +104,20 @@ export async function alListadoGuardado(page: Page, fake: NativeFake, standIn: S
   await sesionGuardada(standIn, fake);
   await fake.launch();
   await expect(titulo(page)).toHaveText("Alumnos a cargo");
+  // The list has loaded and its requests (the push token's report among them) are answered.
+  await expect(pantalla(page).locator("ul li button").first()).toBeVisible();
+  await expect.poll(() => fake.requests()).toContain("POST dispositivos/insertarMobileId");
+  await expect.poll(() => fake.inFlight).toBe(0);
 }
 
-/** From the pupil list, Martina's menu. */
-export async function alMenu(page: Page): Promise<void> {
+/** From the pupil list, Martina's menu, once its requests (the access record among them) are answered. */
+export async function alMenu(page: Page, fake?: NativeFake): Promise<void> {
   await pupilo(page, /Martina Sofía/).click();
   await expect(pantalla(page).getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
+  if (fake) {
+    await expect.poll(() => fake.requests()).toContain("POST acceso/actualizarAcceso");
+    await expect.poll(() => fake.inFlight).toBe(0);
+  }
 }
 
 export async function cerrarSesion(page: Page): Promise<void> {
