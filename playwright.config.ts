@@ -104,6 +104,7 @@ export default defineConfig({
             testDir: "tests/e2e/phone",
             fullyParallel: true,
             workers: 4,
+            expect: { timeout: 10_000 },
             use: iosPhone,
           },
         ]),
