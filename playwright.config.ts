@@ -14,6 +14,16 @@ const launchOptions = {
   args: [...CHROMIUM_ARGS],
 };
 
+/** The iOS phone project: an iPhone's size and user agent, in Chromium (no WebKit here), and the
+ *  fake native side of iOS (the `plataforma` option of tests/e2e/phone/fixtures.ts). */
+const iosPhone = {
+  ...devices["iPhone 14"],
+  browserName: "chromium" as const,
+  viewport: { width: 390, height: 844 },
+  plataforma: "ios",
+  launchOptions,
+};
+
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
@@ -83,7 +93,7 @@ export default defineConfig({
             use: { launchOptions },
           },
         ]),
-    // The phone build in Chromium with Capacitor's Android bridge and a fake Android side
+    // The phone build in Chromium with Capacitor's Android or iOS bridge and a fake native side
     // (tests/e2e/phone); each test has its own stand-in, so the tests run side by side.
     ...(process.env.E2E_HARNESS_ONLY
       ? []
@@ -100,6 +110,15 @@ export default defineConfig({
               viewport: { width: 390, height: 844 },
               launchOptions,
             },
+          },
+          // The same tests with Capacitor's iOS bridge and a fake iOS side.
+          {
+            name: "ios",
+            testDir: "tests/e2e/phone",
+            fullyParallel: true,
+            workers: 4,
+            expect: { timeout: 10_000 },
+            use: iosPhone,
           },
         ]),
   ],

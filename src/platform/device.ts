@@ -213,6 +213,8 @@ export class CapacitorDevice extends WebDevice {
     }
   }
   override onBackButton(handler: () => void): () => void {
+    // iOS has no back button: nothing may wait for one there.
+    if (this.kind !== "android") return () => undefined;
     let removed = false;
     let remove: (() => Promise<void>) | undefined;
     import("@capacitor/app")

@@ -1,15 +1,17 @@
 import type { Leido } from "../data/kept/leido";
 import { log } from "../platform/log";
 import { navigation } from "../platform/navigation";
+import { mensajeDeCargaFallida } from "../utils/mensaje_error";
 import type { DataController } from "./data_controller";
 
 /**
- * What a pupil screen's load gave: the value, or null with `fallida` telling a failure from "none";
- * `guardadoEl` says when kept data was fetched, if kept data is what came back (no connection).
+ * What a pupil screen's load gave: the value, or null with `error` telling a failure from "none" (the
+ * failure's text for the screen, so that a failed load is never shown as "none"); `guardadoEl` says
+ * when kept data was fetched, if kept data is what came back (no connection).
  */
 export interface CargaDelAlumno<T> {
   valor: T | null;
-  fallida: boolean;
+  error: string | null;
   guardadoEl: Date | null;
 }
 
@@ -35,8 +37,9 @@ export function adelantarDelAlumno<T>(
 
 /**
  * A screen's background load for the selected pupil: the session check and `obtener` with the pupil's
- * id, together when the pupil is already known. A failure is logged as `mensaje` and reported as such (the screen offers "Reintentar"); a session
- * check that left for the login, or no pupil selected (the pupil list opens), gives null without one.
+ * id, together when the pupil is already known. A failure is logged as `mensaje` and reported with
+ * its text (the screen shows it with "Reintentar"); a session check that left for the login, or no
+ * pupil selected (the pupil list opens), gives null without one.
  */
 export async function cargarDelAlumno<T>(
   data: DataController,
@@ -45,16 +48,16 @@ export async function cargarDelAlumno<T>(
 ): Promise<CargaDelAlumno<T>> {
   const pedir = adelantarDelAlumno(data, obtener);
   try {
-    if (!(await data.checkData())) return { valor: null, fallida: false, guardadoEl: null };
+    if (!(await data.checkData())) return { valor: null, error: null, guardadoEl: null };
     const aluid = data.alumnoSeleccionado?.aluid;
     if (aluid == null) {
       navigation.clear("/seleccionarAlumno");
-      return { valor: null, fallida: false, guardadoEl: null };
+      return { valor: null, error: null, guardadoEl: null };
     }
     const { valor, guardadoEl } = await pedir(aluid);
-    return { valor, fallida: false, guardadoEl };
+    return { valor, error: null, guardadoEl };
   } catch (err) {
     log.error(mensaje, err);
-    return { valor: null, fallida: true, guardadoEl: null };
+    return { valor: null, error: mensajeDeCargaFallida(err), guardadoEl: null };
   }
 }

@@ -24,8 +24,7 @@ export function EmptyPage({ onRetry }: { onRetry?: () => unknown } = {}) {
   );
 }
 
-/** The text of a load that failed, offered with "Reintentar". */
-export const MENSAJE_CARGA_FALLIDA = "No se pudo cargar la información. Intente nuevamente.";
+export { MENSAJE_CARGA_FALLIDA } from "../utils/mensaje_error";
 
 /**
  * A gap of a fifth of the screen height, then `text` centred; with `onRetry`, a "Reintentar" button

@@ -6,6 +6,7 @@ import {
   entrarAlMenu,
   FALLAS,
   fallar,
+  MENSAJE_DE_FALLA,
   filas,
   olvidarSesion,
   sinDesbordes,
@@ -132,14 +133,21 @@ test("attendance: the demo year's summary, and an empty list shows the calendar 
 });
 
 for (const [caso, falla] of FALLAS) {
-  test(`attendance: a ${caso} reply shows "No hay datos"`, async ({ page, request }) => {
+  test(`attendance: a ${caso} reply says why, never "No hay datos", and Reintentar loads it`, async ({
+    page,
+    request,
+  }) => {
     await fallar(request, { path: ATTENDANCE, ...falla });
     await entrarAlMenu(page);
     await abrirEntrada(page, "Inasistencias", "/inasistencias");
-    await expect(page.getByText("No hay datos", { exact: true })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveText(MENSAJE_DE_FALLA[caso] ?? "");
+    await expect(page.getByText("No hay datos", { exact: true })).toHaveCount(0);
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     // The month grid made ahead of the reply stays out of sight.
     await expect(page.locator(".react-calendar")).toBeHidden();
     await expect(page.getByRole("list", { name: "Leyenda" })).toHaveCount(0);
+    await sinFallas(request);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByRole("region", { name: "Resumen anual" })).toBeVisible();
   });
 }

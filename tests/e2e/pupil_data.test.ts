@@ -5,6 +5,7 @@ import {
   entrarAlMenu,
   FALLAS,
   fallar,
+  MENSAJE_DE_FALLA,
   filas,
   MARKUP,
   olvidarSesion,
@@ -122,13 +123,30 @@ test("teachers: hostile names wrap and stay text; an assignment without a teache
   }
 });
 
-for (const [caso, falla] of [...FALLAS, ["empty", { status: 200, body: [] }] as const]) {
-  test(`teachers: a ${caso} reply shows the no-teachers message`, async ({ page, request }) => {
+const SIN_DOCENTES = "No hay docentes a cargo para el alumno seleccionado.";
+
+test("teachers: an empty list shows the no-teachers message, with nothing to retry", async ({
+  page,
+  request,
+}) => {
+  await fallar(request, { path: "alumnosFamilia/docentesACargo", status: 200, body: [] });
+  await entrarAlMenu(page);
+  await abrirEntrada(page, "Maestros a cargo", "/docentesACargo");
+  await expect(page.getByText(SIN_DOCENTES)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
+});
+
+for (const [caso, falla] of FALLAS) {
+  test(`teachers: a ${caso} reply says why, never that there are no teachers`, async ({ page, request }) => {
     await fallar(request, { path: "alumnosFamilia/docentesACargo", ...falla });
     await entrarAlMenu(page);
     await abrirEntrada(page, "Maestros a cargo", "/docentesACargo");
-    await expect(page.getByText("No hay docentes a cargo para el alumno seleccionado.")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveText(MENSAJE_DE_FALLA[caso] ?? "");
+    await expect(page.getByText(SIN_DOCENTES)).toHaveCount(0);
     await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await sinFallas(request);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByRole("region").first()).toBeVisible();
   });
 }
 

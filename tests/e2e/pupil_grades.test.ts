@@ -114,7 +114,7 @@ test("grades: hostile texts from the service stay text and wrap", async ({ page,
   }
 });
 
-test("grades: a year whose grades fail shows none and the selector stays usable", async ({
+test("grades: a year whose grades fail says why, not that it has none, and the selector stays usable", async ({
   page,
   request,
   hoy,
@@ -122,7 +122,8 @@ test("grades: a year whose grades fail shows none and the selector stays usable"
   await fallar(request, { path: GRADES, status: 500, body: { error: "Falla", codigoExcepcion: -2 } });
   await entrarAlMenu(page);
   await abrirEntrada(page, "Calificaciones", "/calificaciones");
-  await expect(page.getByText("Aún no hay calificaciones para el año seleccionado")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveText("Falla");
+  await expect(page.getByText("Aún no hay calificaciones para el año seleccionado")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Descargar carné de calificaciones" })).toHaveCount(0);
   await sinFallas(request);
   await selector(page).selectOption(String(hoy.getFullYear() - 2));

@@ -67,6 +67,13 @@ export const FALLAS: [string, Omit<Falla, "path">][] = [
   ["dropped", { drop: true }],
 ];
 
+/** What a screen whose load failed in each of those ways says in place of its data. */
+export const MENSAJE_DE_FALLA: Record<string, string> = {
+  "500": "El servicio no responde",
+  "non-JSON": "Ha ocurrido un error en PEXO.",
+  dropped: "Por favor verifique su conexión a internet y vuelva a intentar",
+};
+
 /** Once the entrance animations are over: nothing in the page body reaches past the window's width,
  *  and no service text became markup. */
 export async function sinDesbordes(page: Page): Promise<void> {

@@ -96,7 +96,7 @@ describe("CalificacionesController", () => {
     expect([c.cargando, c.anios, c.anioSeleccionado]).toEqual([false, anios, seleccionado]);
   });
 
-  it("a failing year shows no grades and leaves the selector usable", async () => {
+  it("a failing year says why, not that it has none, and leaves the selector usable", async () => {
     await server().fault({
       path: GRADES,
       status: 500,
@@ -105,9 +105,9 @@ describe("CalificacionesController", () => {
     });
     const { c } = await abrir(PUPILOS.egresado);
     await c.carga;
-    expect([c.cargando, c.isEmpty(), dialogs.length]).toEqual([false, true, 0]);
+    expect([c.cargando, c.isEmpty(), c.mensajeFalloAnio, dialogs.length]).toEqual([false, true, "Falla", 0]);
     await c.cargarAnio(ACTUAL - 3);
-    expect(c.isEmpty()).toBe(false);
+    expect([c.isEmpty(), c.mensajeFalloAnio]).toEqual([false, null]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 import { customError, pantallaActual, sigueAbierta } from "../../utils/dialogs";
+import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
 
 /**
  * The years to offer, most recent first, and the one to show first. A pupil still in primary school is
@@ -39,8 +40,11 @@ export class CalificacionesController extends Controller {
   cargando = true;
   /** Set while the selected year's grades are being fetched. */
   cargandoAnio = false;
-  /** The selected year's grades failed to load (not "no grades for the year"): "Reintentar" shows. */
-  anioFallido = false;
+  /**
+   * The text of the selected year's failed load (not "no grades for the year"), shown with
+   * "Reintentar"; null when it did not fail.
+   */
+  mensajeFalloAnio: string | null = null;
   anios: number[] | null = null;
   anioSeleccionado: number | null = null;
   /** Grades of the selected year; null when there are none or they could not be fetched. */
@@ -67,7 +71,7 @@ export class CalificacionesController extends Controller {
     makeObservable(this, {
       cargando: observable,
       cargandoAnio: observable,
-      anioFallido: observable,
+      mensajeFalloAnio: observable,
       anios: observableShallow,
       anioSeleccionado: observable,
       calificaciones: observableRef,
@@ -177,7 +181,7 @@ export class CalificacionesController extends Controller {
     });
     let calificaciones: Calificaciones | null = null;
     let guardadoEl: Date | null = null;
-    let fallido = false;
+    let fallo: string | null = null;
     try {
       if (aluid == null) throw new Error("No hay un alumno seleccionado");
       ({ valor: calificaciones, guardadoEl } = await (adelantado
@@ -186,13 +190,14 @@ export class CalificacionesController extends Controller {
     } catch (err) {
       log.error("Error al obtener calificaciones", err);
       // The service's "no grades for that year" is an answer, not a failure.
-      fallido = !(err instanceof PexoException && err.errorEnum === ErrorEnum.NO_EXISTE_CALIFICACION);
+      const sinNotas = err instanceof PexoException && err.errorEnum === ErrorEnum.NO_EXISTE_CALIFICACION;
+      fallo = sinNotas ? null : mensajeDeCargaFallida(err);
     }
     if (pedido !== this.pedido) return;
     runInAction(() => {
       this.calificaciones = calificaciones;
       this.anioGuardadoEl = guardadoEl;
-      this.anioFallido = fallido;
+      this.mensajeFalloAnio = fallo;
       this.cargandoAnio = false;
     });
   }

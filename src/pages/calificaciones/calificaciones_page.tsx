@@ -66,11 +66,13 @@ export const CalificacionesWidget = observer(function CalificacionesWidget({
           </button>
         )}
       </div>
-      {vacio || calificaciones == null ? (
-        noDataMessage("Aún no hay calificaciones para el año seleccionado", {
-          onRetry: controller.anioFallido ? () => controller.reintentarAnio() : undefined,
+      {controller.mensajeFalloAnio != null ? (
+        noDataMessage(controller.mensajeFalloAnio, {
+          onRetry: () => controller.reintentarAnio(),
           retrying: controller.cargandoAnio,
         })
+      ) : vacio || calificaciones == null ? (
+        noDataMessage("Aún no hay calificaciones para el año seleccionado")
       ) : (
         <>
           {calificaciones.calificaciones.map((periodo, i) => (

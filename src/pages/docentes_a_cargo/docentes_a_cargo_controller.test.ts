@@ -27,17 +27,24 @@ describe("DocentesACargoController", () => {
   });
 
   it.each([
-    ["an empty list", undefined],
-    ["a 500", { status: 500, body: { error: "Falla", codigoExcepcion: -2 } }],
-    ["a body that is not JSON", { rawBody: "<html>no</html>" }],
-    ["a dropped connection", { drop: true }],
-    ["a reply of the wrong shape", { status: 200, body: [{ docente: { persona: 3 } }] }],
-  ])("%s ends loading with no assignments", async (_caso, fault) => {
+    ["an empty list", undefined, null],
+    ["a 500", { status: 500, body: { error: "Falla", codigoExcepcion: -2 } }, "Falla"],
+    ["a body that is not JSON", { rawBody: "<html>no</html>" }, "Ha ocurrido un error en PEXO."],
+    [
+      "a dropped connection",
+      { drop: true },
+      "Por favor verifique su conexión a internet y vuelva a intentar",
+    ],
+    [
+      "a reply of the wrong shape",
+      { status: 200, body: [{ docente: { persona: 3 } }] },
+      "No se pudo cargar la información. Intente nuevamente.",
+    ],
+  ])("%s ends loading with no assignments; only a failure says why", async (_caso, fault, mensaje) => {
     if (fault) await server().fault({ path: "alumnosFamilia/docentesACargo", ...fault });
     const c = await abrir(PUPILOS.sinDatos);
     await c.carga;
-    expect(c.cargando).toBe(false);
-    expect(c.notEmpty).toBe(false);
+    expect([c.cargando, c.notEmpty, c.mensajeFallo]).toEqual([false, false, mensaje]);
   });
 
   it("titles an assignment that came without a teacher", () => {

@@ -1,5 +1,5 @@
 // The teachers who are or have been in charge of the selected pupil, one entry per assignment.
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { DocenteACargo } from "../../models/academic";
 import { Controller } from "../../platform/controller";
@@ -16,8 +16,11 @@ export class DocentesACargoController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
-  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
-  cargaFallida = false;
+  /**
+   * The failed load's text (as opposed to the service having nothing): the screen shows it with
+   * "Reintentar"; null when the load did not fail.
+   */
+  mensajeFallo: string | null = null;
   /** The assignments in the order received; null until loaded or when loading failed. */
   docentes: DocenteACargo[] | null = null;
   /** When the kept data shown was fetched (no connection); null for live data. */
@@ -29,7 +32,8 @@ export class DocentesACargoController extends Controller {
     super();
     makeObservable(this, {
       cargando: observable,
-      cargaFallida: observable,
+      mensajeFallo: observable,
+      cargaFallida: computed,
       guardadoEl: observableRef,
       docentes: observableRef,
     });
@@ -39,12 +43,17 @@ export class DocentesACargoController extends Controller {
     this.carga = this._cargar();
   }
 
+  /** The load failed: the screen offers "Reintentar". */
+  get cargaFallida(): boolean {
+    return this.mensajeFallo != null;
+  }
+
   /** "Reintentar" after a failed load. */
   reintentar(): void {
     if (this.cargando) return;
     runInAction(() => {
       this.cargando = true;
-      this.cargaFallida = false;
+      this.mensajeFallo = null;
     });
     this.carga = this._cargar();
   }
@@ -52,7 +61,7 @@ export class DocentesACargoController extends Controller {
   async _cargar(): Promise<void> {
     const {
       valor: docentes,
-      fallida,
+      error,
       guardadoEl,
     } = await cargarDelAlumno(
       this.dataController,
@@ -62,7 +71,7 @@ export class DocentesACargoController extends Controller {
     runInAction(() => {
       this.docentes = docentes;
       this.guardadoEl = guardadoEl;
-      this.cargaFallida = fallida;
+      this.mensajeFallo = error;
       this.cargando = false;
     });
   }

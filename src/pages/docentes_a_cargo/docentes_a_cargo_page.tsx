@@ -16,15 +16,15 @@ export const DocentesACargoMobile = observer(function DocentesACargoMobile() {
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
+      ) : controller.mensajeFallo != null ? (
+        noDataMessage(controller.mensajeFallo, { onRetry: () => controller.reintentar() })
       ) : controller.notEmpty && docentes ? (
         docentes.map((docente, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: assignments are shown in the order received
           <TableWidget key={i} title={tituloDocente(docente)} rows={docente.map} />
         ))
       ) : (
-        noDataMessage("No hay docentes a cargo para el alumno seleccionado.", {
-          onRetry: controller.cargaFallida ? () => controller.reintentar() : undefined,
-        })
+        noDataMessage("No hay docentes a cargo para el alumno seleccionado.")
       )}
     </MobilePageContainer>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { InasistenciasResponse } from "../../models/academic";
 import { ACTUAL, abrirPantalla, fijarReloj, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
 import { withStandIn } from "../../test_support/stand_in_fixture";
+import { configureSettings, settings } from "../../utils/settings";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { eventosPorDia, InasistenciasController } from "./inasistencias_controller";
 
@@ -40,16 +41,34 @@ describe("InasistenciasController", () => {
   });
 
   it.each([
-    ["a 500", { status: 500, body: { error: "Falla", codigoExcepcion: -2 } }],
-    ["a body that is not JSON", { rawBody: "no es json" }],
-    ["a dropped connection", { drop: true }],
-    ["a reply of the wrong shape", { status: 200, body: { cantDiasLectivos: "cinco" } }],
-  ])("%s leaves no record and ends loading", async (_caso, fault) => {
+    ["a 500", { status: 500, body: { error: "Falla", codigoExcepcion: -2 } }, "Falla"],
+    ["a body that is not JSON", { rawBody: "no es json" }, "Ha ocurrido un error en PEXO."],
+    [
+      "a dropped connection",
+      { drop: true },
+      "Por favor verifique su conexión a internet y vuelva a intentar",
+    ],
+    [
+      "a reply slower than the limit",
+      { delayMs: 1000 },
+      "El servidor de PEXO no responde, por favor intente mas tarde.",
+    ],
+    [
+      "a reply of the wrong shape",
+      { status: 200, body: { cantDiasLectivos: "cinco" } },
+      "No se pudo cargar la información. Intente nuevamente.",
+    ],
+  ])("%s with nothing kept leaves no record and says why", async (_caso, fault, mensaje) => {
     await server().fault({ path: "alumnosFamilia/inasistenciasAlumno", ...fault });
-    const c = await abrir(PUPILOS.primaria);
-    await c.carga;
-    expect(c.cargando).toBe(false);
-    expect(c.registro).toBeNull();
+    const limite = settings.requestTimeoutMs;
+    configureSettings({ requestTimeoutMs: 300 });
+    try {
+      const c = await abrir(PUPILOS.primaria);
+      await c.carga;
+      expect([c.cargando, c.registro, c.mensajeFallo]).toEqual([false, null, mensaje]);
+    } finally {
+      configureSettings({ requestTimeoutMs: limite });
+    }
   });
 });
 

@@ -28,8 +28,11 @@ export class InasistenciasController extends Controller {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   cargando = true;
-  /** The load failed (as opposed to the service having nothing): the screen offers "Reintentar". */
-  cargaFallida = false;
+  /**
+   * The failed load's text (as opposed to the service having nothing): the screen shows it with
+   * "Reintentar"; null when the load did not fail.
+   */
+  mensajeFallo: string | null = null;
   /** The attendance record; null until loaded or when it could not be loaded. */
   registro: InasistenciasResponse | null = null;
   /** First day of the month the calendar shows. */
@@ -44,7 +47,8 @@ export class InasistenciasController extends Controller {
     makeObservable(this, {
       cargando: observable,
       guardadoEl: observableRef,
-      cargaFallida: observable,
+      mensajeFallo: observable,
+      cargaFallida: computed,
       registro: observableRef,
       mes: observableRef,
       eventos: computed,
@@ -55,12 +59,17 @@ export class InasistenciasController extends Controller {
     this.carga = this._cargar();
   }
 
+  /** The load failed: the screen offers "Reintentar". */
+  get cargaFallida(): boolean {
+    return this.mensajeFallo != null;
+  }
+
   /** "Reintentar" after a failed load. */
   reintentar(): void {
     if (this.cargando) return;
     runInAction(() => {
       this.cargando = true;
-      this.cargaFallida = false;
+      this.mensajeFallo = null;
     });
     this.carga = this._cargar();
   }
@@ -68,7 +77,7 @@ export class InasistenciasController extends Controller {
   async _cargar(): Promise<void> {
     const {
       valor: registro,
-      fallida,
+      error,
       guardadoEl,
     } = await cargarDelAlumno(
       this.dataController,
@@ -78,7 +87,7 @@ export class InasistenciasController extends Controller {
     runInAction(() => {
       this.registro = registro;
       this.guardadoEl = guardadoEl;
-      this.cargaFallida = fallida;
+      this.mensajeFallo = error;
       this.cargando = false;
     });
   }

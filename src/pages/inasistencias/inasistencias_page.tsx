@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
-import { EmptyPage } from "../../widgets/empty_page";
+import { EmptyPage, noDataMessage } from "../../widgets/empty_page";
 import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
@@ -22,10 +22,10 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />
+      ) : controller.mensajeFallo != null ? (
+        noDataMessage(controller.mensajeFallo, { onRetry: () => controller.reintentar() })
       ) : (
-        registro == null && (
-          <EmptyPage onRetry={controller.cargaFallida ? () => controller.reintentar() : undefined} />
-        )
+        registro == null && <EmptyPage />
       )}
       {/* The month grid is made, hidden, while the record is on its way: only the day marks and the
           summary are left for when it arrives. The wrapper takes no part in the layout. */}

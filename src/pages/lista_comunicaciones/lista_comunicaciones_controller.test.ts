@@ -140,7 +140,7 @@ describe("failures", () => {
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
-    expect([c.loadingPage, c.comunicaciones.length, c.paginaFallida]).toEqual([false, 0, true]);
+    expect([c.loadingPage, c.comunicaciones.length, c.mensajeFallo]).toEqual([false, 0, "Falla"]);
     c.reintentar();
     await until(() => !c.loadingRequest);
     expect([c.comunicaciones.length, c.paginaFallida]).toEqual([10, false]);

@@ -1,5 +1,5 @@
 // The selected pupil's communications, ten at a time, the next page asked for near the end of the list.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { COMUNICACIONES_POR_PAGINA } from "../../data/api/alumno_api";
 import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
@@ -11,6 +11,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
+import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const DISTANCIA_SIGUIENTE_PAGINA = 200;
@@ -32,8 +33,11 @@ export class ListaComunicacionesController extends Controller {
   pagina = 0;
   /** A short or empty page arrived: nothing more to ask for. */
   allLoaded = false;
-  /** The last page request failed: with nothing shown, the screen offers "Reintentar". */
-  paginaFallida = false;
+  /**
+   * The last page request's failure text: with nothing shown, the screen shows it with "Reintentar";
+   * null when it did not fail.
+   */
+  mensajeFallo: string | null = null;
   comunicaciones: ComunicacionCorto[] = [];
   /** When the oldest kept page shown was fetched (no connection); null when every page is live. */
   guardadoEl: Date | null = null;
@@ -47,7 +51,8 @@ export class ListaComunicacionesController extends Controller {
       loadingPage: observable,
       loadingRequest: observable,
       allLoaded: observable,
-      paginaFallida: observable,
+      mensajeFallo: observable,
+      paginaFallida: computed,
       comunicaciones: observableShallow,
       guardadoEl: observableRef,
     });
@@ -69,20 +74,20 @@ export class ListaComunicacionesController extends Controller {
         ? Promise.reject(new Error("No hay una persona en la sesión"))
         : this.userRepository.obtenerListaComunicaciones(aluid, perid, 0),
     );
-    let sesionCargada = true;
+    let falloSesion: string | null = null;
     try {
       if (!(await this.dataController.checkData())) return;
     } catch (err) {
       // The pupil chosen before stays selected; the page request below reports what still fails.
       log.error("Error al obtener usuario familia", err);
-      sesionCargada = false;
+      falloSesion = mensajeDeCargaFallida(err);
     }
     if (this.dataController.alumnoSeleccionado == null) {
       // Opened by address: without a pupil the pupil list opens, as on the other pupil screens; when
       // the family could not be loaded the screen offers to try again.
-      if (sesionCargada) navigation.clear("/seleccionarAlumno");
+      if (falloSesion == null) navigation.clear("/seleccionarAlumno");
       runInAction(() => {
-        this.paginaFallida = !sesionCargada;
+        this.mensajeFallo = falloSesion;
         this.loadingPage = false;
       });
       return;
@@ -117,18 +122,23 @@ export class ListaComunicacionesController extends Controller {
         if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
         else this.pagina += 1;
         this.comunicaciones.push(...lista);
-        this.paginaFallida = false;
+        this.mensajeFallo = null;
       });
     } catch (err) {
       log.error("Error al obtener lista de comunicaciones", err);
       runInAction(() => {
-        this.paginaFallida = true;
+        this.mensajeFallo = mensajeDeCargaFallida(err);
       });
     } finally {
       runInAction(() => {
         this.loadingRequest = false;
       });
     }
+  }
+
+  /** The last page request failed: with nothing shown, the screen offers "Reintentar". */
+  get paginaFallida(): boolean {
+    return this.mensajeFallo != null;
   }
 
   /** "Reintentar" of a first page that failed, or on the band over kept pages (the list anew). */

@@ -72,10 +72,12 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
         <LoadingWidget centered />
       ) : total === 0 ? (
         <div style={{ marginTop: 20 }}>
-          {noDataMessage("Aún no hay comunicaciones", {
-            onRetry: controller.paginaFallida ? () => controller.reintentar() : undefined,
-            retrying: controller.loadingRequest,
-          })}
+          {controller.mensajeFallo != null
+            ? noDataMessage(controller.mensajeFallo, {
+                onRetry: () => controller.reintentar(),
+                retrying: controller.loadingRequest,
+              })
+            : noDataMessage("Aún no hay comunicaciones")}
         </div>
       ) : (
         <ListaVirtual controller={controller} scrollRef={scrollRef} />

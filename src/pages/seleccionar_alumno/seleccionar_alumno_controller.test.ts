@@ -173,6 +173,12 @@ describe("back action", () => {
     expect(s.device.closed).toBe(true);
   });
 
+  it("on iOS, whose apps do not close themselves, offers no exit question", async () => {
+    const c = await open("ios", false);
+    await c.confirmarSalida();
+    expect([dialogs.length, s.device.closed]).toEqual([0, false]);
+  });
+
   it("in a browser leaves without a dialog whose button could not close the tab", async () => {
     const c = await open("web", false);
     await c.confirmarSalida();

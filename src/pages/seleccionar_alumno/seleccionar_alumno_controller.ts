@@ -163,10 +163,14 @@ export class SeleccionarAlumnoController extends Controller {
    * the app as it leaves any site, without asking (a page cannot close its tab).
    */
   async confirmarSalida(): Promise<void> {
-    if (getDevice().kind === "web") {
+    const kind = getDevice().kind;
+    if (kind === "web") {
       navigation.leaveApp();
       return;
     }
+    // The question belongs to Android's back button; iOS has no back action to ask it, and its
+    // apps do not close themselves.
+    if (kind !== "android") return;
     await customDialog(SalirTextos.mensaje, {
       titulo: SalirTextos.titulo,
       textoAcepatar: SalirTextos.aceptar,

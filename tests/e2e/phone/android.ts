@@ -203,6 +203,8 @@ export class AndroidPlatform implements NativePlatform {
         return { message: "timeout", code: "SocketTimeoutException" };
       case "refused":
         return { message: `Failed to connect to ${host}/127.0.0.1:443`, code: "ConnectException" };
+      // Without a connection the host cannot be resolved.
+      case "offline":
       case "unknownHost":
         return {
           message: `Unable to resolve host "${host}": No address associated with hostname`,
@@ -211,6 +213,32 @@ export class AndroidPlatform implements NativePlatform {
       default:
         return { message: `unexpected end of stream on https://${host}/...`, code: "IOException" };
     }
+  }
+
+  /** Android names the exception, so its time-out needs no time to pass. */
+  async httpFailure(_page: Page, call: NativeCall, failure: HttpFailure): Promise<NativeError> {
+    return this.httpError(failure, String(call.options.url));
+  }
+
+  /** notificationReceived: a data message in the foreground (FirebaseMessagingHelper's shape). */
+  pushReceived(data: Record<string, string>): unknown {
+    return { notification: { id: "0:1700000000000001%abc", data } };
+  }
+
+  /** notificationActionPerformed: the tapped notification's intent extras as data. */
+  pushTapped(data: Record<string, string>): unknown {
+    return {
+      actionId: "tap",
+      notification: {
+        id: "0:1700000000000002%abc",
+        data: {
+          ...data,
+          from: "123456789",
+          collapse_key: "uy.pexo.revorez",
+          "google.sent_time": 1700000000000,
+        },
+      },
+    };
   }
 
   cacheUri(path: string): string {

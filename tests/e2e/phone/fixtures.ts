@@ -1,12 +1,13 @@
-// The phone project's fixtures: each test gets its own stand-in (in this process, on a port the
-// system picks), the phone build served at the address the Android app loads it from, and the fake
-// native side with Capacitor's bridge in the page. A test fails on any page error, any console
-// error and any plugin call the fake does not know.
+// The phone projects' fixtures: each test gets its own stand-in (in this process, on a port the
+// system picks), the phone build served at the address the app loads it from, and the fake native
+// side of the project's platform (`plataforma`: android or ios) with Capacitor's bridge in the page.
+// A test fails on any page error, any console error and any plugin call the fake does not know.
 import { existsSync, readFileSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { arrancar, type StandIn } from "../faults/stand_in";
 import { AndroidPlatform, pressBack } from "./android";
+import { IosPlatform } from "./ios";
 import { NativeFake, type NativePlatform } from "./native_fake";
 
 /**
@@ -15,6 +16,7 @@ import { NativeFake, type NativePlatform } from "./native_fake";
  */
 const PLATAFORMAS: Record<string, () => NativePlatform> = {
   android: () => new AndroidPlatform(),
+  ios: () => new IosPlatform(),
 };
 
 const BUILD = join(import.meta.dirname, "..", "..", "..", "dist-phone-e2e");

@@ -37,7 +37,8 @@ export interface ForwardedReply {
   url: string;
 }
 
-export type HttpFailure = "timeout" | "refused" | "dropped" | "unknownHost";
+/** "offline": the device has no way out although the Network plugin says it is connected. */
+export type HttpFailure = "timeout" | "offline" | "refused" | "dropped" | "unknownHost";
 
 /** What differs between Android and iOS. */
 export interface NativePlatform {
@@ -57,11 +58,19 @@ export interface NativePlatform {
   httpReply(reply: ForwardedReply, responseType: string | undefined): unknown;
   /** The native HTTP plugin's rejection for a failure. */
   httpError(failure: HttpFailure, url: string): NativeError;
+  /** The rejection for a failure the test asked for, sent when the platform's plugin would send it. */
+  httpFailure(page: Page, call: NativeCall, failure: HttpFailure): Promise<NativeError>;
+  /** The platform's own answers, in place of (or beside) the common ones. */
+  register?(on: (method: string, handler: Handler) => void, fake: NativeFake): void;
+  /** notificationReceived for a message whose data part is `data` (every value a text). */
+  pushReceived(data: Record<string, string>): unknown;
+  /** notificationActionPerformed for a tap on that message's notification. */
+  pushTapped(data: Record<string, string>): unknown;
   /** The file address the file system plugin gives a file written in the cache. */
   cacheUri(path: string): string;
 }
 
-type Handler = (call: NativeCall) => Outcome | Promise<Outcome>;
+export type Handler = (call: NativeCall) => Outcome | Promise<Outcome>;
 
 interface Listener {
   call: NativeCall;
@@ -73,8 +82,8 @@ export type OriginMap = Record<string, string>;
 
 export interface HttpRule {
   match: RegExp;
-  /** "hold": never answered; "timeout": the plugin's own time-out. */
-  action: "hold" | "timeout";
+  /** "hold": never answered; otherwise the plugin's own failure ("timeout": its time-out). */
+  action: "hold" | HttpFailure;
 }
 
 /** The device's state that outlives a restart of the app. */
@@ -102,6 +111,8 @@ export class NativeFake {
   readonly shared: unknown[] = [];
   readonly opened: string[] = [];
   exits = 0;
+  /** The system's text size, as the text zoom plugin reports it (1 for the default). */
+  textZoom = 1;
   readonly http: HttpRule[] = [];
   /** Native HTTP requests on their way to the stand-in. */
   inFlight = 0;
@@ -289,7 +300,7 @@ export class NativeFake {
     this.on("Network.getStatus", () => ok({ ...this.network }));
 
     this.on("StatusBar.setBackgroundColor", () => ok());
-    this.on("TextZoom.getPreferred", () => ok({ value: 1 }));
+    this.on("TextZoom.getPreferred", () => ok({ value: this.textZoom }));
     this.on("TextZoom.get", () => ok({ value: 1 }));
     this.on("TextZoom.set", () => ok());
 
@@ -307,6 +318,8 @@ export class NativeFake {
       if (this.shareCancels) return { error: { message: "Share canceled" } };
       return ok({ activityType: "com.google.android.gm" });
     });
+
+    this.platform.register?.((method, handler) => this.on(method, handler), this);
   }
 
   /** The native HTTP plugin: the request goes to the stand-in, read with the plugin's time-outs. */
@@ -314,8 +327,10 @@ export class NativeFake {
     const url = text(call.options.url);
     const rule = this.http.find((r) => r.match.test(url));
     if (rule?.action === "hold") return "pending";
-    if (rule?.action === "timeout") return { error: this.platform.httpError("timeout", url) };
-    if (!this.network.connected) return { error: this.platform.httpError("unknownHost", url) };
+    if (rule) {
+      return { error: await this.platform.httpFailure(this.page, call, rule.action) };
+    }
+    if (!this.network.connected) return { error: this.platform.httpError("offline", url) };
     const target = new URL(url);
     const standIn = this.origins[target.origin];
     if (!standIn) return { error: this.platform.httpError("unknownHost", url) };

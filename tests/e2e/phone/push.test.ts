@@ -1,6 +1,6 @@
-// Push notifications on the Android app, delivered by the fake messaging plugin in its Android
-// shapes: a message received in the foreground, and a tapped notification (while the app runs, when
-// it was closed, and while signed out).
+// Push notifications on the phone apps, delivered by the fake messaging plugin in the shapes of the
+// project's platform (FCM's data on Android, the APNs payload on iOS): a message received in the
+// foreground, and a tapped notification (while the app runs, when it was closed, and while signed out).
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { NativeFake } from "./native_fake";
@@ -17,24 +17,11 @@ const datos = (comlecid: number) => ({
   notificacionAsociada: String(comlecid),
 });
 
-/** notificationReceived: a data message in the foreground (FirebaseMessagingHelper's shape). */
-const recibida = (comlecid: number) => ({
-  notification: { id: "0:1700000000000001%abc", data: datos(comlecid) },
-});
+/** notificationReceived: the message in the foreground, as the platform's plugin gives it. */
+const recibida = (fake: NativeFake, comlecid: number) => fake.platform.pushReceived(datos(comlecid));
 
-/** notificationActionPerformed: the tapped notification's intent extras as data. */
-const tocada = (comlecid: number) => ({
-  actionId: "tap",
-  notification: {
-    id: "0:1700000000000002%abc",
-    data: {
-      ...datos(comlecid),
-      from: "123456789",
-      collapse_key: "uy.pexo.revorez",
-      "google.sent_time": 1700000000000,
-    },
-  },
-});
+/** notificationActionPerformed: the tapped notification, as the platform's plugin gives it. */
+const tocada = (fake: NativeFake, comlecid: number) => fake.platform.pushTapped(datos(comlecid));
 
 async function listeners(fake: NativeFake): Promise<void> {
   await expect.poll(() => fake.hasListener("FirebaseMessaging", "notificationActionPerformed")).toBe(true);
@@ -67,7 +54,7 @@ test('a message in the foreground shows its dialog, and "Ver" opens its item', a
   await alListadoGuardado(page, fake, standIn);
   await listeners(fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
-  await fake.emit("FirebaseMessaging", "notificationReceived", recibida(lectura!.comlecid), true);
+  await fake.emit("FirebaseMessaging", "notificationReceived", recibida(fake, lectura!.comlecid), true);
   await expect(dialogo(page).getByRole("heading")).toHaveText("Nueva comunicación");
   await expect(dialogo(page).getByRole("button")).toHaveText(["Ok", "Ver"]);
   await dialogo(page).getByRole("button", { name: "Ver" }).click();
@@ -78,7 +65,7 @@ test("a notification tapped while the app runs opens its item", async ({ page, f
   await alListadoGuardado(page, fake, standIn);
   await listeners(fake);
   const [lectura] = await lecturas(standIn, fake, MARTINA);
-  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(lectura!.comlecid), true);
+  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(fake, lectura!.comlecid), true);
   await enLaComunicacion(page);
 });
 
@@ -91,7 +78,7 @@ test("a notification that started the app waits for the pupil list, then opens i
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   // The app is closed; the tap starts it, and the plugin keeps the tap until a listener comes.
   await fake.close();
-  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(lectura!.comlecid), true);
+  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(fake, lectura!.comlecid), true);
   await fake.launch();
   expect(fake.device.retained.size).toBe(1);
   await enLaComunicacion(page);
@@ -107,7 +94,7 @@ test("a notification tapped while signed out opens its item after the sign-in", 
   const [lectura] = await lecturas(standIn, fake, MARTINA);
   await cerrarSesion(page);
   // The listeners of the first visit of the pupil list are still installed.
-  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(lectura!.comlecid), true);
+  await fake.emit("FirebaseMessaging", "notificationActionPerformed", tocada(fake, lectura!.comlecid), true);
   await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
   await ingresar(page, familia);
   await enLaComunicacion(page);

@@ -138,7 +138,9 @@ for (const via of ["arrow", "back"] as Via[]) {
       page,
       fake,
       standIn,
+      plataforma,
     }) => {
+      test.skip(via === "back" && plataforma !== "android", "iOS has no back button");
       await alListadoGuardado(page, fake, standIn);
       await alMenu(page);
       await abrir(page);
@@ -151,7 +153,13 @@ for (const via of ["arrow", "back"] as Via[]) {
 }
 
 test.describe("Android back", () => {
-  test('on the pupil list asks "¿Desea salir?"; "Salir" closes the app', async ({ page, fake, standIn }) => {
+  test('on the pupil list asks "¿Desea salir?"; "Salir" closes the app', async ({
+    page,
+    fake,
+    standIn,
+    plataforma,
+  }) => {
+    test.skip(plataforma !== "android", "iOS has no back button (ios.test.ts checks it asks nothing)");
     await alListadoGuardado(page, fake, standIn);
     await pressBack(fake);
     await expect(dialogo(page).getByRole("heading")).toHaveText("¿Desea salir?");
@@ -164,7 +172,12 @@ test.describe("Android back", () => {
     await expect(titulo(page)).toHaveText("Alumnos a cargo");
   });
 
-  test("on the login, with no back arrow and nothing below, leaves the app", async ({ page, fake }) => {
+  test("on the login, with no back arrow and nothing below, leaves the app", async ({
+    page,
+    fake,
+    plataforma,
+  }) => {
+    test.skip(plataforma !== "android", "iOS has no back button");
     await fake.launch();
     await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
     await pressBack(fake);
@@ -172,7 +185,12 @@ test.describe("Android back", () => {
   });
 
   for (const via of ["arrow", "back"] as Via[]) {
-    test(`a provisional password cannot be skipped (${via}): leaving signs out`, async ({ page, fake }) => {
+    test(`a provisional password cannot be skipped (${via}): leaving signs out`, async ({
+      page,
+      fake,
+      plataforma,
+    }) => {
+      test.skip(via === "back" && plataforma !== "android", "iOS has no back button");
       await fake.launch();
       await ingresar(page, provisoria);
       await expect(titulo(page)).toHaveText("Crear contraseña");

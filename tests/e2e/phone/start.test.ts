@@ -1,4 +1,4 @@
-// Start-up, the version gate, sign-in and the session on the Android app.
+// Start-up, the version gate, sign-in and the session on the phone apps (each platform a project).
 import { control, expect, pressBack, test } from "./fixtures";
 import { alListado, cerrarSesion, type Cuenta, dialogo, familia, ingresar, pasaporte, titulo } from "./steps";
 
@@ -44,21 +44,25 @@ test.describe("the version gate", () => {
     page,
     fake,
     standIn,
+    plataforma,
   }) => {
     await control(standIn, "version", { version: "9.0", versionObligatoria: true, appEnMantenimiento: true });
     await fake.launch();
     await expect(page.getByText(/se encuentra en mantenimiento/)).toBeVisible();
     await expect(dialogo(page)).toHaveCount(0);
     expect(fake.requests()).toEqual(["GET loginFamilia/currentVersion"]);
-    // No back arrow and nothing below: back leaves the app.
-    await pressBack(fake);
-    await expect.poll(() => fake.exits).toBe(1);
+    if (plataforma === "android") {
+      // No back arrow and nothing below: back leaves the app.
+      await pressBack(fake);
+      await expect.poll(() => fake.exits).toBe(1);
+    }
   });
 
   test("an outdated version asks to update, opens the store and closes the app", async ({
     page,
     fake,
     standIn,
+    plataforma,
   }) => {
     await control(standIn, "version", {
       version: "1.2",
@@ -70,6 +74,12 @@ test.describe("the version gate", () => {
     await expect(dialogo(page)).toContainText(MENSAJE_ACTUALIZAR);
     await dialogo(page).getByRole("button", { name: "Ok" }).click();
     await expect.poll(() => fake.exits).toBe(1);
+    if (plataforma === "ios") {
+      // No store address is set for iOS, and iOS refuses to close the app: the login follows.
+      expect(fake.opened).toEqual([]);
+      await expect(page.getByRole("button", { name: "INGRESAR" })).toBeVisible();
+      return;
+    }
     expect(fake.opened).toEqual(["https://play.google.com/store/apps/details?id=uy.pexo.revorez"]);
   });
 
