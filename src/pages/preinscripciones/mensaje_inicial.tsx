@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { rem } from "../../shared/dimensions/dimension";
 import { settings } from "../../utils/settings";
 import { MENSAJE_CARGA_FALLIDA } from "../../widgets/empty_page";
@@ -30,26 +31,18 @@ export const MensajeInicial = observer(function MensajeInicial({
   controller: PreinscripcionesController;
 }) {
   const dimension = useDimension();
-  const margen = dimension.standarHorizontalMargin;
   return (
-    <section className={styles.mensaje}>
-      <h2
-        className={styles.mensajeTitulo}
-        style={{ fontSize: rem(dimension.bigTextSize), margin: `20px ${margen}px` }}
-      >
-        {TextosMensajeInicial.titulo}
-      </h2>
-      <hr className={styles.divider} />
-      <p
-        className={styles.mensajeTexto}
-        style={{ fontSize: rem(dimension.smallTextSize), margin: `0 ${margen}px` }}
-      >
-        {TextosMensajeInicial.parrafo1}
-        <br />
-        {TextosMensajeInicial.parrafo2}
-        {` Por más información o ayuda: ${settings.supportPhone} - opción 3 | ${settings.adminUrl} |`}
-      </p>
-      <div style={{ height: dimension.bigMargin }} />
+    <MarcoMensaje
+      titulo={TextosMensajeInicial.titulo}
+      texto={
+        <>
+          {TextosMensajeInicial.parrafo1}
+          <br />
+          {TextosMensajeInicial.parrafo2}
+          {` Por más información o ayuda: ${settings.supportPhone} - opción 3 | ${settings.adminUrl} |`}
+        </>
+      }
+    >
       <hr className={styles.divider} />
       <div style={{ height: dimension.bigMargin }} />
       {controller.cargaFallida ? (
@@ -67,7 +60,7 @@ export const MensajeInicial = observer(function MensajeInicial({
           </div>
         )
       )}
-    </section>
+    </MarcoMensaje>
   );
 });
 
@@ -77,24 +70,8 @@ export const PreinscripcionGuardada = observer(function PreinscripcionGuardada({
 }: {
   controller: PreinscripcionesController;
 }) {
-  const dimension = useDimension();
-  const margen = dimension.standarHorizontalMargin;
   return (
-    <section className={styles.mensaje}>
-      <h2
-        className={styles.mensajeTitulo}
-        style={{ fontSize: rem(dimension.bigTextSize), margin: `20px ${margen}px` }}
-      >
-        {TextosPreinscripcionGuardada.titulo}
-      </h2>
-      <hr className={styles.divider} />
-      <p
-        className={styles.mensajeTexto}
-        style={{ fontSize: rem(dimension.smallTextSize), margin: `0 ${margen}px` }}
-      >
-        {TextosPreinscripcionGuardada.texto}
-      </p>
-      <div style={{ height: dimension.bigMargin }} />
+    <MarcoMensaje titulo={TextosPreinscripcionGuardada.titulo} texto={TextosPreinscripcionGuardada.texto}>
       <div className={styles.acciones}>
         <PexoButton onPressed={() => controller.verEstado()}>
           {TextosPreinscripcionGuardada.verEstado}
@@ -103,6 +80,39 @@ export const PreinscripcionGuardada = observer(function PreinscripcionGuardada({
           {TextosPreinscripcionGuardada.cambiar}
         </PexoButton>
       </div>
-    </section>
+    </MarcoMensaje>
   );
 });
+
+/** The pre-registration's message: its title, a rule, its text, then what the screen adds. */
+function MarcoMensaje({
+  titulo,
+  texto,
+  children,
+}: {
+  titulo: string;
+  texto: ReactNode;
+  children: ReactNode;
+}) {
+  const dimension = useDimension();
+  const margen = dimension.standarHorizontalMargin;
+  return (
+    <section className={styles.mensaje}>
+      <h2
+        className={styles.mensajeTitulo}
+        style={{ fontSize: rem(dimension.bigTextSize), margin: `20px ${margen}px` }}
+      >
+        {titulo}
+      </h2>
+      <hr className={styles.divider} />
+      <p
+        className={styles.mensajeTexto}
+        style={{ fontSize: rem(dimension.smallTextSize), margin: `0 ${margen}px` }}
+      >
+        {texto}
+      </p>
+      <div style={{ height: dimension.bigMargin }} />
+      {children}
+    </section>
+  );
+}

@@ -14,6 +14,7 @@ import type {
   NativePlatform,
   PluginHeader,
 } from "./native_fake";
+import { fromNative } from "./native_fake";
 
 const MODULES = join(import.meta.dirname, "..", "..", "..", "node_modules");
 const CAPACITOR_ANDROID = join(MODULES, "@capacitor", "android", "capacitor", "src", "main");
@@ -167,11 +168,7 @@ export class AndroidPlatform implements NativePlatform {
       result.success = true;
       if (outcome.data !== undefined) result.data = outcome.data;
     }
-    if (page.isClosed()) return;
-    await page.evaluate(
-      (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
-      result,
-    );
+    await fromNative(page, result);
   }
 
   /** HttpRequestHandler.buildResponse with readData. */

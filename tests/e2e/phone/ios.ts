@@ -16,6 +16,7 @@ import type {
   NativePlatform,
   PluginHeader,
 } from "./native_fake";
+import { fromNative } from "./native_fake";
 
 const MODULES = join(import.meta.dirname, "..", "..", "..", "node_modules");
 const CAPACITOR_IOS = join(MODULES, "@capacitor", "ios", "Capacitor", "Capacitor");
@@ -225,11 +226,7 @@ export class IosPlatform implements NativePlatform {
       // JSResult of a call resolved without data is `undefined`; with data, its JSON.
       if (outcome.data !== undefined) result.data = outcome.data;
     }
-    if (page.isClosed()) return;
-    await page.evaluate(
-      (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
-      result,
-    );
+    await fromNative(page, result);
   }
 
   /** HttpRequestHandler.buildResponse: lower-cased header names, the body read by its type. */

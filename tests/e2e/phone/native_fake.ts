@@ -70,6 +70,15 @@ export interface NativePlatform {
   cacheUri(path: string): string;
 }
 
+/** Hands a plugin call's result to the page's bridge, as both native sides end a call. */
+export async function fromNative(page: Page, result: Record<string, unknown>): Promise<void> {
+  if (page.isClosed()) return;
+  await page.evaluate(
+    (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+    result,
+  );
+}
+
 export type Handler = (call: NativeCall) => Outcome | Promise<Outcome>;
 
 interface Listener {

@@ -1,6 +1,6 @@
 // Start-up, the version gate, sign-in and the session on the phone apps (each platform a project).
 import { control, expect, pressBack, test } from "./fixtures";
-import { alListado, cerrarSesion, type Cuenta, dialogo, familia, ingresar, pasaporte, titulo } from "./steps";
+import { alListado, type Cuenta, cerrarSesion, dialogo, familia, ingresar, pasaporte, titulo } from "./steps";
 
 test("the splash waits before its first request", async ({ page, fake }) => {
   await page.clock.install();
