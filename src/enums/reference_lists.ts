@@ -1,4 +1,4 @@
-// Fixed lists offered by the sign-in forms and the personal-data editor; ids are the service's ids.
+// Fixed lists offered by the sign-in forms (countries, document types); ids are the service's ids.
 import { makeAutoObservable } from "mobx";
 import { fetchedOnce } from "../platform/fetched_once";
 

@@ -4,8 +4,9 @@
 // size. The rest of the phone tests run in this project too, with the iOS plugins' shapes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import type { HttpFailure } from "./native_fake";
 import { alListadoGuardado, alMenu, cerrarSesion, dialogo } from "./steps";
 
 test.skip(({ plataforma }) => plataforma !== "ios", "iOS only");
@@ -19,40 +20,49 @@ const entrada = (page: Page, nombre: string) =>
 const volver = (page: Page) => pantalla(page).getByRole("button", { name: "Volver" });
 const alerta = (page: Page) => pantalla(page).getByRole("alert");
 
-test.describe("a load that fails in the iOS plugin's own way, with nothing kept on the device", () => {
-  test("a native time-out (NSURLErrorDomain -1001) on the attendance says so and offers Reintentar", async ({
-    page,
-    fake,
-    standIn,
-  }) => {
-    await alListadoGuardado(page, fake, standIn);
-    await alMenu(page);
-    fake.http.push({ match: /alumnosFamilia\/inasistenciasAlumno/, action: "timeout" });
-    await entrada(page, "Inasistencias").click();
-    await expect(alerta(page)).toHaveText("El servidor de PEXO no responde, por favor intente mas tarde.");
-    await expect(pantalla(page).getByText("No hay datos", { exact: true })).toHaveCount(0);
-    fake.http.length = 0;
-    await pantalla(page).getByRole("button", { name: "Reintentar" }).click();
-    await expect(pantalla(page).getByRole("region", { name: "Resumen anual" })).toBeVisible();
-  });
+const FALLAS_IOS: [
+  caso: string,
+  peticion: RegExp,
+  falla: HttpFailure,
+  pantallaDeEntrada: string,
+  mensaje: string,
+  vacio: (page: Page) => Locator,
+  cargada: (page: Page) => Locator,
+][] = [
+  [
+    "a native time-out (NSURLErrorDomain -1001) on the attendance says so and offers Reintentar",
+    /alumnosFamilia\/inasistenciasAlumno/,
+    "timeout",
+    "Inasistencias",
+    "El servidor de PEXO no responde, por favor intente mas tarde.",
+    (page) => pantalla(page).getByText("No hay datos", { exact: true }),
+    (page) => pantalla(page).getByRole("region", { name: "Resumen anual" }),
+  ],
+  [
+    "no connection (-1009) while the Network plugin says online: the teachers screen says so",
+    /alumnosFamilia\/docentesACargo/,
+    "offline",
+    "Maestros a cargo",
+    "Por favor verifique su conexión a internet y vuelva a intentar",
+    (page) => pantalla(page).getByText("No hay docentes a cargo para el alumno seleccionado."),
+    (page) => pantalla(page).getByRole("region").first(),
+  ],
+];
 
-  test("no connection (-1009) while the Network plugin says online: the teachers screen says so", async ({
-    page,
-    fake,
-    standIn,
-  }) => {
-    await alListadoGuardado(page, fake, standIn);
-    await alMenu(page);
-    fake.http.push({ match: /alumnosFamilia\/docentesACargo/, action: "offline" });
-    await entrada(page, "Maestros a cargo").click();
-    await expect(alerta(page)).toHaveText("Por favor verifique su conexión a internet y vuelva a intentar");
-    await expect(
-      pantalla(page).getByText("No hay docentes a cargo para el alumno seleccionado."),
-    ).toHaveCount(0);
-    fake.http.length = 0;
-    await pantalla(page).getByRole("button", { name: "Reintentar" }).click();
-    await expect(pantalla(page).getByRole("region").first()).toBeVisible();
-  });
+test.describe("a load that fails in the iOS plugin's own way, with nothing kept on the device", () => {
+  for (const [caso, peticion, falla, pantallaDeEntrada, mensaje, vacio, cargada] of FALLAS_IOS) {
+    test(caso, async ({ page, fake, standIn }) => {
+      await alListadoGuardado(page, fake, standIn);
+      await alMenu(page);
+      fake.http.push({ match: peticion, action: falla });
+      await entrada(page, pantallaDeEntrada).click();
+      await expect(alerta(page)).toHaveText(mensaje);
+      await expect(vacio(page)).toHaveCount(0);
+      fake.http.length = 0;
+      await pantalla(page).getByRole("button", { name: "Reintentar" }).click();
+      await expect(cargada(page)).toBeVisible();
+    });
+  }
 });
 
 test("the report card is written to the app's caches and offered in the share sheet; closing the sheet is no failure", async ({
