@@ -19,6 +19,8 @@ test("back from the pupil menu lands on the pupil list and never on /login; relo
   await page.goBack();
   await expect(page).toHaveURL(/\/seleccionarAlumno$/);
   await expect(page.getByRole("heading", { name: "Alumnos a cargo" })).toBeVisible();
+  // The list has loaded its pupils again before the next back.
+  await expect(page.getByRole("button", { name: /Martina Sofía/ })).toBeVisible();
 
   // Back again leaves the app for the page before it, as a browser leaves any site: no "¿Desea
   // salir?" (whose "Salir" could not close the tab), and never the login left behind.
