@@ -2,13 +2,9 @@
 import type { FastifyRequest } from "fastify";
 import type { RsaCipher } from "./crypto";
 import type { Db } from "./db";
-import type { PasswordChecks } from "./passwords";
+import type { LoginLimit, PasswordChecks } from "./passwords";
 
-export interface LoginLimit {
-  /** Failed logins per document within the window before the document is locked. */
-  max: number;
-  windowMs: number;
-}
+export type { LoginLimit };
 
 export interface Window {
   max: number;

@@ -1,6 +1,19 @@
 // Password rules of the service and the failed-login lock.
-import type { Context } from "./context";
-import { sql } from "./db";
+import { type Db, sql } from "./db";
+
+export interface LoginLimit {
+  /** Failed logins per document within the window before the document is locked. */
+  max: number;
+  windowMs: number;
+}
+
+/** What the failed-login lock uses of the service's context. */
+export interface LockContext {
+  db: Db;
+  now(): Date;
+  loginLimit: LoginLimit;
+  passwordChecks: PasswordChecks;
+}
 
 /** At least 8 characters with a digit and a letter; at most 64 so hashing stays cheap. */
 export function cumplePolitica(password: string): boolean {
@@ -44,7 +57,7 @@ export class PasswordChecks {
   }
 }
 
-function failuresIn(ctx: Context, key: string): number {
+function failuresIn(ctx: LockContext, key: string): number {
   const since = ctx.now().getTime() - ctx.loginLimit.windowMs;
   sql(ctx.db, "DELETE FROM login_fallos WHERE momento <= ?").run(since);
   const { n } = sql(ctx.db, "SELECT COUNT(*) AS n FROM login_fallos WHERE clave = ? AND momento > ?").get(
@@ -64,7 +77,7 @@ export type CheckResult = { kind: "locked" } | { kind: "ok" } | { kind: "wrong";
  * and a right password is refused only when failures alone reached the lock.
  */
 export async function checkUnderLock(
-  ctx: Context,
+  ctx: LockContext,
   key: string,
   check: () => Promise<boolean>,
 ): Promise<CheckResult> {
@@ -87,7 +100,7 @@ export async function checkUnderLock(
   }
 }
 
-export function clearFailures(ctx: Context, key: string): void {
+export function clearFailures(ctx: LockContext, key: string): void {
   sql(ctx.db, "DELETE FROM login_fallos WHERE clave = ?").run(key);
 }
 

@@ -1,5 +1,5 @@
 // Every country of the sign-in forms in the order the service lists them (ids are the service's).
-import { Pais, URUGUAY } from "./reference_lists";
+import { Pais, URUGUAY } from "./pais";
 
 /** A new list of countries: Uruguay alone, or all 193 in display order. */
 export function getPaises(soloUruguay: boolean): Pais[] {

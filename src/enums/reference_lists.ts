@@ -1,22 +1,9 @@
 // Fixed lists offered by the sign-in forms (countries, document types); ids are the service's ids.
 import { makeAutoObservable } from "mobx";
 import { fetchedOnce } from "../platform/fetched_once";
+import { Pais, URUGUAY } from "./pais";
 
-export class Pais {
-  constructor(
-    readonly id: number,
-    readonly nombre: string,
-  ) {}
-
-  /** Countries are equal when their ids are. */
-  equals(other: Pais | null | undefined): boolean {
-    return other != null && other.id === this.id;
-  }
-
-  toString(): string {
-    return this.nombre;
-  }
-}
+export { Pais, URUGUAY };
 
 /** Observable state of a document type. */
 export class _RxTipoDocumento {
@@ -57,9 +44,6 @@ export class TipoDocumento {
     return `id:${this.id} descripcion:${this.descripcion}`;
   }
 }
-
-/** Uruguay, the one country of the Uruguayan document. */
-export const URUGUAY: readonly [number, string] = [9, "Uruguay"];
 
 /** `getPaises` (in the country table's file): a new list of Uruguay alone, or of all 193 countries. */
 export type GetPaises = (soloUruguay: boolean) => Pais[];

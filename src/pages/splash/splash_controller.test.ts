@@ -12,7 +12,8 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { configureSettings } from "../../utils/settings";
 import { SplashBinding } from "./splash_binding";
-import { MENSAJE_ACTUALIZAR, SplashController } from "./splash_controller";
+import { SplashController } from "./splash_controller";
+import { MENSAJE_ACTUALIZAR } from "./splash_decision";
 
 const VERSION_PATH = "/riradudiRudavora/webresources/loginFamilia/currentVersion";
 const STORE_ANDROID = "https://tienda.example/pexo";

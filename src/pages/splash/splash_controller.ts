@@ -8,10 +8,9 @@ import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import type { Splash } from "./splash_decision";
 
-export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
-
-export class SplashController extends Controller {
+export class SplashController extends Controller implements Splash {
   readonly repository: AuthenticationRepository = find(AuthenticationRepository);
   /** Set once the decision has navigated (maintenance, or its final route). */
   _terminado = false;

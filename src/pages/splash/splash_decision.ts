@@ -1,5 +1,6 @@
 // The phones' start-up decision, run by the splash screen: maintenance, forced update, resumed
 // session or login.
+import type { AuthenticationRepository } from "../../data/repository/authentication_repository";
 import type { AppVersion } from "../../models/auth";
 import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
@@ -7,20 +8,29 @@ import { navigation } from "../../platform/navigation";
 import { customDialog } from "../../utils/dialogs";
 import { esperar } from "../../utils/esperar";
 import { settings } from "../../utils/settings";
-import { MENSAJE_ACTUALIZAR, type SplashController } from "./splash_controller";
+
+export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
+
+/** What the decision uses of the splash screen's controller. */
+export interface Splash {
+  readonly repository: AuthenticationRepository;
+  _terminado: boolean;
+  readonly _cerrado: boolean;
+  _irA(ruta: string): void;
+}
 
 /**
  * The whole decision. It always runs to its end: maintenance and a required update win over
  * whatever navigated while the splash waited; only the resumed session needs the splash still open.
  */
-export async function validarSesion(splash: SplashController): Promise<void> {
+export async function validarSesion(splash: Splash): Promise<void> {
   await esperar(settings.splashWaitMs);
   if (await validarVersion(splash)) {
     if (!splash._cerrado) await validarUsuario(splash);
   } else splash._irA("/login");
 }
 
-async function validarVersion(splash: SplashController): Promise<boolean> {
+async function validarVersion(splash: Splash): Promise<boolean> {
   try {
     const version = await splash.repository.versionApp();
     return await esValido(splash, version);
@@ -30,7 +40,7 @@ async function validarVersion(splash: SplashController): Promise<boolean> {
   }
 }
 
-async function esValido(splash: SplashController, version: AppVersion): Promise<boolean> {
+async function esValido(splash: Splash, version: AppVersion): Promise<boolean> {
   try {
     if (version.appEnMantenimiento === true) {
       splash._terminado = true;
@@ -50,7 +60,7 @@ async function esValido(splash: SplashController, version: AppVersion): Promise<
   }
 }
 
-async function validarUsuario(splash: SplashController): Promise<void> {
+async function validarUsuario(splash: Splash): Promise<void> {
   let valido = false;
   try {
     valido = await splash.repository.validarTicket();
