@@ -63,6 +63,7 @@ describe("import rules", () => {
     ["widgets/empty_page.tsx", 'import { x } from "../shared/global";'],
     ["enums/paises.ts", 'import { Pais } from "./pais";'],
     ["helpers/text.test.ts", 'import { x } from "../session/data_controller";'],
+    ["helpers/encrypt.test.ts", 'import { x } from "../pages/reset_password/reset_link_cipher";'],
     ["test_support/stand_in_fixture.ts", 'import { x } from "../pages/login/login_controller";'],
   ])("%s may import %s", (file, code) => {
     expect(checkFile(at(file), code)).toEqual([]);

@@ -101,7 +101,7 @@ function appRules(from: string, target: string, add: (rule: string) => void): vo
   if (!isTest && target === "platform/http" && from !== "data/api/network_util.ts") {
     add("only NetworkUtil uses the HTTP transport");
   }
-  if (/^(widgets|helpers|app|platform|session)\//.test(from) && target.startsWith("pages/")) {
+  if (!isTest && /^(widgets|helpers|app|platform|session)\//.test(from) && target.startsWith("pages/")) {
     add("only the route table and the screens themselves import pages/");
   }
   if (!isTest && from.startsWith("platform/") && !target.startsWith("platform/")) {
@@ -276,7 +276,10 @@ function main(): void {
   let faults = 0;
   for (const tree of trees) {
     const { violations, circles } = checkTree(join(root, tree.name), tree.layers, tree.ownRules);
-    for (const v of violations) console.error(`${tree.name}/${v.file} -> ${v.target}: ${v.rule}`);
+    for (const v of violations) {
+      const target = v.target === "fetch" ? v.target : `${tree.name}/${v.target}`;
+      console.error(`${tree.name}/${v.file} -> ${target}: ${v.rule}`);
+    }
     for (const c of circles) console.error(describeCircle(c, `${tree.name}/`));
     faults += violations.length + circles.length;
   }
