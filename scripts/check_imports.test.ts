@@ -44,7 +44,16 @@ describe("import rules", () => {
       'import type { X } from "../data/api/app_data";',
       "records may not import service clients",
     ],
-    ["session/conexion.ts", 'import { x } from "../widgets/icons";', "session may not import widgets"],
+    [
+      "session/conexion.ts",
+      'import { x } from "../controllers/lista_paises";',
+      "session may not import shared controllers",
+    ],
+    [
+      "controllers/lista_paises.ts",
+      'import { x } from "../widgets/icons";',
+      "shared controllers may not import widgets",
+    ],
     ["widgets/icons.tsx", 'import { x } from "../app/main_binding";', "widgets may not import app wiring"],
     [
       "data/api/app_data.ts",
@@ -204,7 +213,8 @@ describe("fixture trees", () => {
         "pages/login/login_controller.ts":
           'import type { R } from "../../data/repository/r";\nimport { b } from "../../app/main_binding";',
         "app/main_binding.ts": 'import { W } from "../widgets/w";\nimport { s } from "../session/s";',
-        "widgets/w.tsx": 'import { s } from "../session/s";\nimport { t } from "../helpers/text";',
+        "widgets/w.tsx": 'import type { C } from "../controllers/c";\nimport { t } from "../helpers/text";',
+        "controllers/c.ts": 'import { s } from "../session/s";',
         "session/s.ts": 'import { r } from "../data/repository/r";',
         "data/repository/r.ts": 'import { a } from "../api/a";\nimport { k } from "../kept/k";',
         "data/kept/k.ts": 'import { a } from "../api/a";',

@@ -30,6 +30,7 @@ export const SRC_LAYERS: Layer[] = [
   { name: "kept data", paths: ["data/kept/"] },
   { name: "repositories", paths: ["data/repository/"] },
   { name: "session", paths: ["session/"] },
+  { name: "shared controllers", paths: ["controllers/"] },
   { name: "widgets", paths: ["widgets/"] },
   { name: "app wiring", paths: ["app/"] },
   { name: "screens", paths: ["pages/"] },
@@ -101,7 +102,11 @@ function appRules(from: string, target: string, add: (rule: string) => void): vo
   if (!isTest && target === "platform/http" && from !== "data/api/network_util.ts") {
     add("only NetworkUtil uses the HTTP transport");
   }
-  if (!isTest && /^(widgets|helpers|app|platform|session)\//.test(from) && target.startsWith("pages/")) {
+  if (
+    !isTest &&
+    /^(widgets|controllers|helpers|app|platform|session)\//.test(from) &&
+    target.startsWith("pages/")
+  ) {
     add("only the route table and the screens themselves import pages/");
   }
   if (!isTest && from.startsWith("platform/") && !target.startsWith("platform/")) {
