@@ -12,6 +12,7 @@ import {
   until,
   withStandIn,
 } from "../test_support/stand_in_fixture";
+import { Rutas } from "../routes/rutas";
 
 // Demo family 1001: two pupils, 5001 (12 unread) and 5002.
 const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";
@@ -23,7 +24,7 @@ let s: Session;
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   server().clearReceived();
 });
 

@@ -11,6 +11,7 @@ import { log } from "../platform/log";
 import { customDialog } from "../utils/dialogs";
 import { Strings } from "../utils/strings";
 import { sesionCargada } from "./sesion_cargada";
+import { Rutas } from "../routes/rutas";
 
 export const DATOS_NO_BORRADOS =
   "No se pudieron borrar de este dispositivo los datos de su familia que la aplicación guardó. " +
@@ -60,7 +61,7 @@ export class DataController extends Controller {
     const data = this.appData;
     if (data.token == null || data.perid == null || data.documento == null) await data.allData();
     if (data.token == null || data.perid == null) {
-      navigation.clear("/login");
+      navigation.clear(Rutas.login);
       return false;
     }
     const generation = this.generation;
@@ -195,7 +196,7 @@ export class DataController extends Controller {
         borrados = false;
         log.error("No se pudieron borrar los datos guardados", err);
       });
-    navigation.clear("/login");
+    navigation.clear(Rutas.login);
     if (!borrados) void customDialog(DATOS_NO_BORRADOS, { titulo: Strings.errorGenericoTitle });
   }
 }

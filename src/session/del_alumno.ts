@@ -3,6 +3,7 @@ import { log } from "../platform/log";
 import { navigation } from "../platform/navigation";
 import { mensajeDeCargaFallida } from "../utils/mensaje_error";
 import type { DataController } from "./data_controller";
+import { Rutas } from "../routes/rutas";
 
 /**
  * What a pupil screen's load gave: the value, or null with `error` telling a failure from "none" (the
@@ -51,7 +52,7 @@ export async function cargarDelAlumno<T>(
     if (!(await data.checkData())) return { valor: null, error: null, guardadoEl: null };
     const aluid = data.alumnoSeleccionado?.aluid;
     if (aluid == null) {
-      navigation.clear("/seleccionarAlumno");
+      navigation.clear(Rutas.seleccionarAlumno);
       return { valor: null, error: null, guardadoEl: null };
     }
     const { valor, guardadoEl } = await pedir(aluid);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { find, type Key } from "../platform/registry";
 import { configureRoutes, contractDataset, FAMILIA, freshSession, type Session } from "./stand_in_fixture";
+import { Rutas } from "../routes/rutas";
 
 /** The day the tests that read the date run on: the data below is placed on its year. */
 export const HOY = new Date(2028, 0, 1, 10, 0, 0);
@@ -146,7 +147,7 @@ export async function abrirPantalla<T>(
 ): Promise<{ c: T; s: Session }> {
   const s = freshSession();
   configureRoutes([{ name: ruta, page: () => null, binding }]);
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   // Signed in first: the screen's controller starts its load as the route opens.
   if (aluid !== null) await entrar(s, aluid);
   void navigation.push(ruta);

@@ -24,6 +24,7 @@ import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
 import { configureResetLinkKey } from "../utils/reset_link_cipher";
 import { configureSettings } from "../utils/settings";
+import { Rutas } from "../routes/rutas";
 
 /** Demo family 1001 (demo dataset): signs in with a Uruguayan document; pupils 5001 and 5002. */
 export const DEMO_FAMILIA = {
@@ -353,7 +354,13 @@ const Blank = () => null;
 /** Every route the session's screens may open; extra routes get a blank page. */
 export function configureRoutes(defs: RouteDef[], extra: string[] = []): void {
   const names = new Set(defs.map((d) => d.name));
-  const blank: RouteName[] = ["/", "/login", "/seleccionarAlumno", "/menuAlumno", "/appEnMantenimiento"];
+  const blank: RouteName[] = [
+    Rutas.splash,
+    Rutas.login,
+    Rutas.seleccionarAlumno,
+    Rutas.menuAlumno,
+    Rutas.appEnMantenimiento,
+  ];
   const blanks = [...blank, ...extra]
     .filter((name) => !names.has(name))
     .map((name) => ({ name, page: Blank }));

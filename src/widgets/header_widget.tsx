@@ -5,6 +5,7 @@ import { PopupMenu } from "./popup_menu";
 import styles from "./title_widget.module.css";
 import { useDimension } from "./use_dimension";
 import type { RouteAddress } from "../platform/navigation";
+import { Rutas } from "../routes/rutas";
 
 /** Share of the screen height taken by the communication header. */
 export const HEADER_WAVE_FRACTION = 0.15;
@@ -38,7 +39,7 @@ interface HeaderWidgetProps {
 }
 
 /** Header of the communication view: wave, centred content, back arrow and account menu. */
-export function HeaderWidget({ child, children, backRoute = "/menuAlumno", height }: HeaderWidgetProps) {
+export function HeaderWidget({ child, children, backRoute = Rutas.menuAlumno, height }: HeaderWidgetProps) {
   const dimension = useDimension();
   return (
     <div

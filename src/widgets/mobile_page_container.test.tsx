@@ -8,6 +8,7 @@ import { getScreenType } from "../shared/global";
 import { MobilePageContainer } from "./mobile_page_container";
 import { PopupController } from "./popup_controller";
 import { TITLE_MIN_FONT_SIZE } from "./title_widget";
+import { Rutas } from "../routes/rutas";
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),
@@ -78,7 +79,7 @@ describe("MobilePageContainer", () => {
     { canPop: true, expected: "goes back" },
   ])("the back arrow $expected (canPop $canPop)", ({ canPop }) => {
     nav.canPop.mockReturnValue(canPop);
-    render(<MobilePageContainer title="Datos" showBackButton backRoute="/menuAlumno" />);
+    render(<MobilePageContainer title="Datos" showBackButton backRoute={Rutas.menuAlumno} />);
     fireEvent.click(screen.getByRole("button", { name: "Volver" }));
     if (canPop) {
       expect(nav.back).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { useEscalaDeTexto } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
 import { useInSidePane } from "../platform/react/route_context";
 import type { RouteAddress } from "../platform/navigation";
+import { Rutas } from "../routes/rutas";
 
 interface MobilePageContainerProps {
   title: string;
@@ -21,7 +22,7 @@ interface MobilePageContainerProps {
 /** Phone page frame: one scroll area under a floating, collapsible curved header. */
 export function MobilePageContainer({
   title,
-  backRoute = "/seleccionarAlumno",
+  backRoute = Rutas.seleccionarAlumno,
   showAlumno = false,
   showBackButton = false,
   showMenu = false,

@@ -27,6 +27,7 @@ import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
 import styles from "./popup_menu.module.css";
 import { useDimension } from "./use_dimension";
+import { Rutas } from "../routes/rutas";
 
 /** One entry of the account menu. */
 export interface CustomPopupMenu {
@@ -48,10 +49,10 @@ export function popupEntries(isWeb: boolean): CustomPopupMenu[] {
 }
 
 const ROUTES: Record<number, RouteName> = {
-  1: "/cambiarMail",
-  2: "/cambiarPassword",
-  3: "/terminosYCondiciones",
-  4: "/accesibilidad",
+  1: Rutas.cambiarMail,
+  2: Rutas.cambiarPassword,
+  3: Rutas.terminosYCondiciones,
+  4: Rutas.accesibilidad,
 };
 
 /** Carries out the entry with `id`: sign out, or open its page on top of the current one. */

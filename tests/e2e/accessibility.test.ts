@@ -6,6 +6,7 @@ import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { expect, familia, test } from "./fixtures";
 import { familiaPereira, ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { MARKUP, PALABRA_LARGA } from "./pupil_helpers";
+import { Rutas } from "../../src/routes/rutas";
 
 /** Service texts turned hostile: markup and very long words in names and messages. */
 async function textosHostiles(page: Page): Promise<void> {
@@ -184,7 +185,7 @@ test("every screen and dialog, with the demo data and with hostile service texts
   ] as const) {
     await entrada(page, nombre, ruta);
     await axe(page, ruta.slice(1), h);
-    if (ruta === "/preinscripciones") {
+    if (ruta === Rutas.preinscripciones) {
       await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
       await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
       await axe(page, "preinscripciones (form)", h);

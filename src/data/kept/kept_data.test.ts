@@ -14,6 +14,7 @@ import { setSessionExpiredHandler } from "../api/network_util";
 import { ErrorEnum } from "../api/pexo_exception";
 import { KEPT_MAX_AGE_MS, KeptStore, keptStore, MemoryKeptBackend } from "./kept_store";
 import { olvidarFallaDelServicio } from "./leido";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1001 (Martina 5001, Tomás 5002); Marcelo Souza (47654325) is a second family.
 const server = withStandIn();
@@ -22,7 +23,7 @@ let s: Session;
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   await signInDemo(s);
 });
 

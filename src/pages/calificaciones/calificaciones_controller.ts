@@ -16,6 +16,7 @@ import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 import { customError, pantallaActual, sigueAbierta } from "../../utils/dialogs";
 import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
+import { Rutas } from "../../routes/rutas";
 
 /**
  * The years to offer, most recent first, and the one to show first. A pupil still in primary school is
@@ -161,7 +162,7 @@ export class CalificacionesController extends Controller {
     });
     if (navigation.current?.key !== this.pantalla) return;
     if (navigation.canPop()) navigation.back();
-    else navigation.clear("/menuAlumno");
+    else navigation.clear(Rutas.menuAlumno);
   }
 
   /**

@@ -13,6 +13,7 @@ import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./calificaciones.module.css";
 import { CalificacionesController } from "./calificaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 const LIGHT_GREY = "#EEEEEE";
 
@@ -98,7 +99,13 @@ export const CalificacionesMobile = observer(function CalificacionesMobile() {
   const controller = useController(CalificacionesController);
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Calificaciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Calificaciones"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       <CalificacionesWidget controller={controller} textSize={dimension.bigTextSize} />
     </MobilePageContainer>

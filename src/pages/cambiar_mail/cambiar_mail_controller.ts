@@ -11,6 +11,7 @@ import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
+import { Rutas } from "../../routes/rutas";
 
 /** The whole text must match: a local part (dot-separated runs, or quoted), "@", a bracketed IPv4
  *  address or dot-separated labels ending in two or more ASCII letters. */
@@ -67,7 +68,7 @@ export class CambiarMailController extends Controller {
     // one it had then.
     if (this.dataController.usuarioGuardadoEl != null) desactualizado = true;
     if (user.perid == null) {
-      goBack("/seleccionarAlumno");
+      goBack(Rutas.seleccionarAlumno);
       return;
     }
     runInAction(() => {
@@ -133,7 +134,7 @@ export class CambiarMailController extends Controller {
         titulo: CambiarMailTextos.exitoTitulo,
         imageUrl: Assets.success,
         pantalla: this.pantalla,
-        onAccept: () => goBack("/seleccionarAlumno"),
+        onAccept: () => goBack(Rutas.seleccionarAlumno),
       });
       return;
     }

@@ -9,6 +9,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
+import { Rutas } from "../../routes/rutas";
 
 const CambiarMailWidget = observer(function CambiarMailWidget({
   controller,
@@ -76,7 +77,7 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
 export const CambiarMailMobile = observer(function CambiarMailMobile() {
   const controller = useController(CambiarMailController);
   return (
-    <MobilePageContainer title="Cambiar email" backRoute="/seleccionarAlumno" showBackButton>
+    <MobilePageContainer title="Cambiar email" backRoute={Rutas.seleccionarAlumno} showBackButton>
       <div className={pageStyles.container}>
         {controller.loadingPage ? <LoadingWidget centered /> : <CambiarMailWidget controller={controller} />}
       </div>

@@ -10,6 +10,7 @@ import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Strings } from "../../utils/strings";
+import { Rutas } from "../../routes/rutas";
 
 /** The longest reply the service accepts, in characters. */
 export const LARGO_MAXIMO_RESPUESTA = 2000;
@@ -107,7 +108,7 @@ export class ComunicacionController extends Controller {
     const comlecid = this.comlecid;
     try {
       if (comlecid === undefined) {
-        navigation.clear("/listaComunicaciones");
+        navigation.clear(Rutas.listaComunicaciones);
         return;
       }
       // Opened from the list the family user is loaded; opened any other way it is loaded first.
@@ -116,7 +117,7 @@ export class ComunicacionController extends Controller {
           if (!(await this.dataController.checkData())) return;
           // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
           if (!this.dataController.tieneAlumnoSeleccionado) {
-            navigation.clear("/seleccionarAlumno");
+            navigation.clear(Rutas.seleccionarAlumno);
             return;
           }
         } catch (err) {

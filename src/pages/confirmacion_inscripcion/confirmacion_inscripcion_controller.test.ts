@@ -6,6 +6,7 @@ import { find } from "../../platform/registry";
 import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
 import { ConfirmacionInscripcionBinding } from "./confirmacion_inscripcion_binding";
 import { ConfirmacionInscripcionController, fraseAsignacion } from "./confirmacion_inscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 34567894: Valentina's place at "LICEO N° 2 DE LAS PIEDRAS" (2027) is not confirmed yet.
 const server = withStandIn();
@@ -13,12 +14,12 @@ const server = withStandIn();
 async function open(): Promise<ConfirmacionInscripcionController> {
   const s = freshSession();
   configureRoutes([
-    { name: "/confirmacionPreinscripciones", page: () => null, binding: ConfirmacionInscripcionBinding },
+    { name: Rutas.confirmacionPreinscripciones, page: () => null, binding: ConfirmacionInscripcionBinding },
   ]);
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   await s.auth.login("34567894", "Escuela2026", 2, 9);
   await s.data.setSelectedUserIndex(0);
-  void navigation.push("/confirmacionPreinscripciones");
+  void navigation.push(Rutas.confirmacionPreinscripciones);
   const c = find(ConfirmacionInscripcionController);
   await c.cargaInicial;
   return c;

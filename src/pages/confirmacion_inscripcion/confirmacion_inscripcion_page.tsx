@@ -20,6 +20,7 @@ import {
   fraseAsignacion,
   TextosConfirmacion,
 } from "./confirmacion_inscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 function Recordatorio({ children }: { children: ReactNode }) {
   return (
@@ -104,7 +105,7 @@ export const ConfirmacionInscripcionMobile = observer(function ConfirmacionInscr
       title="Confirmar Inscripción a Educaión Media"
       showAlumno
       showBackButton
-      backRoute="/menuAlumno"
+      backRoute={Rutas.menuAlumno}
       showMenu
     >
       <div className={styles.fondo} style={backgroundDecoration()}>

@@ -9,6 +9,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { dateToString } from "../../utils/date_format";
+import { Rutas } from "../../routes/rutas";
 
 export const SIN_DATOS = "No hay datos ingresados";
 
@@ -67,7 +68,7 @@ export class DatosPersonalesController extends Controller {
     }
     const alumno = this.dataController.alumnoSeleccionado;
     if (alumno == null && !fallida) {
-      navigation.clear("/seleccionarAlumno");
+      navigation.clear(Rutas.seleccionarAlumno);
       return;
     }
     runInAction(() => {
@@ -110,6 +111,6 @@ export class DatosPersonalesController extends Controller {
 
   /** "Solicitar corrección": the form that asks the school to correct the pupil's data. */
   solicitarCorreccion(): void {
-    void navigation.push("/editarDatosPersonales");
+    void navigation.push(Rutas.editarDatosPersonales);
   }
 }

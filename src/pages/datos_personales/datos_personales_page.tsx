@@ -8,12 +8,19 @@ import { PexoButton } from "../../widgets/pexo_button";
 import { TableWidget } from "../../widgets/table_widget";
 import styles from "./datos_personales.module.css";
 import { DatosPersonalesController } from "./datos_personales_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** "Datos de alumno": the pupil's tables, read only. */
 export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {
   const controller = useController(DatosPersonalesController);
   return (
-    <MobilePageContainer title="Datos de alumno" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Datos de alumno"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />

@@ -4,11 +4,12 @@ import { abrirPantalla, PALABRA_LARGA, PUPILOS, pupilDataset } from "../../test_
 import { withStandIn } from "../../test_support/stand_in_fixture";
 import { DocentesACargoBinding } from "./docentes_a_cargo_binding";
 import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 
 const abrir = async (aluid: number) =>
-  (await abrirPantalla("/docentesACargo", DocentesACargoBinding, DocentesACargoController, aluid)).c;
+  (await abrirPantalla(Rutas.docentesACargo, DocentesACargoBinding, DocentesACargoController, aluid)).c;
 
 describe("DocentesACargoController", () => {
   it("lists the assignments in the order received, current and past", async () => {

@@ -6,13 +6,20 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
 import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** "Docentes a cargo": one table per assignment, current or past. */
 export const DocentesACargoMobile = observer(function DocentesACargoMobile() {
   const controller = useController(DocentesACargoController);
   const docentes = controller.docentes;
   return (
-    <MobilePageContainer title="Docentes a cargo" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Docentes a cargo"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />

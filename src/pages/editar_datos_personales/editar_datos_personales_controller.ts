@@ -28,6 +28,7 @@ import {
   type ValorPersonal,
   valorActual,
 } from "./aux_personal_data";
+import { Rutas } from "../../routes/rutas";
 
 /**
  * The request as sent: the service takes the names and the surnames as one text each, so a change
@@ -107,7 +108,7 @@ export class EditarDatosPersonalesController extends Controller {
       alumno = this.dataController.alumnoSeleccionado;
     }
     if (alumno == null) {
-      navigation.clear("/seleccionarAlumno");
+      navigation.clear(Rutas.seleccionarAlumno);
       return;
     }
     const elegido = alumno;
@@ -247,7 +248,7 @@ export class EditarDatosPersonalesController extends Controller {
       await customDialog(Strings.datosPersonalesGuardadosMsg, {
         titulo: Strings.datosPersonalesGuardadosTitle,
         pantalla: this.pantalla,
-        onAccept: () => goBack("/menuAlumno"),
+        onAccept: () => goBack(Rutas.menuAlumno),
       });
     } else if (mensaje === Strings.sinRespuestaPuedeHaberLlegado) {
       await customDialog(mensaje, {

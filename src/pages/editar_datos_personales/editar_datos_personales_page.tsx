@@ -24,6 +24,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
 import { alEditar } from "../../utils/teclado";
+import { Rutas } from "../../routes/rutas";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.primer_nombre]: faUser,
@@ -130,7 +131,13 @@ export const EditDatosPersonalesPage = observer(function EditDatosPersonalesPage
   const controller = useController(EditarDatosPersonalesController);
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Datos de alumno" backRoute="/menuAlumno" showAlumno showBackButton showMenu>
+    <MobilePageContainer
+      title="Datos de alumno"
+      backRoute={Rutas.menuAlumno}
+      showAlumno
+      showBackButton
+      showMenu
+    >
       <div className={pageStyles.container} style={{ background: "var(--pexo-form-gradient)", flex: 1 }}>
         <div style={{ height: 20 }} />
         {controller.loading ? (

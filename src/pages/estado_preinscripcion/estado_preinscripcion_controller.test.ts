@@ -9,6 +9,7 @@ import { configureRoutes, freshSession, withStandIn } from "../../test_support/s
 import { configureSettings } from "../../utils/settings";
 import { EstadoPreinscripcionBinding } from "./estado_preinscripcion_binding";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 34567894: its only pupil, Valentina, pre-registered for 3004, 3005 and 3006.
 const server = withStandIn();
@@ -17,14 +18,14 @@ async function open(): Promise<EstadoPreinscripcionController> {
   const s = freshSession();
   put(PreinscripcionRepository, new PreinscripcionRepository(new PreinscripcionApi()));
   configureRoutes([
-    { name: "/estadoPreinscripcion", page: () => null, binding: EstadoPreinscripcionBinding },
-    { name: "/preinscripciones", page: () => null },
+    { name: Rutas.estadoPreinscripcion, page: () => null, binding: EstadoPreinscripcionBinding },
+    { name: Rutas.preinscripciones, page: () => null },
   ]);
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   await s.auth.login("34567894", "Escuela2026", 2, 9);
   await s.data.setSelectedUserIndex(0);
   // Opened by its address: the family user is not loaded yet.
-  void navigation.push("/estadoPreinscripcion");
+  void navigation.push(Rutas.estadoPreinscripcion);
   const c = find(EstadoPreinscripcionController);
   await c.cargaInicial;
   return c;

@@ -14,6 +14,7 @@ import { DataController } from "../../session/data_controller";
 import { customError, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { settings } from "../../utils/settings";
+import { Rutas } from "../../routes/rutas";
 
 /** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */
 export function mapaUrl(centro: Instituto): string | undefined {
@@ -62,7 +63,7 @@ export class EstadoPreinscripcionController extends Controller {
     } catch (err) {
       log.error("Error al obtener el estado de la preinscripción", err);
       if (mensajeDeError(err, "") === null) return;
-      await customError({ volverA: "/menuAlumno", pantalla: this.pantalla });
+      await customError({ volverA: Rutas.menuAlumno, pantalla: this.pantalla });
     }
   }
 
@@ -78,6 +79,6 @@ export class EstadoPreinscripcionController extends Controller {
   }
 
   reabrir(): void {
-    void navigation.push("/preinscripciones", this.estadoPreinscripcion);
+    void navigation.push(Rutas.preinscripciones, this.estadoPreinscripcion);
   }
 }

@@ -12,6 +12,7 @@ import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./estado_preinscripcion.module.css";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 export const SIN_OPCION = "Sin opción seleccionada";
 export const SIN_PREINSCRIPCION = "El alumno no tiene una preinscripción registrada";
@@ -45,7 +46,7 @@ export const EstadoPreinscripcionPage = observer(function EstadoPreinscripcionPa
   const controller = useController(EstadoPreinscripcionController);
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Estado preinscripción" showBackButton backRoute="/menuAlumno">
+    <MobilePageContainer title="Estado preinscripción" showBackButton backRoute={Rutas.menuAlumno}>
       {controller.loadingPage ? (
         <LoadingWidget centered />
       ) : !controller.tienePreinscripcion ? (

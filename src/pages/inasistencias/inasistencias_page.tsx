@@ -11,6 +11,7 @@ import { CalendarWidget } from "./calendar_widget";
 import { LeyendaWidget } from "./inasistencias";
 import styles from "./inasistencias.module.css";
 import { InasistenciasController } from "./inasistencias_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** "Inasistencias": the month calendar with the day marks, the legend and the year's summary. */
 export const InasistenciasMobile = observer(function InasistenciasMobile() {
@@ -18,7 +19,13 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
   const dimension = useDimension();
   const registro = controller.registro;
   return (
-    <MobilePageContainer title="Inasistencias" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Inasistencias"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
       {controller.cargando ? (
         <LoadingWidget centered />

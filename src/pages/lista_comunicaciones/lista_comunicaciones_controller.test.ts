@@ -16,6 +16,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ListaComunicacionesBinding } from "./lista_comunicaciones_binding";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: datasetComunicaciones() });
 const LISTA = "comunicaciones/obtenerTodas";
@@ -24,13 +25,13 @@ const LISTA = "comunicaciones/obtenerTodas";
 async function open(indice: number): Promise<{ c: ListaComunicacionesController; s: Session }> {
   const s = freshSession();
   configureRoutes(
-    [{ name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding }],
+    [{ name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding }],
     ["/comunicaciones"],
   );
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   await signInComunicaciones(s, indice);
   server().clearReceived();
-  void navigation.push("/listaComunicaciones");
+  void navigation.push(Rutas.listaComunicaciones);
   const c = find(ListaComunicacionesController);
   await c.cargaInicial;
   return { c, s };
@@ -128,9 +129,9 @@ describe("failures", () => {
   it("a failed first page leaves the list empty and offers Reintentar", async () => {
     const s = freshSession();
     configureRoutes([
-      { name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding },
+      { name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding },
     ]);
-    navigation.start("/menuAlumno");
+    navigation.start(Rutas.menuAlumno);
     await signInComunicaciones(s, 0);
     await server().fault({
       path: LISTA,
@@ -138,7 +139,7 @@ describe("failures", () => {
       body: { error: "Falla", codigoExcepcion: -2 },
       times: 1,
     });
-    void navigation.push("/listaComunicaciones");
+    void navigation.push(Rutas.listaComunicaciones);
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
@@ -151,12 +152,12 @@ describe("failures", () => {
   it("without a chosen pupil leads to the pupil list", async () => {
     const s = freshSession();
     configureRoutes(
-      [{ name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding }],
+      [{ name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding }],
       ["/seleccionarAlumno"],
     );
     const f = FAMILIA;
     await s.auth.login(f.documento, f.password, f.tipoDoc, f.pais);
-    navigation.start("/listaComunicaciones");
+    navigation.start(Rutas.listaComunicaciones);
     server().clearReceived();
     const c = find(ListaComunicacionesController);
     await c.cargaInicial;
@@ -167,9 +168,9 @@ describe("failures", () => {
   it("without a session goes to the login and asks for nothing", async () => {
     freshSession();
     configureRoutes([
-      { name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding },
+      { name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding },
     ]);
-    navigation.start("/listaComunicaciones");
+    navigation.start(Rutas.listaComunicaciones);
     server().clearReceived();
     const c = find(ListaComunicacionesController);
     await c.cargaInicial;

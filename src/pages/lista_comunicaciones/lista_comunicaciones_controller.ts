@@ -12,6 +12,7 @@ import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
+import { Rutas } from "../../routes/rutas";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const DISTANCIA_SIGUIENTE_PAGINA = 200;
@@ -85,7 +86,7 @@ export class ListaComunicacionesController extends Controller {
     if (this.dataController.alumnoSeleccionado == null) {
       // Opened by address: without a pupil the pupil list opens, as on the other pupil screens; when
       // the family could not be loaded the screen offers to try again.
-      if (falloSesion == null) navigation.clear("/seleccionarAlumno");
+      if (falloSesion == null) navigation.clear(Rutas.seleccionarAlumno);
       runInAction(() => {
         this.mensajeFallo = falloSesion;
         this.loadingPage = false;
@@ -173,6 +174,6 @@ export class ListaComunicacionesController extends Controller {
 
   /** Opens the communication over the list. */
   abrirComunicacion(comunicacion: ComunicacionCorto): void {
-    void navigation.push("/comunicaciones", comunicacion.comlecid);
+    void navigation.push(Rutas.comunicaciones, comunicacion.comlecid);
   }
 }

@@ -12,6 +12,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import { ItemComunicacion } from "./item_comunicacion";
 import styles from "./lista_comunicaciones.module.css";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** A first guess of an item's height; each item is measured once it is drawn. */
 const ALTO_ESTIMADO = 96;
@@ -61,7 +62,7 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
   return (
     <MobilePageContainer
       title="Comunicaciones"
-      backRoute="/menuAlumno"
+      backRoute={Rutas.menuAlumno}
       showAlumno
       showBackButton
       showMenu
@@ -101,7 +102,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   // Beside the open message (wide windows), its item is marked.
   const enPanel = useInSidePane();
   const arriba = useRouteAbove();
-  const abierta = enPanel && arriba?.name === "/comunicaciones" ? arriba.arguments : undefined;
+  const abierta = enPanel && arriba?.name === Rutas.comunicaciones ? arriba.arguments : undefined;
   const ultimaAbierta = useRef<unknown>(undefined);
   if (abierta !== undefined) ultimaAbierta.current = abierta;
 

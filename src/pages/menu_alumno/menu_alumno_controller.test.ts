@@ -13,6 +13,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { MenuAlumnoBinding } from "./menu_alumno_binding";
 import { MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1001: pupil 0 is 5001 (primary school, pre-registration open, 12 unread),
 // pupil 1 is 5002 (graduated, with a confirmation record).
@@ -34,8 +35,8 @@ async function open(
   if (indice !== undefined) await s.data.setSelectedUserIndex(indice);
   await antes();
   server().clearReceived();
-  configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
-  navigation.start("/menuAlumno");
+  configureRoutes([{ name: Rutas.menuAlumno, page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
+  navigation.start(Rutas.menuAlumno);
   return find(MenuAlumnoController);
 }
 

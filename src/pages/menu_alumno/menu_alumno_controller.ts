@@ -15,6 +15,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { abrirRuta } from "../../utils/abrir_ruta";
 import { dateToString } from "../../utils/date_format";
+import { Rutas } from "../../routes/rutas";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {
@@ -87,7 +88,7 @@ export class MenuAlumnoController extends Controller {
     if (this.cerrado) return;
     const alumno = data.alumnoSeleccionado;
     if (data.user.perid == null || alumno == null) {
-      navigation.clear("/seleccionarAlumno");
+      navigation.clear(Rutas.seleccionarAlumno);
       return;
     }
     runInAction(() => {

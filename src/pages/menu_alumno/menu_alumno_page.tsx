@@ -13,6 +13,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import styles from "./menu_alumno.module.css";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
+import { Rutas } from "../../routes/rutas";
 
 const PREINSCRIPCION_GUARDADA = "Preinscripción guardada";
 
@@ -31,7 +32,7 @@ export const MenuAlumnoMobile = observer(function MenuAlumnoMobile() {
       title="Menú del Alumno"
       showAlumno
       showBackButton
-      backRoute="/seleccionarAlumno"
+      backRoute={Rutas.seleccionarAlumno}
       showMenu
     >
       <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />

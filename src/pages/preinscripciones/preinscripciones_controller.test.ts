@@ -15,6 +15,7 @@ import { Strings } from "../../utils/strings";
 import { PreinscripcionesBinding } from "./preinscripciones_binding";
 import { esEspecial, PreinscripcionesController } from "./preinscripciones_controller";
 import { type Clave, TextosValidacion } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 // Pupils of family 501:
 // 9001 sixth grade at school 100, whose default secondary school is 12 (type 1, Montevideo);
@@ -71,13 +72,13 @@ const server = withStandIn({ dataset: dataset() });
 async function open(aluid = 9001): Promise<PreinscripcionesController> {
   const s = freshSession();
   put(PreinscripcionRepository, new PreinscripcionRepository(new PreinscripcionApi()));
-  configureRoutes([{ name: "/preinscripciones", page: () => null, binding: PreinscripcionesBinding }]);
-  navigation.start("/menuAlumno");
+  configureRoutes([{ name: Rutas.preinscripciones, page: () => null, binding: PreinscripcionesBinding }]);
+  navigation.start(Rutas.menuAlumno);
   await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
   await s.data.checkData();
   const index = (s.data.user.alumnosACargo ?? []).findIndex((a) => a?.aluid === aluid);
   await s.data.setSelectedUserIndex(index);
-  void navigation.push("/preinscripciones");
+  void navigation.push(Rutas.preinscripciones);
   server().clearReceived();
   const c = find(PreinscripcionesController);
   await c.cargaInicial;

@@ -32,6 +32,7 @@ import {
   TextosValidacion,
   validarInscripcion,
 } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 /** Schools whose pupils may choose every type of centre. */
 const ESCUELAS_ESPECIALES: readonly number[] = [7117, 7118, 7121, 7140, 7175, 7183];
@@ -375,8 +376,8 @@ export class PreinscripcionesController extends ControladorConCarga {
   /** "Ver estado de la preinscripción": back to the status when the form was opened from it, else over the form. */
   verEstado(): void {
     const stack = navigation.stack;
-    if (stack[stack.length - 2]?.name === "/estadoPreinscripcion") navigation.back();
-    else void navigation.push("/estadoPreinscripcion");
+    if (stack[stack.length - 2]?.name === Rutas.estadoPreinscripcion) navigation.back();
+    else void navigation.push(Rutas.estadoPreinscripcion);
   }
 
   mostrarFormulario(): void {
@@ -400,7 +401,7 @@ export class PreinscripcionesController extends ControladorConCarga {
       await customDialog(Strings.preinscripcionConExitoMsg, { titulo: Strings.exito });
       if (navigation.current?.key !== this.pantalla) return;
       if (navigation.canPop()) navigation.back();
-      else navigation.clear("/menuAlumno");
+      else navigation.clear(Rutas.menuAlumno);
     } finally {
       this.confirmando = false;
     }

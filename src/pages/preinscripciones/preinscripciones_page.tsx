@@ -10,12 +10,19 @@ import { ErrorLinea, OpcionForm } from "./opcion_form";
 import styles from "./preinscripciones.module.css";
 import { PreinscripcionesController } from "./preinscripciones_controller";
 import { CLAVES, TextosValidacion } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 /** "Preinscripciones": the welcome message, then the three ranked choices and "Confirmar". */
 export const PreinscripcionPage = observer(function PreinscripcionPage() {
   const controller = useController(PreinscripcionesController);
   return (
-    <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Preinscripciones"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       {controller.mostrarMensajeInicial ? (
         <>
           {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}

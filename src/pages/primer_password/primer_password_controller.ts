@@ -7,6 +7,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Rutas } from "../../routes/rutas";
 
 export const PrimerPasswordTextos = {
   exito: "La contraseña ha sido creada con éxito.",
@@ -62,7 +63,7 @@ export class PrimerPasswordController extends PasswordFormController {
     return this.enviarFormulario(() => this.cambiarPassword(), {
       mensaje: PrimerPasswordTextos.exito,
       imageUrl: Assets.success,
-      onAccept: () => navigation.clear("/seleccionarAlumno"),
+      onAccept: () => navigation.clear(Rutas.seleccionarAlumno),
     });
   }
 }

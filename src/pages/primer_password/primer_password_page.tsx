@@ -7,6 +7,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { PrimerPasswordController } from "./primer_password_controller";
 import { CabeceraPagina } from "../../widgets/cabecera_pagina";
+import { Rutas } from "../../routes/rutas";
 
 /** "Crear contraseña": the first password of the account. */
 export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
@@ -19,7 +20,7 @@ export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
   return (
     <div className={styles.page}>
       <CabeceraPagina className={styles.header}>
-        <AppBarWidget title="Crear contraseña" backRoute="/login" showBackButton onBack={salir} />
+        <AppBarWidget title="Crear contraseña" backRoute={Rutas.login} showBackButton onBack={salir} />
       </CabeceraPagina>
       <main className={styles.body}>
         {controller.loadingPage ? (

@@ -12,6 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ResetPasswordBinding } from "./reset_password_binding";
 import { ResetPasswordController, ResetPasswordTextos } from "./reset_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1005 must reset its password by e-mail.
 const ROSANA = { documento: "29876545", perid: 1005 } as const;
@@ -22,7 +23,7 @@ let s: Session;
 
 beforeEach(() => {
   s = freshSession("web");
-  configureRoutes([{ name: "/resetPassword", page: () => null, binding: ResetPasswordBinding }]);
+  configureRoutes([{ name: Rutas.resetPassword, page: () => null, binding: ResetPasswordBinding }]);
 });
 
 describe("identifier of the link", () => {
@@ -100,7 +101,7 @@ describe("reset page", () => {
     expect(server().requests.some((p) => p.endsWith(CHECK))).toBe(true);
     expect(c.loadingPage).toBe(true);
     await aceptar();
-    await until(() => navigation.current?.name === "/login");
+    await until(() => navigation.current?.name === Rutas.login);
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe("reset page", () => {
     abrir("/resetPassword?id=abc");
     expect((await dialogo()).title).toBe("Ha ocurrido un error");
     await pressDialogAction(dialogs[0]!.id, 0);
-    await until(() => navigation.current?.name === "/login");
+    await until(() => navigation.current?.name === Rutas.login);
   });
 
   it("a used link is refused the second time", async () => {
@@ -139,7 +140,7 @@ describe("reset page", () => {
     const c = abrir(url.pathname + url.search);
     await until(() => !c.loadingPage);
     s = freshSession("web");
-    configureRoutes([{ name: "/resetPassword", page: () => null, binding: ResetPasswordBinding }]);
+    configureRoutes([{ name: Rutas.resetPassword, page: () => null, binding: ResetPasswordBinding }]);
     abrir(url.pathname + url.search);
     expect((await dialogo()).title).toBe(ResetPasswordTextos.linkInvalidoTitulo);
   });

@@ -11,6 +11,7 @@ import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Rutas } from "../../routes/rutas";
 
 export const ResetPasswordTextos = {
   linkInvalidoTitulo: "Link inválido",
@@ -57,7 +58,7 @@ export class ResetPasswordController extends PasswordFormController {
         titulo: ResetPasswordTextos.linkInvalidoTitulo,
         barrierDismissible: false,
       });
-      navigation.clear("/login");
+      navigation.clear(Rutas.login);
       return;
     }
     try {
@@ -90,7 +91,7 @@ export class ResetPasswordController extends PasswordFormController {
           onCancel: (close) => close(false),
         });
         if (otraVez !== true) {
-          navigation.clear("/login");
+          navigation.clear(Rutas.login);
           return undefined;
         }
       }
@@ -107,7 +108,7 @@ export class ResetPasswordController extends PasswordFormController {
       {
         mensaje: ResetPasswordTextos.exito,
         imageUrl: Assets.success,
-        onAccept: () => navigation.clear("/seleccionarAlumno"),
+        onAccept: () => navigation.clear(Rutas.seleccionarAlumno),
       },
       { hastaCerrar: true },
     );

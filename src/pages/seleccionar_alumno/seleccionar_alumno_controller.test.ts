@@ -12,6 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { SeleccionarAlumnoBinding } from "./seleccionar_alumno_binding";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
+import { Rutas } from "../../routes/rutas";
 
 const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobileId";
 
@@ -28,8 +29,8 @@ async function open(
   if (conSesion) await signInDemo(s);
   await antes();
   server().clearReceived();
-  configureRoutes([{ name: "/seleccionarAlumno", page: () => null, binding: SeleccionarAlumnoBinding }]);
-  navigation.start("/seleccionarAlumno");
+  configureRoutes([{ name: Rutas.seleccionarAlumno, page: () => null, binding: SeleccionarAlumnoBinding }]);
+  navigation.start(Rutas.seleccionarAlumno);
   return find(SeleccionarAlumnoController);
 }
 

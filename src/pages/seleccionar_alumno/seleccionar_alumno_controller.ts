@@ -11,6 +11,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { customDialog } from "../../utils/dialogs";
 import { abrirMensajePush, abrirPushPendiente, mostrarMensajePush } from "../../session/mensaje_push";
+import { Rutas } from "../../routes/rutas";
 
 export { leerMensajePush, type MensajePush } from "../../session/mensaje_push";
 
@@ -109,7 +110,7 @@ export class SeleccionarAlumnoController extends Controller {
   /** A tap on a pupil: select it and open its menu in place of this screen. */
   abrirAlumno(index: number): void {
     this.alumnoSelected(index);
-    navigation.replace("/menuAlumno");
+    navigation.replace(Rutas.menuAlumno);
   }
 
   async _initFirebase(perid: number): Promise<void> {

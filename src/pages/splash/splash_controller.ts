@@ -8,6 +8,7 @@ import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
 import { navigation, type RouteName } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { Rutas } from "../../routes/rutas";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
 
@@ -20,7 +21,7 @@ export class SplashController extends Controller {
 
   /** On the web the login opens in place of the splash as the route opens, before the first paint. */
   override onInit(): void {
-    if (!getDevice().isPhone) navigation.replace("/login");
+    if (!getDevice().isPhone) navigation.replace(Rutas.login);
   }
 
   override onReady(): void {
@@ -32,7 +33,7 @@ export class SplashController extends Controller {
       .catch((err: unknown) => {
         // The phone apps carry their code, so this is a fault of the build: the login is the way on.
         log.error("No se pudo cargar la decisión de inicio", err);
-        this._irA("/login");
+        this._irA(Rutas.login);
       });
   }
 

@@ -8,6 +8,7 @@ import { customDialog } from "../../utils/dialogs";
 import { esperar } from "../../utils/esperar";
 import { settings } from "../../utils/settings";
 import { MENSAJE_ACTUALIZAR, type SplashController } from "./splash_controller";
+import { Rutas } from "../../routes/rutas";
 
 /**
  * The whole decision. It always runs to its end: maintenance and a required update win over
@@ -17,7 +18,7 @@ export async function validarSesion(splash: SplashController): Promise<void> {
   await esperar(settings.splashWaitMs);
   if (await validarVersion(splash)) {
     if (!splash._cerrado) await validarUsuario(splash);
-  } else splash._irA("/login");
+  } else splash._irA(Rutas.login);
 }
 
 async function validarVersion(splash: SplashController): Promise<boolean> {
@@ -34,7 +35,7 @@ async function esValido(splash: SplashController, version: AppVersion): Promise<
   try {
     if (version.appEnMantenimiento === true) {
       splash._terminado = true;
-      navigation.clear("/appEnMantenimiento");
+      navigation.clear(Rutas.appEnMantenimiento);
       return false;
     }
     if (await splash.repository.checkVersionOK(version)) return true;
@@ -57,7 +58,7 @@ async function validarUsuario(splash: SplashController): Promise<void> {
   } catch (err) {
     log.error("Error al validar la sesión guardada", err);
   }
-  splash._irA(valido ? "/seleccionarAlumno" : "/login");
+  splash._irA(valido ? Rutas.seleccionarAlumno : Rutas.login);
 }
 
 /** Accept of the update dialog: the store page, then the application closes. */
