@@ -166,6 +166,15 @@ export abstract class ControladorDeCarga<T> extends Controller {
     return this.carga;
   }
 
+  /** Shows data the screen got by itself (read back after a write) as a load's reply would be. */
+  protected mostrar(obtenido: Obtenido<T>): void {
+    const estado = this.aEstado(obtenido);
+    if (estado === SIN_CAMBIOS) return;
+    runInAction(() => {
+      this._estado = estado;
+    });
+  }
+
   private async correr(): Promise<void> {
     if (this.cerrado) return;
     const vuelta = ++this.vuelta;

@@ -17,8 +17,8 @@ interface VistaDeCargaProps<T> {
   carga: CargaDePantalla<T>;
   /** The page's content once there is data (live, or kept under the band). */
   children: (datos: T) => ReactNode;
-  /** The text for "nothing to show"; without it, "No hay datos". */
-  vacia?: string;
+  /** What shows for "nothing to show" (a text, centred, or an element); without it, "No hay datos". */
+  vacia?: string | ReactNode;
   /** The failure as this screen shows it; by default its message over "Reintentar". */
   fallida?: (estado: Fallida, reintentar: () => void) => ReactNode;
   /** False where the page draws the band itself (at another place). */
@@ -32,7 +32,7 @@ interface VistaDeCargaProps<T> {
 function VistaDeCargaSinObservar<T>({ carga, children, vacia, fallida, banda = true }: VistaDeCargaProps<T>) {
   const estado = carga.estado;
   const reintentar = () => carga.reintentar();
-  const vacio = vacia == null ? <EmptyPage /> : noDataMessage(vacia);
+  const vacio = vacia == null ? <EmptyPage /> : typeof vacia === "string" ? noDataMessage(vacia) : vacia;
   let contenido: ReactNode;
   switch (estado.tipo) {
     case "cargando":

@@ -62,7 +62,7 @@ async function open(comlecid: unknown): Promise<ComunicacionController> {
   void navigation.push("/comunicaciones", comlecid);
   const c = find(ComunicacionController);
   await c.apertura;
-  expect(c.loadingPage).toBe(false);
+  expect(c.cargando).toBe(false);
   return c;
 }
 
