@@ -72,7 +72,8 @@ describe("paging", () => {
 
   it("asks with offsets 0, 10, 20 and limit 10 for the person and pupil of the session", async () => {
     const { c } = await open(1);
-    while (!c.allLoaded) await alFinal(c);
+    // Bounded: a list that never ends must fail here, not hang.
+    for (let i = 0; i < 5 && !c.allLoaded; i++) await alFinal(c);
     expect(offsets()).toEqual(["10/0", "10/10", "10/20"]);
     const q = new URLSearchParams(server().last(LISTA).query);
     expect([q.get("perid"), q.get("aluid")]).toEqual([String(FAMILIA.perid), String(ALUMNOS_LISTA[1].aluid)]);
@@ -140,10 +141,14 @@ describe("failures", () => {
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
-    expect([c.loadingPage, c.comunicaciones.length, c.mensajeFallo]).toEqual([false, 0, "Falla"]);
+    expect([c.loadingPage, c.comunicaciones.length, c.estado]).toEqual([
+      false,
+      0,
+      { tipo: "fallida", fallo: "servicio", mensaje: "Falla" },
+    ]);
     c.reintentar();
-    await until(() => !c.loadingRequest);
-    expect([c.comunicaciones.length, c.paginaFallida]).toEqual([10, false]);
+    await c.cargaInicial;
+    expect([c.comunicaciones.length, c.estado.tipo]).toEqual([10, "lista"]);
   });
 
   it("without a chosen pupil leads to the pupil list", async () => {
