@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { ErrorEnum, PexoException } from "../data/api/pexo_exception";
 import { DecodeError } from "../models/decode_error";
@@ -136,6 +137,24 @@ describe("ControladorDeCarga", () => {
     expect(p.estado).toEqual({ tipo: "cargando", guardadoEl: null });
     p.reintentar();
     expect(p.pedidos).toHaveLength(1);
+  });
+
+  it("a screen that reads its kept date where the data lives follows it: the band comes and goes", async () => {
+    class Compartida extends Pantalla {
+      compartidaEl = observable.box<Date | null>(null);
+      protected override guardadoAhora(): Date | null {
+        return this.compartidaEl.get();
+      }
+    }
+    const p = new Compartida();
+    p.onInit();
+    abiertas.push(p);
+    await p.responder(0, { valor: ["a"], guardadoEl: AYER });
+    expect(p.estado.tipo).toBe("lista");
+    runInAction(() => p.compartidaEl.set(AYER));
+    expect(p.estado).toEqual({ tipo: "sinConexion", datos: ["a"], vacia: false, guardadoEl: AYER });
+    runInAction(() => p.compartidaEl.set(null));
+    expect([p.estado.tipo, p.guardadoEl]).toEqual(["lista", null]);
   });
 
   it("a load that led away from the screen leaves the state as it was", async () => {
