@@ -1,4 +1,5 @@
 // Entries of the pupil's menu: module, number (also picks the icon), texts and the route each opens.
+import type { RouteName } from "../platform/navigation";
 
 export enum EnumMenuAlumno {
   datos_personales = "datos_personales",
@@ -36,7 +37,7 @@ export const modulosMenuAlumno: readonly Item[] = [
 ];
 
 /** Route opened by each module. */
-export const rutaMenuAlumno: Readonly<Record<EnumMenuAlumno, string>> = {
+export const rutaMenuAlumno: Readonly<Record<EnumMenuAlumno, RouteName>> = {
   [EnumMenuAlumno.datos_personales]: "/datosPersonales",
   [EnumMenuAlumno.inasistencias]: "/inasistencias",
   [EnumMenuAlumno.calificaciones]: "/calificaciones",

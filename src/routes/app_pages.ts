@@ -9,8 +9,12 @@ import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
 import { lazy } from "../platform/react/lazy_page";
 import { lazyScreen } from "./lazy_screen";
+import type { Ruta } from "./rutas";
 
-export const AppPages: { readonly pages: readonly RouteDef[] } = {
+/** A page of the route table, under one of the app's route names. */
+export type PaginaDeRuta = RouteDef & { name: Ruta };
+
+export const AppPages: { readonly pages: readonly PaginaDeRuta[] } = {
   pages: [
     { name: "/", page: SplashPage, binding: SplashBinding },
     { name: "/login", page: LoginPage, binding: LoginBinding },

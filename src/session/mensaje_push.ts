@@ -2,7 +2,7 @@
 // announce (the "Ver" action, or a tap on the notification itself).
 import { type DialogAction, openDialog } from "../platform/dialogs";
 import { log } from "../platform/log";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteName } from "../platform/navigation";
 import { find } from "../platform/registry";
 import { DataController } from "./data_controller";
 
@@ -122,7 +122,7 @@ export async function abrirDestinoPush(destino: DestinoPush, data: DataControlle
 }
 
 /** Screens before a session exists: a tapped message waits there for the sign-in. */
-const ANTES_DE_SESION = new Set(["/", "/login", "/appEnMantenimiento"]);
+const ANTES_DE_SESION: ReadonlySet<string> = new Set<RouteName>(["/", "/login", "/appEnMantenimiento"]);
 
 let pendiente: MensajePush | undefined;
 

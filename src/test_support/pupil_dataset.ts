@@ -1,7 +1,7 @@
 // Test fixture (imported by tests only): one family with four pupils that cover the pupil data screens'
 // cases, with hostile texts (markup and very long words) where the services send free text.
 import { afterEach, beforeEach, vi } from "vitest";
-import { navigation, type RouteDef } from "../platform/navigation";
+import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { find, type Key } from "../platform/registry";
 import { configureRoutes, contractDataset, FAMILIA, freshSession, type Session } from "./stand_in_fixture";
 
@@ -139,7 +139,7 @@ export function pupilDataset() {
 /** Opens `ruta` over the pupil menu for the pupil `aluid` of this dataset's family, signed in, and
  *  returns the screen's controller (created now, so its first load has started). */
 export async function abrirPantalla<T>(
-  ruta: string,
+  ruta: RouteName,
   binding: RouteDef["binding"],
   key: Key<T>,
   aluid: number | null,

@@ -18,7 +18,7 @@ import { FakeDevice, setDevice } from "../platform/device";
 import { NativeHttpTransport, setHttpTransport } from "../platform/http";
 import { FetchBackedNativeHttp } from "./native_http_fixture";
 import { resetDialogs } from "../platform/dialogs";
-import { navigation, type RouteDef } from "../platform/navigation";
+import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { FakePushClient, setPushClient } from "../platform/push";
 import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
@@ -353,7 +353,8 @@ const Blank = () => null;
 /** Every route the session's screens may open; extra routes get a blank page. */
 export function configureRoutes(defs: RouteDef[], extra: string[] = []): void {
   const names = new Set(defs.map((d) => d.name));
-  const blanks = ["/", "/login", "/seleccionarAlumno", "/menuAlumno", "/appEnMantenimiento", ...extra]
+  const blank: RouteName[] = ["/", "/login", "/seleccionarAlumno", "/menuAlumno", "/appEnMantenimiento"];
+  const blanks = [...blank, ...extra]
     .filter((name) => !names.has(name))
     .map((name) => ({ name, page: Blank }));
   navigation.configure([...defs, ...blanks], { web: false });

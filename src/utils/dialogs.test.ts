@@ -190,7 +190,7 @@ describe("failure dialogs", () => {
       [
         { name: "/", page: Page },
         { name: "/calificaciones", page: Page },
-        { name: "/otra", page: Page },
+        { name: "/inasistencias", page: Page },
       ],
       { web: false },
     );
@@ -198,11 +198,11 @@ describe("failure dialogs", () => {
     void navigation.push("/calificaciones");
     const pantalla = navigation.current?.key;
     // Covered by another screen: the dialog shows, and its Ok only closes it.
-    void navigation.push("/otra");
+    void navigation.push("/inasistencias");
     const cubierta = customError({ mensaje: "tarde", pantalla });
     await press("Ok");
     await cubierta;
-    expect(navigation.current?.name).toBe("/otra");
+    expect(navigation.current?.name).toBe("/inasistencias");
     // Left: nothing shows.
     navigation.back();
     navigation.back();

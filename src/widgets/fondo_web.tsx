@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { sesionActual } from "../session/sesion_cargada";
 import { getDevice } from "../platform/device";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteAddress } from "../platform/navigation";
 import { log } from "../platform/log";
 import { direccionWeb } from "../utils/abrir_enlace";
 import { settings } from "../utils/settings";
@@ -133,7 +133,7 @@ export function WebCard({ child, children }: { child?: ReactNode; children?: Rea
 interface FondoWebProps {
   showBackButton?: boolean;
   showAccount?: boolean;
-  backRoute?: string;
+  backRoute?: RouteAddress;
   card: ReactNode;
   centered?: boolean;
 }

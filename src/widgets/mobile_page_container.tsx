@@ -5,10 +5,11 @@ import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
 import { useEscalaDeTexto } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
 import { useInSidePane } from "../platform/react/route_context";
+import type { RouteAddress } from "../platform/navigation";
 
 interface MobilePageContainerProps {
   title: string;
-  backRoute?: string;
+  backRoute?: RouteAddress;
   showAlumno?: boolean;
   showBackButton?: boolean;
   showMenu?: boolean;

@@ -21,6 +21,7 @@ import { sesion } from "../session/sesion_cargada";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../platform/log";
+import type { RouteName } from "../platform/navigation";
 import { rem } from "../shared/dimensions/dimension";
 import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
@@ -46,7 +47,7 @@ export function popupEntries(isWeb: boolean): CustomPopupMenu[] {
   return entries;
 }
 
-const ROUTES: Record<number, string> = {
+const ROUTES: Record<number, RouteName> = {
   1: "/cambiarMail",
   2: "/cambiarPassword",
   3: "/terminosYCondiciones",

@@ -11,6 +11,7 @@ import { useFitFontSize } from "./fit_text";
 import { MenuDeCuenta } from "./menu_diferido";
 import styles from "./title_widget.module.css";
 import { useDimension, useEscalaDeTexto } from "./use_dimension";
+import type { RouteAddress } from "../platform/navigation";
 
 /** Smallest font size the one-line page title may shrink to. */
 export const TITLE_MIN_FONT_SIZE = 12;
@@ -19,7 +20,7 @@ const PUPIL_FONT = '"Acme", "Montserrat", sans-serif';
 
 export interface TitleWidgetProps {
   title: string;
-  backRoute: string;
+  backRoute: RouteAddress;
   showAlumno?: boolean;
   showBackButton?: boolean;
   showMenu?: boolean;

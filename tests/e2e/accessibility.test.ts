@@ -212,8 +212,8 @@ test("every screen and dialog, with the demo data and with hostile service texts
   ]) {
     await page.goto(ruta);
     await expect(page).toHaveURL(new RegExp(`${ruta}$`));
+    await expect(page.locator("main, [role=main]").locator("visible=true")).toHaveCount(1);
     await expect(page.locator('[role="progressbar"]').locator("visible=true")).toHaveCount(0);
-    await page.waitForTimeout(200);
     await axe(page, ruta.slice(1), h);
   }
 

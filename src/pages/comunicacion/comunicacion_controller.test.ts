@@ -59,7 +59,8 @@ async function session(): Promise<Map<number, number>> {
 
 /** Opens the view of one communication, as the list does, and waits for its opening steps. */
 async function open(comlecid: unknown): Promise<ComunicacionController> {
-  void navigation.push("/comunicaciones", comlecid);
+  // Any value, as a page could be handed one: the view checks it.
+  void navigation.push("/comunicaciones", comlecid as number);
   const c = find(ComunicacionController);
   await c.apertura;
   expect(c.cargando).toBe(false);
@@ -144,7 +145,7 @@ describe("opening", () => {
     await session();
     server().clearReceived();
     // The view leaves as its route opens, before anything could look its controller up.
-    void navigation.push("/comunicaciones", argumento);
+    void navigation.push("/comunicaciones", argumento as unknown as number);
     await until(() => navigation.current?.name === "/listaComunicaciones");
     expect(navigation.stack.map((e) => e.name)).toEqual(["/listaComunicaciones"]);
     expect(server().received).toEqual([]);

@@ -72,8 +72,9 @@ describe("paging", () => {
 
   it("asks with offsets 0, 10, 20 and limit 10 for the person and pupil of the session", async () => {
     const { c } = await open(1);
-    // Bounded: a list that never ends must fail here, not hang.
+    // Three pages at most; a list that never ends fails here instead of scrolling forever.
     for (let i = 0; i < 5 && !c.allLoaded; i++) await alFinal(c);
+    expect(c.allLoaded).toBe(true);
     expect(offsets()).toEqual(["10/0", "10/10", "10/20"]);
     const q = new URLSearchParams(server().last(LISTA).query);
     expect([q.get("perid"), q.get("aluid")]).toEqual([String(FAMILIA.perid), String(ALUMNOS_LISTA[1].aluid)]);

@@ -13,6 +13,7 @@ import { esperar } from "../../utils/esperar";
 import { ListaPaises } from "../../utils/lista_paises";
 import { MainBinding } from "../../utils/main_binding";
 import { settings } from "../../utils/settings";
+import type { RouteName } from "../../platform/navigation";
 
 export const LoginTextos = {
   documentoVacio: "El documento no puede ser vacío",
@@ -53,7 +54,7 @@ export class LoginController extends Controller {
    */
   pulsandoIngresar = false;
   /** Where a successful sign-in leads: the pupil list, or the first-password form. */
-  rutaTrasIngreso = "/seleccionarAlumno";
+  rutaTrasIngreso: RouteName = "/seleccionarAlumno";
 
   constructor() {
     super();
@@ -214,7 +215,7 @@ export class LoginController extends Controller {
    * session controller loads the family user (with its counts) for this check, and the screen opened
    * next shows that reply instead of asking again.
    */
-  async _rutaTrasIngreso(): Promise<string> {
+  async _rutaTrasIngreso(): Promise<RouteName> {
     try {
       if (AppData.shared().perid == null) return "/seleccionarAlumno";
       const session = await MainBinding.session();

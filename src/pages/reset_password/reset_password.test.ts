@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { dialogs, pressDialogAction } from "../../platform/dialogs";
-import { navigation } from "../../platform/navigation";
+import { navigation, type RouteAddress } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
 import {
@@ -51,7 +51,7 @@ async function linkConMas(): Promise<string> {
 }
 
 function abrir(ruta: string): ResetPasswordController {
-  navigation.start(ruta);
+  navigation.start(ruta as RouteAddress);
   return find(ResetPasswordController);
 }
 

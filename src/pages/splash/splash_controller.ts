@@ -6,7 +6,7 @@ import { cargarPaises } from "../../enums/reference_lists";
 import { Controller } from "../../platform/controller";
 import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
-import { navigation } from "../../platform/navigation";
+import { navigation, type RouteName } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
@@ -41,7 +41,7 @@ export class SplashController extends Controller {
   }
 
   /** Replaces the splash (or, once it has gone, the whole stack), unless the decision already left. */
-  _irA(ruta: string): void {
+  _irA(ruta: RouteName): void {
     if (this._terminado) return;
     this._terminado = true;
     if (!this._cerrado) navigation.replace(ruta);
