@@ -6,7 +6,8 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
+import { CargaAdjunta } from "../../utils/carga_adjunta";
+import { SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
@@ -19,25 +20,13 @@ export const ResetPasswordTextos = {
   reintentar: "Reintentar",
 } as const;
 
-/** The link's check, loaded as a screen loads: the form shows once the link is known to be valid. */
-class ComprobacionDelEnlace extends ControladorDeCarga<true> {
-  protected readonly mensajeDeRegistro = "Error preparando el cambio de contraseña";
-
-  /** @param comprobar true when the form can show; false when the check led away from the page. */
-  constructor(private readonly comprobar: () => Promise<boolean>) {
-    super();
-  }
-
-  protected async obtener(): Promise<Obtenido<true> | typeof SIN_CAMBIOS> {
-    return (await this.comprobar()) ? { valor: true } : SIN_CAMBIOS;
-  }
-}
-
 export class ResetPasswordController extends PasswordFormController {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  /** The page's load: the spinner, then the form (the password form is this controller's base). */
-  readonly enlace = new ComprobacionDelEnlace(() => this._preparar());
+  /** The link's check, as the page's load: the spinner, then the form once the link is valid. */
+  readonly enlace = new CargaAdjunta<true>("Error preparando el cambio de contraseña", async () =>
+    (await this._preparar()) ? { valor: true } : SIN_CAMBIOS,
+  );
   /** Person id decrypted from the link, once known. */
   perid: number | undefined = undefined;
 
