@@ -8,7 +8,6 @@ import {
   freshSession,
   type Session,
   signInDemo,
-  until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { Strings } from "../../utils/strings";
@@ -34,7 +33,7 @@ beforeEach(async () => {
   navigation.start("/menuAlumno");
   void navigation.push("/editarDatosPersonales");
   c = find(EditarDatosPersonalesController);
-  await until(() => !c.loading);
+  await c.carga;
   server().clearReceived();
 });
 
