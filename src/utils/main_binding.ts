@@ -5,7 +5,6 @@
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
-import { loadDecoders } from "../models/decode_error";
 import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
@@ -20,9 +19,8 @@ let authenticationApi: AuthenticationAPI | undefined;
 function loadLater(): Promise<DataController> {
   const api = authenticationApi;
   if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
-  // The later screens decode replies in their own code, so the decoders come first.
-  later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
-    .then(([mod]) => {
+  later ??= import("./main_binding_later")
+    .then((mod) => {
       // The session controller's ready step (which may reload the family user) runs once it is
       // registered; this is after the first paint, where everything that loads this chunk runs.
       const session = mod.registerLater(api);
@@ -51,18 +49,6 @@ export const MainBinding = {
       precargarPantallaNoDisponible();
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
-  },
-
-  /**
-   * Builds the family record's decoders ahead of the first sign-in reply, in a task of its own once
-   * the later objects are there (the login press calls it: its wait leaves time to spare, and the
-   * first screen's start-up does not carry the work).
-   */
-  prepareSignIn(): void {
-    loadLater()
-      .then(() => import("../models/user"))
-      .then((user) => setTimeout(user.prepareFamilyDecoding, 0))
-      .catch(() => undefined); // only a head start; the screens load what they need themselves
   },
 
   /** The session controller, once the later objects are registered. */
