@@ -9,7 +9,6 @@ import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
-import { precargarMenu } from "../widgets/menu_diferido";
 import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
 import { PopupController } from "../widgets/popup_controller";
 
@@ -45,7 +44,6 @@ export const MainBinding = {
     setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
-      precargarMenu();
       precargarPantallaNoDisponible();
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
