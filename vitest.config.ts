@@ -18,6 +18,7 @@ export default defineConfig({
   test: {
     server: { deps: { inline: REACT_LIBRARIES } },
     environment: "node",
+    setupFiles: ["src/test_support/decoders_setup.ts"],
     exclude: ["tests/e2e/**", "node_modules/**", "dist/**"],
     testTimeout: 20_000,
     hookTimeout: 30_000,

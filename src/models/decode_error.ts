@@ -1,9 +1,43 @@
-// The failure of decoding a reply into records, and the zod building blocks every record uses.
+// The failure of decoding a reply into records, and the zod building blocks every record uses. The
+// zod code (about 7 KB gzipped) is its own chunk, fetched after the first paint (`loadDecoders`), so
+// that the sign-in screen does not wait for it; the service clients wait for it before they decode a
+// reply, and schemas are built on their first use.
 import type * as Zod from "zod/mini";
-import * as z from "./zod_parts";
 
-/** zod, for the record schemas. */
-export { z };
+type ZodModule = typeof import("./zod_parts");
+
+let zodModule: ZodModule | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the decoding code; resolves at once when it is there. A failed fetch is tried again. */
+export function loadDecoders(): Promise<void> {
+  if (zodModule) return Promise.resolve();
+  loading ??= import("./zod_parts").then(
+    (mod) => {
+      zodModule = mod;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** The service's reply, once the decoding code (fetched alongside) is there too. */
+export function withDecoders<T>(request: Promise<T>): Promise<T> {
+  return Promise.all([request, loadDecoders()]).then(([reply]) => reply);
+}
+
+/** zod, for the record schemas; usable once loadDecoders() has resolved. */
+export const z: ZodModule = new Proxy({} as ZodModule, {
+  get(_target, key) {
+    if (zodModule) return zodModule[key as keyof ZodModule];
+    // Inspection (a debugger, a test runner) may look at symbols or "then"; only real use fails.
+    if (typeof key === "symbol" || key === "then") return undefined;
+    throw new Error("Records decoded before loadDecoders() resolved");
+  },
+});
 
 /** A reply that does not have the shape of the expected record; `path` is the key path ("a.0.b"). */
 export class DecodeError extends Error {

@@ -1,4 +1,5 @@
-// The parts of zod that the record schemas use, with the date-time reader of the date fields.
+// The parts of zod that the record schemas use, as one chunk that loadDecoders() fetches, with the
+// date-time reader of the date fields.
 export { parseJsonDateTime } from "../utils/text";
 export {
   array,

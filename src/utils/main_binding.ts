@@ -5,6 +5,7 @@
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { setSessionExpiredHandler } from "../data/api/network_util";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
+import { loadDecoders } from "../models/decode_error";
 import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
@@ -18,8 +19,9 @@ let authenticationApi: AuthenticationAPI | undefined;
 function loadLater(): Promise<DataController> {
   const api = authenticationApi;
   if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
-  later ??= import("./main_binding_later")
-    .then((mod) => {
+  // The later screens decode replies in their own code, so the decoders come first.
+  later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
+    .then(([mod]) => {
       // The session controller's ready step (which may reload the family user) runs once it is
       // registered; this is after the first paint, where everything that loads this chunk runs.
       const session = mod.registerLater(api);

@@ -2,6 +2,7 @@
 // only the reset route loads this module, so no other screen's code carries the key, and phone builds
 // are made without it.
 import { EncryptClass } from "../models/auth";
+import { loadDecoders } from "../models/decode_error";
 import { decryptBlock, fromBase64, privateKeyFromPem } from "./rsa";
 
 /** PEM texts may arrive with literal "\n" escapes when kept on one line of an env file. */
@@ -31,6 +32,7 @@ export function configureResetLinkKey(pem: string): void {
  */
 export async function decrypt(text: string): Promise<number | undefined> {
   const key = privateKeyFromPem(privateKeyPem);
+  await loadDecoders();
   const cipher = fromBase64(text);
   if (cipher === undefined || cipher.length === 0) return undefined;
   try {

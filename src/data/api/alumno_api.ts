@@ -1,7 +1,7 @@
 // Client of the main service's endpoints used after sign-in: pupils, grades, communications, account.
 import { Calificaciones, DocenteACargo, InasistenciasResponse } from "../../models/academic";
 import { Comunicacion, ComunicacionCorto } from "../../models/comunicacion";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, withDecoders } from "../../models/decode_error";
 import type { EditDataObject } from "../../models/edit_data_object";
 import { StringResponse } from "../../models/pexo_error";
 import { ComunicacionesNoLeidas, User } from "../../models/user";
@@ -98,13 +98,13 @@ export class AlumnoAPI {
    */
   private async get(path: string, params?: Params, sinSesion = false): Promise<unknown> {
     const url = this.url(path);
-    return NetworkUtil.instance().get(url, params, this.token(), { sinSesion });
+    return withDecoders(NetworkUtil.instance().get(url, params, this.token(), { sinSesion }));
   }
 
   private async post(path: string, body: Params): Promise<unknown> {
     const url = this.url(path);
     const text = JSON.stringify(body);
-    return NetworkUtil.instance().post(url, text, this.token());
+    return withDecoders(NetworkUtil.instance().post(url, text, this.token()));
   }
 
   async obtenerCantComunicacionesAlumno(

@@ -2,7 +2,7 @@
 // The token lives in the secure store; every other value, as text, in the session store (the
 // preferences on phones, the tab's session storage on the web, so that none outlives the token).
 import { PersistData } from "../../models/auth";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, loadDecoders } from "../../models/decode_error";
 import { getDevice } from "../../platform/device";
 import { getPreferences, getSecureStore, getSessionStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
@@ -216,6 +216,7 @@ export class AppData {
   async getLegacyRecord(): Promise<PersistData | undefined> {
     const text = await getPreferences().get(Stored.appData);
     if (text == null) return undefined;
+    await loadDecoders();
     let json: unknown;
     try {
       json = JSON.parse(text);

@@ -7,7 +7,7 @@ import {
   Respuesta,
   ValidarTokenRes,
 } from "../../models/auth";
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, withDecoders } from "../../models/decode_error";
 import type { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
 import { encrypt } from "../../utils/encrypt";
@@ -69,7 +69,7 @@ export class AuthenticationAPI {
         app: settings.loginAppKind,
       }),
     );
-    const reply = await NetworkUtil.instance().post(mainUrl(Paths.login), body);
+    const reply = await withDecoders(NetworkUtil.instance().post(mainUrl(Paths.login), body));
     const login = LoginResponse.fromJson(reply);
     // A reply without a session is no sign-in, even when it decodes.
     if (login.token == null || login.token === "") throw new DecodeError("token", "LoginResponse: no token");
@@ -90,7 +90,7 @@ export class AuthenticationAPI {
       tipoDoc: String(tipoDoc),
       idPais: String(idPais),
     });
-    const reply = await NetworkUtil.instance().post(mainUrl(Paths.forgotPassword), body);
+    const reply = await withDecoders(NetworkUtil.instance().post(mainUrl(Paths.forgotPassword), body));
     return Respuesta.fromJson(reply);
   }
 
@@ -102,7 +102,7 @@ export class AuthenticationAPI {
   ): Promise<User> {
     // The family record comes with the screens after sign-in (loaded by then), not with the login.
     const [reply, { User }] = await Promise.all([
-      NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token),
+      withDecoders(NetworkUtil.instance().get(mainUrl(Paths.usuarioFamilia), { perid }, token)),
       import("../../models/user"),
     ]);
     const user = User.fromJson(reply);
@@ -111,7 +111,7 @@ export class AuthenticationAPI {
   }
 
   async versionApp(): Promise<AppVersion> {
-    const reply = await NetworkUtil.instance().get(mainUrl(Paths.currentVersion));
+    const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.currentVersion)));
     return AppVersion.fromJson(reply);
   }
 
@@ -143,9 +143,9 @@ export class AuthenticationAPI {
       return false;
     }
     try {
-      const reply = await NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token, {
-        limit,
-      });
+      const reply = await withDecoders(
+        NetworkUtil.instance().get(mainUrl(Paths.validateTicket), undefined, token, { limit }),
+      );
       const validation = ValidarTokenRes.fromJson(reply);
       await store.setPerid(validation.stringPerId);
       return true;
@@ -156,7 +156,7 @@ export class AuthenticationAPI {
   }
 
   async noticias(): Promise<Noticias[]> {
-    const reply = await NetworkUtil.instance().get(mainUrl(Paths.noticias));
+    const reply = await withDecoders(NetworkUtil.instance().get(mainUrl(Paths.noticias)));
     if (!Array.isArray(reply)) return [];
     // A long list is decoded in slices of a few milliseconds, each in its own task, so that the
     // login form stays responsive while the news arrive.

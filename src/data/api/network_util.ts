@@ -1,6 +1,7 @@
 // The one HTTP client: waits for a network on phones, sends JSON requests with the session token,
 // applies the time limit and turns every reply or failure into decoded JSON or a PexoException.
 // Reply bodies and tokens are never logged.
+import { loadDecoders } from "../../models/decode_error";
 import { PexoError } from "../../models/pexo_error";
 import { getDevice } from "../../platform/device";
 import { ConnectionFailed, getHttpTransport, RequestTimeout } from "../../platform/http";
@@ -178,6 +179,7 @@ export class NetworkUtil {
         );
         let body: PexoError;
         try {
+          await loadDecoders();
           const json: unknown = JSON.parse(text);
           if (json === null || typeof json !== "object" || Array.isArray(json))
             throw new TypeError("not an object");

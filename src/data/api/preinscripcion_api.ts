@@ -1,4 +1,5 @@
 // Client of the pre-registration service (secondary-school choices of a pupil finishing primary).
+import { withDecoders } from "../../models/decode_error";
 import { Departamento, EstadoPreinscripcion, Instituto, TipoEdMedia } from "../../models/enrolment";
 import { settings } from "../../utils/settings";
 import { AppData } from "./app_data";
@@ -72,7 +73,7 @@ export class PreinscripcionApi {
   private async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
     const url = this.url(path);
     // The token is read within the request's time limit.
-    return NetworkUtil.instance().get(url, params, AppData.shared().getStoredtoken());
+    return withDecoders(NetworkUtil.instance().get(url, params, AppData.shared().getStoredtoken()));
   }
 
   async obtenerEstadoPreinscripcion(
@@ -120,7 +121,7 @@ export class PreinscripcionApi {
     const url = this.url(Paths.crearPreinscripcion);
     const text = JSON.stringify(body);
     const token = AppData.shared().getStoredtoken();
-    const reply = await NetworkUtil.instance().post(url, text, token);
+    const reply = await withDecoders(NetworkUtil.instance().post(url, text, token));
     return reply == null ? null : EstadoPreinscripcion.fromJson(reply);
   }
 }

@@ -1,5 +1,5 @@
 // A read that falls back on the kept reply when the service cannot be reached.
-import { DecodeError } from "../../models/decode_error";
+import { DecodeError, loadDecoders } from "../../models/decode_error";
 import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { AppData } from "../api/app_data";
@@ -56,6 +56,7 @@ async function desdeGuardado<T>(perid: number, lectura: Lectura<T>): Promise<Lei
   const record = await store.leer(perid, lectura.clave);
   if (!record) return undefined;
   try {
+    await loadDecoders();
     return { valor: lectura.decodificar(record.json), guardadoEl: new Date(record.obtenidoEl) };
   } catch (err) {
     if (!(err instanceof DecodeError)) throw err;
