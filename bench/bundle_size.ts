@@ -69,8 +69,9 @@ export async function measureBundle(dist: string, initScript = ""): Promise<Bund
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: initScript + FIELD_WATCHER });
     const page = await context.newPage();
+    const painted = fieldPainted(page);
     await page.goto(`${origin}/login`, { waitUntil: "commit" });
-    paintedAt = await fieldPainted(page);
+    paintedAt = await painted;
     await page.evaluate(`new Promise((resolve) => {
       if (performance.getEntriesByName(${JSON.stringify(PAGES_PRELOADED)}, "mark").length > 0) resolve();
       else addEventListener(${JSON.stringify(PAGES_PRELOADED)}, () => resolve(), { once: true });
