@@ -11,7 +11,6 @@ import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
 import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
-import { PopupController } from "../widgets/popup_controller";
 
 let later: Promise<DataController> | undefined;
 let authenticationApi: AuthenticationAPI | undefined;
@@ -41,7 +40,6 @@ export const MainBinding = {
     authenticationApi = new AuthenticationAPI();
     later = undefined;
     put(AuthenticationRepository, new AuthenticationRepository(authenticationApi));
-    put(PopupController, new PopupController());
     // An expiry before the session controller is there waits for it.
     setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
     // Once the first screen is painted: the later objects.
