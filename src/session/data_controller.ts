@@ -6,11 +6,10 @@ import { UserRepository } from "../data/repository/user_repository";
 import { type Alumno, User } from "../models/user";
 import { Controller } from "../platform/controller";
 import { navigation } from "../platform/navigation";
-import { find } from "../platform/registry";
+import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
 import { customDialog } from "../utils/dialogs";
 import { Strings } from "../utils/strings";
-import { sesionCargada } from "./sesion_cargada";
 import { Rutas } from "../routes/rutas";
 
 export const DATOS_NO_BORRADOS =
@@ -201,4 +200,7 @@ export class DataController extends Controller {
   }
 }
 
-sesionCargada(DataController);
+/** The registered session controller; undefined before sign-in has registered it. */
+export function sesionActual(): DataController | undefined {
+  return isRegistered(DataController) ? find(DataController) : undefined;
+}

@@ -3,7 +3,7 @@ import { faCaretUp } from "@fortawesome/free-solid-svg-icons/faCaretUp";
 import { faCircleUser } from "@fortawesome/free-solid-svg-icons/faCircleUser";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { sesionActual } from "../session/sesion_cargada";
+import { sesionActual } from "../session/data_controller";
 import { getDevice } from "../platform/device";
 import { navigation, type RouteAddress } from "../platform/navigation";
 import { log } from "../platform/log";

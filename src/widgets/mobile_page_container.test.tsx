@@ -19,14 +19,14 @@ const nav = vi.hoisted(() => ({
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
 vi.mock("../session/data_controller", async () => {
-  const { sesionCargada } = await import("../session/sesion_cargada");
+  const { find, isRegistered } = await import("../platform/registry");
   class DataController {
     tieneAlumnoSeleccionado = false;
     alumnoSeleccionado: unknown = undefined;
     logout = vi.fn(async () => undefined);
   }
-  sesionCargada(DataController as never);
-  return { DataController };
+  const sesionActual = () => (isRegistered(DataController) ? find(DataController) : undefined);
+  return { DataController, sesionActual };
 });
 
 /** A font size set as `rem`, in px at the default root size. */

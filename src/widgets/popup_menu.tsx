@@ -17,7 +17,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { sesion } from "../session/sesion_cargada";
+import { DataController } from "../session/data_controller";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../platform/log";
@@ -58,7 +58,7 @@ const ROUTES: Record<number, RouteName> = {
 /** Carries out the entry with `id`: sign out, or open its page on top of the current one. */
 export async function popupSelected(id: number): Promise<void> {
   if (id === 0) {
-    await (await sesion()).logout();
+    await find(DataController).logout();
     return;
   }
   const route = ROUTES[id];

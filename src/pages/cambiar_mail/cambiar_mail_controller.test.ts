@@ -9,7 +9,6 @@ import {
   freshSession,
   type Session,
   signInDemo,
-  until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { CambiarMailBinding } from "./cambiar_mail_binding";
@@ -30,7 +29,7 @@ beforeEach(async () => {
 async function abrir(): Promise<CambiarMailController> {
   void navigation.push(Rutas.cambiarMail);
   const c = find(CambiarMailController);
-  await until(() => !c.loadingPage);
+  await c.carga;
   server().clearReceived();
   return c;
 }

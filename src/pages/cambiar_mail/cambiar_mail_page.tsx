@@ -5,9 +5,9 @@ import { rem } from "../../shared/dimensions/dimension";
 import { alEditar, ocultarTeclado } from "../../utils/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
 import { Rutas } from "../../routes/rutas";
 
@@ -79,7 +79,7 @@ export const CambiarMailMobile = observer(function CambiarMailMobile() {
   return (
     <MobilePageContainer title="Cambiar email" backRoute={Rutas.seleccionarAlumno} showBackButton>
       <div className={pageStyles.container}>
-        {controller.loadingPage ? <LoadingWidget centered /> : <CambiarMailWidget controller={controller} />}
+        <VistaDeCarga carga={controller}>{() => <CambiarMailWidget controller={controller} />}</VistaDeCarga>
       </div>
     </MobilePageContainer>
   );

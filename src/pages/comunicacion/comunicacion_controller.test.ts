@@ -64,7 +64,7 @@ async function open(comlecid: unknown): Promise<ComunicacionController> {
   void navigation.push(Rutas.comunicaciones, comlecid as number);
   const c = find(ComunicacionController);
   await c.apertura;
-  expect(c.loadingPage).toBe(false);
+  expect(c.cargando).toBe(false);
   return c;
 }
 

@@ -86,7 +86,8 @@ describe("DatosPersonalesController", () => {
     void navigation.push(Rutas.datosPersonales);
     const c = find(DatosPersonalesController);
     await c.carga;
-    expect(c.cargando).toBe(false);
+    // The family kept on the device answers; a route that was left takes no reply at all.
+    expect(c.estado.tipo).toBe(conSesion ? "sinConexion" : "cargando");
     expect(navigation.current?.name).toBe(conSesion ? "/datosPersonales" : "/login");
     expect(c.tablas[0]?.getMap().get("Nombre")).toBe(conSesion ? "Lucia Maria" : undefined);
   });

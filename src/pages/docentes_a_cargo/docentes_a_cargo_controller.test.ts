@@ -17,8 +17,7 @@ describe("DocentesACargoController", () => {
     expect(c.cargando).toBe(true);
     await c.carga;
     expect(c.cargando).toBe(false);
-    expect(c.notEmpty).toBe(true);
-    expect(c.docentes?.map((d) => [tituloDocente(d), [...d.map.values()]])).toEqual([
+    expect(c.datos?.map((d) => [tituloDocente(d), [...d.map.values()]])).toEqual([
       ["Maria Gomez", ["Montevideo 45 - Jose Artigas", "6A", "Si"]],
       [
         `Juan ${PALABRA_LARGA.charAt(0)}${PALABRA_LARGA.slice(1).toLowerCase()}`,
@@ -45,7 +44,9 @@ describe("DocentesACargoController", () => {
     if (fault) await server().fault({ path: "alumnosFamilia/docentesACargo", ...fault });
     const c = await abrir(PUPILOS.sinDatos);
     await c.carga;
-    expect([c.cargando, c.notEmpty, c.mensajeFallo]).toEqual([false, false, mensaje]);
+    expect(c.estado).toEqual(
+      mensaje == null ? { tipo: "vacia" } : expect.objectContaining({ tipo: "fallida", mensaje }),
+    );
   });
 
   it("titles an assignment that came without a teacher", () => {

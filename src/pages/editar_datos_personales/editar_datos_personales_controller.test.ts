@@ -8,7 +8,6 @@ import {
   freshSession,
   type Session,
   signInDemo,
-  until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { Strings } from "../../utils/strings";
@@ -35,7 +34,7 @@ beforeEach(async () => {
   navigation.start(Rutas.menuAlumno);
   void navigation.push(Rutas.editarDatosPersonales);
   c = find(EditarDatosPersonalesController);
-  await until(() => !c.loading);
+  await c.carga;
   server().clearReceived();
 });
 

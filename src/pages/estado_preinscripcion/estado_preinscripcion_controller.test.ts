@@ -27,14 +27,14 @@ async function open(): Promise<EstadoPreinscripcionController> {
   // Opened by its address: the family user is not loaded yet.
   void navigation.push(Rutas.estadoPreinscripcion);
   const c = find(EstadoPreinscripcionController);
-  await c.cargaInicial;
+  await c.carga;
   return c;
 }
 
 describe("EstadoPreinscripcionController", () => {
   it("loads the three schools, each with the four rows", async () => {
     const c = await open();
-    expect(c.loadingPage).toBe(false);
+    expect(c.estado.tipo).toBe("lista");
     expect(c.centros.map((i) => i?.id)).toEqual([3004, 3005, 3006]);
     expect([...(c.centros[0]?.getMap().keys() ?? [])]).toEqual([
       "Nombre",
@@ -55,7 +55,7 @@ describe("EstadoPreinscripcionController", () => {
       title: "Ha ocurrido un error",
       message: "Ha ocurrido un error, por favor intente mas tarde",
     });
-    expect(find(EstadoPreinscripcionController).loadingPage).toBe(true);
+    expect(find(EstadoPreinscripcionController).cargando).toBe(true);
     navigation.back();
     await open$;
   });

@@ -66,7 +66,7 @@ describe("InasistenciasController", () => {
     try {
       const c = await abrir(PUPILOS.primaria);
       await c.carga;
-      expect([c.cargando, c.registro, c.mensajeFallo]).toEqual([false, null, mensaje]);
+      expect(c.estado).toEqual({ tipo: "fallida", fallo: expect.any(String), mensaje });
     } finally {
       configureSettings({ requestTimeoutMs: limite });
     }

@@ -143,10 +143,14 @@ describe("failures", () => {
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
-    expect([c.loadingPage, c.comunicaciones.length, c.mensajeFallo]).toEqual([false, 0, "Falla"]);
+    expect([c.loadingPage, c.comunicaciones.length, c.estado]).toEqual([
+      false,
+      0,
+      { tipo: "fallida", fallo: "servicio", mensaje: "Falla" },
+    ]);
     c.reintentar();
-    await until(() => !c.loadingRequest);
-    expect([c.comunicaciones.length, c.paginaFallida]).toEqual([10, false]);
+    await c.cargaInicial;
+    expect([c.comunicaciones.length, c.estado.tipo]).toEqual([10, "lista"]);
   });
 
   it("without a chosen pupil leads to the pupil list", async () => {

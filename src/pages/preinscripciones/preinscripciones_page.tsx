@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { useController } from "../../platform/react/use_controller";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -24,14 +23,11 @@ export const PreinscripcionPage = observer(function PreinscripcionPage() {
       showMenu
     >
       {controller.mostrarMensajeInicial ? (
-        <>
-          {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}
-          {controller.preinscripcionGuardada ? (
-            <PreinscripcionGuardada controller={controller} />
-          ) : (
-            <MensajeInicial controller={controller} />
-          )}
-        </>
+        controller.preinscripcionGuardada ? (
+          <PreinscripcionGuardada controller={controller} />
+        ) : (
+          <MensajeInicial controller={controller} />
+        )
       ) : (
         <form
           className={styles.form}

@@ -37,7 +37,7 @@ async function abrir(): Promise<PrimerPasswordController> {
   await s.auth.login(PROVISORIA.documento, PROVISORIA.password, 2, 9);
   navigation.start(Rutas.primerPassword);
   const c = find(PrimerPasswordController);
-  await until(() => !c.loadingPage);
+  await c.sesion.carga;
   server().clearReceived();
   return c;
 }

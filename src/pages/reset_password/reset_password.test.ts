@@ -63,7 +63,7 @@ describe("reset page", () => {
     server().clearReceived();
     const c = abrir(ruta);
     expect(navigation.current && navigation.addressOf(navigation.current)).toBe("/resetPassword");
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     expect(c.perid).toBe(ROSANA.perid);
     expect(server().last(CHECK).query).toBe(`perid=${ROSANA.perid}&token=${id}`);
 
@@ -99,7 +99,7 @@ describe("reset page", () => {
       message: ResetPasswordTextos.linkInvalido,
     });
     expect(server().requests.some((p) => p.endsWith(CHECK))).toBe(true);
-    expect(c.loadingPage).toBe(true);
+    expect(c.enlace.cargando).toBe(true);
     await aceptar();
     await until(() => navigation.current?.name === Rutas.login);
   });
@@ -120,7 +120,7 @@ describe("reset page", () => {
     expect(await dialogo()).toEqual({ title: "Ha ocurrido un error", message: mensaje });
     expect(dialogs[0]?.spec.actions.map((a) => a.label)).toEqual(["Cancelar", "Reintentar"]);
     await aceptar();
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     expect(dialogs).toHaveLength(0);
     expect(s.data.user.perid).toBe(ROSANA.perid);
   });
@@ -138,7 +138,7 @@ describe("reset page", () => {
     const [mail] = await server().outbox();
     const url = new URL(mail?.link ?? "");
     const c = abrir(url.pathname + url.search);
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     s = freshSession("web");
     configureRoutes([{ name: Rutas.resetPassword, page: () => null, binding: ResetPasswordBinding }]);
     abrir(url.pathname + url.search);
