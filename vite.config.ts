@@ -7,7 +7,6 @@ import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 import { RUNTIME_ALIAS } from "./scripts/runtime_alias.js";
-import { sourceMapGaps } from "./scripts/source_map_gaps.js";
 import {
   addressRefusal,
   PHONE_MODE,
@@ -173,7 +172,6 @@ export default defineConfig(({ mode }) => {
       firstScreenFonts(),
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),
-      sourceMapGaps(),
       precompress(),
       installableApp(phone),
     ],

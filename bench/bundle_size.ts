@@ -1,8 +1,8 @@
 // The web build's JavaScript and CSS by the network log of a first visit to "/login" in headless
 // Chromium (gzipped sizes of the files): what was requested before the login field was painted, what
 // the app fetched ahead after it, and the chunks only a feature loads (listed apart, found by the
-// library their source map names); the whole app; which chunks hold a PEM private key; and how much
-// of each chunk its source map covers.
+// library their source map names); the whole app; which chunks hold a PEM private key; and which
+// chunks have no source map.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -23,11 +23,6 @@ export interface BundleReport {
   wholeAppKb: number;
   files: number;
   privateKey: PrivateKeyReport;
-  /**
-   * Chunks whose source map leaves more than 1 KB of code unmapped (the bundler's own glue, such as
-   * import and export lines, is a few hundred bytes), with the unmapped amount.
-   */
-  unmapped: { file: string; unmappedKb: number; share: number }[];
   mapsMissing: string[];
 }
 
@@ -46,59 +41,6 @@ export const sum = (chunks: readonly Chunk[]): number => chunks.reduce((total, c
 
 const gzKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 
-const VLQ = new Map(
-  [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"].map((c, i) => [c, i]),
-);
-
-/** The values of one segment of a source map's mappings. */
-function segmentValues(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = VLQ.get(c) ?? 0;
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-/**
- * The code's non-blank characters that no mapping with a source covers, and their share: a segment
- * with a source covers its line from its column to the next segment's.
- */
-export function unmapped(code: string, mappings: string): { chars: number; share: number } {
-  const lines = code.split("\n");
-  const mapLines = mappings.split(";");
-  let total = 0;
-  let unmapped = 0;
-  for (const [i, line] of lines.entries()) {
-    const segments = (mapLines[i] ?? "").split(",").filter((s) => s !== "");
-    const starts: { col: number; mapped: boolean }[] = [];
-    let col = 0;
-    for (const s of segments) {
-      const values = segmentValues(s);
-      col += values[0] ?? 0;
-      starts.push({ col, mapped: values.length >= 4 });
-    }
-    let next = 0;
-    let mapped = false;
-    for (let c = 0; c < line.length; c++) {
-      while (next < starts.length && (starts[next]?.col ?? 0) <= c) mapped = starts[next++]?.mapped ?? false;
-      const ch = line.charCodeAt(c);
-      if (ch === 32 || ch === 9 || ch === 13) continue;
-      total++;
-      if (!mapped) unmapped++;
-    }
-  }
-  return { chars: unmapped, share: total === 0 ? 0 : unmapped / total };
-}
-
 /** `initScript`: more to run in the page first (a comparison marks an older build's label with it). */
 export async function measureBundle(dist: string, initScript = ""): Promise<BundleReport> {
   const assets = readdirSync(join(dist, "assets")).filter((f) => /\.(js|css)$/.test(f));
@@ -106,10 +48,9 @@ export async function measureBundle(dist: string, initScript = ""): Promise<Bund
   const chunk = (file: string): Chunk => ({ file, kb: kb.get(file) ?? 0 });
 
   const feature = new Map<string, string>();
-  const unmappedChunks: BundleReport["unmapped"] = [];
   const mapsMissing: string[] = [];
   for (const f of assets.filter((a) => a.endsWith(".js"))) {
-    let map: { sources: string[]; mappings: string };
+    let map: { sources: string[] };
     try {
       map = JSON.parse(readFileSync(join(dist, "assets", `${f}.map`), "utf8")) as typeof map;
     } catch {
@@ -118,9 +59,6 @@ export async function measureBundle(dist: string, initScript = ""): Promise<Bund
     }
     const found = ON_DEMAND.find(([, pattern]) => map.sources.some((s) => pattern.test(s)));
     if (found) feature.set(`assets/${f}`, found[0]);
-    const gap = unmapped(readFileSync(join(dist, "assets", f), "utf8"), map.mappings);
-    if (gap.chars > 1024)
-      unmappedChunks.push({ file: `assets/${f}`, unmappedKb: gap.chars / 1024, share: gap.share });
   }
 
   const { app, origin } = await serve(dist, benchPort(3));
@@ -131,8 +69,9 @@ export async function measureBundle(dist: string, initScript = ""): Promise<Bund
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: initScript + FIELD_WATCHER });
     const page = await context.newPage();
+    const painted = fieldPainted(page);
     await page.goto(`${origin}/login`, { waitUntil: "commit" });
-    paintedAt = await fieldPainted(page);
+    paintedAt = await painted;
     await page.evaluate(`new Promise((resolve) => {
       if (performance.getEntriesByName(${JSON.stringify(PAGES_PRELOADED)}, "mark").length > 0) resolve();
       else addEventListener(${JSON.stringify(PAGES_PRELOADED)}, () => resolve(), { once: true });
@@ -167,7 +106,6 @@ export async function measureBundle(dist: string, initScript = ""): Promise<Bund
       holding: holding.map((f) => `assets/${f}`),
       firstScreen: holding.map((f) => `assets/${f}`).filter((f) => first.has(f)),
     },
-    unmapped: unmappedChunks,
     mapsMissing,
   };
 }

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     `  private key   ${keys.firstScreen.length === 0 ? "none in the first screen's files" : `IN THE FIRST SCREEN: ${keys.firstScreen.join(", ")}`}; ${keys.holding.length === 0 ? "no chunk holds one" : `held by ${keys.holding.join(", ")}`}`,
   );
   console.log(
-    `  source maps   ${bundle.mapsMissing.length === 0 && bundle.unmapped.length === 0 ? "every chunk has one; none leaves over 1 KB of its code unmapped" : `missing for ${bundle.mapsMissing.join(", ") || "none"}; over 1 KB unmapped: ${bundle.unmapped.map((u) => `${u.file} ${kb(u.unmappedKb)} (${(u.share * 100).toFixed(1)} %)`).join(", ") || "none"}`}`,
+    `  source maps   ${bundle.mapsMissing.length === 0 ? "every chunk has one" : `none for ${bundle.mapsMissing.join(", ")}`}`,
   );
 
   // BENCH_BEFORE=folder: an older web build measured beside this one.

@@ -64,26 +64,29 @@ export const PROFILES: Profile[] = [
   },
 ];
 
+const PAINTED = "pexo:field-painted ";
+
 /**
- * Keeps in the page the time the frame holding the field was painted, from the page's first script
- * on. Kept as text: functions compiled by the TypeScript loader may call helpers that do not exist
- * inside the page.
+ * Reports from the page, through its console, the time the frame holding the field was painted, from
+ * the page's first script on. A console message is what the watcher listens for: evaluating a
+ * function in the page would make Playwright compile its own helper script there first (about 15 ms
+ * of main-thread work), which lands before the paint of whichever page is still loading. Kept as
+ * text: functions compiled by the TypeScript loader may call helpers that do not exist inside the
+ * page.
  */
 export const FIELD_WATCHER = `
   addEventListener(${JSON.stringify(READY)}, () => {
-    requestAnimationFrame(() => setTimeout(() => { window.__fieldPaintedAt = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { console.debug(${JSON.stringify(PAINTED)} + performance.now()); }, 0));
   }, { once: true });
 `;
 
-/** The field's paint time, once the page (its context started with FIELD_WATCHER) has it. */
+/** The field's paint time, for a page whose context started with FIELD_WATCHER; call it before opening the page. */
 export async function fieldPainted(page: Page): Promise<number> {
-  // A function, not text: the page's content policy refuses text evaluated as script.
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __fieldPaintedAt?: number }).__fieldPaintedAt,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await handle.jsonValue());
+  const message = await page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(PAINTED),
+    timeout: 30_000,
+  });
+  return Number(message.text().slice(PAINTED.length));
 }
 
 export const loadAverage = (): string => readFileSync("/proc/loadavg", "utf8").trim();
@@ -122,13 +125,15 @@ async function visit(
     await context.addInitScript({ content: FIELD_WATCHER });
     const page = await openTab(context, profile);
     if (profile.secondVisit) {
+      const first = fieldPainted(page);
       await page.goto(url, { waitUntil: "commit" });
-      await fieldPainted(page);
+      await first;
       // Whatever the page fetches or installs after its paint (the worker's precache) is done.
       await page.waitForLoadState("networkidle");
     }
+    const painted = fieldPainted(page);
     await page.goto(url, { waitUntil: "commit" });
-    return await fieldPainted(page);
+    return await painted;
   } finally {
     await context.close();
   }

@@ -17,6 +17,7 @@ import { newScreen } from "./new_screen";
 
 const repo = resolve(import.meta.dirname, "..");
 const TABLE = join("src", "routes", "app_pages.ts");
+const NAMES = join("src", "routes", "rutas.ts");
 
 const roots: string[] = [];
 afterEach(() => {
@@ -29,12 +30,13 @@ function tempRoot(): string {
   return root;
 }
 
-/** A folder with the repository's route table only. */
+/** A folder with the repository's route names and route table only. */
 function tableOnly(): string {
   const root = tempRoot();
   mkdirSync(join(root, "src", "pages"), { recursive: true });
   mkdirSync(join(root, "src", "routes"));
   cpSync(join(repo, TABLE), join(root, TABLE));
+  cpSync(join(repo, NAMES), join(root, NAMES));
   return root;
 }
 
@@ -47,6 +49,7 @@ describe("newScreen", () => {
     const config = JSON.parse(readFileSync(join(repo, "tsconfig.json"), "utf8")) as object;
     writeFileSync(join(root, "tsconfig.json"), JSON.stringify({ ...config, include: ["src", "server"] }));
     const before = readFileSync(join(root, TABLE), "utf8");
+    const namesBefore = readFileSync(join(root, NAMES), "utf8");
 
     const result = newScreen("detalle_alumno", "/detalleAlumno", { root });
 
@@ -75,6 +78,9 @@ describe("newScreen", () => {
     const table = readFileSync(join(root, TABLE), "utf8");
     expect(table).toContain(`${entry}  ],\n`);
     expect(table.replace(entry, "")).toBe(before);
+    const names = readFileSync(join(root, NAMES), "utf8");
+    expect(names).toContain('  detalleAlumno: "/detalleAlumno",\n} as const;');
+    expect(names.replace('  detalleAlumno: "/detalleAlumno",\n', "")).toBe(namesBefore);
 
     const tsc = spawnSync(
       join(repo, "node_modules", ".bin", "tsc"),
@@ -95,20 +101,30 @@ describe("newScreen", () => {
     ["detalle", "", /route/],
     ["detalle", '/a"b', /route/],
     ["detalle", "/login", /already in/],
+    ["detalle", "/menu-alumno", /already in/],
     ["login", "/otra", /already exists/],
   ])("refuses %j with %j and writes nothing", (nombre, ruta, message) => {
     const root = tableOnly();
     mkdirSync(join(root, "src/pages/login"));
-    const before = readFileSync(join(root, TABLE), "utf8");
+    const before = [readFileSync(join(root, TABLE), "utf8"), readFileSync(join(root, NAMES), "utf8")];
     expect(() => newScreen(nombre, ruta, { root })).toThrow(message);
-    expect(readFileSync(join(root, TABLE), "utf8")).toBe(before);
+    expect([readFileSync(join(root, TABLE), "utf8"), readFileSync(join(root, NAMES), "utf8")]).toEqual(
+      before,
+    );
     expect(readdirSync(join(root, "src/pages"))).toEqual(["login"]);
   });
 
-  it("writes nothing into a route table without a closing `],`", () => {
+  it.each([
+    [TABLE, "export const AppPages = { pages: [] };\n"],
+    [NAMES, "export const Rutas = {};\n"],
+  ])("writes nothing when %s has no closing line", (file, text) => {
     const root = tableOnly();
-    writeFileSync(join(root, TABLE), "export const AppPages = { pages: [] };\n");
+    writeFileSync(join(root, file), text);
+    const before = [readFileSync(join(root, TABLE), "utf8"), readFileSync(join(root, NAMES), "utf8")];
     expect(() => newScreen("detalle", "/detalle", { root })).toThrow(/closing/);
     expect(existsSync(join(root, "src/pages/detalle"))).toBe(false);
+    expect([readFileSync(join(root, TABLE), "utf8"), readFileSync(join(root, NAMES), "utf8")]).toEqual(
+      before,
+    );
   });
 });

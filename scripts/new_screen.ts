@@ -1,6 +1,7 @@
 // Screen generator: `npm run new:screen -- nombre_pantalla /rutaPantalla [--root DIR]` creates
-// src/pages/<nombre>/ with binding, controller, page and controller test, and registers the route in
-// src/routes/app_pages.ts as a lazyScreen. Nothing is written when a check fails.
+// src/pages/<nombre>/ with binding, controller, page and controller test, adds the route to the route
+// names (src/routes/rutas.ts) and registers it in src/routes/app_pages.ts as a lazyScreen. Nothing is
+// written when a check fails.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
@@ -16,8 +17,8 @@ export interface NewScreenOptions {
 export interface NewScreenResult {
   /** Files written, relative to the root. */
   created: string[];
-  /** The route table, relative to the root. */
-  updated: string;
+  /** The route names and the route table, relative to the root. */
+  updated: string[];
 }
 
 function pascalCase(nombre: string): string {
@@ -149,6 +150,19 @@ function routeEntry(nombre: string, clase: string, ruta: string): string {
 `;
 }
 
+/** The name the code gives a route: "/detalle_alumno/x-y" → detalleAlumnoXY. */
+export function routeKey(ruta: string): string {
+  const [first = "", ...rest] = ruta.split(/[/_-]+/).filter(Boolean);
+  return first + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join("");
+}
+
+/** The route names with the new one last. */
+function withRouteName(names: string, key: string, ruta: string): string {
+  const closing = names.indexOf("\n} as const;");
+  if (closing < 0) throw new Error("src/routes/rutas.ts: no closing `} as const;` of the route names found");
+  return `${names.slice(0, closing + 1)}  ${key}: "${ruta}",\n${names.slice(closing + 1)}`;
+}
+
 /** The route table with the new entry last; page and binding load as the screen's own chunk. */
 function withRoute(table: string, nombre: string, clase: string, ruta: string): string {
   const closing = table.lastIndexOf("\n  ],");
@@ -166,11 +180,17 @@ export function newScreen(nombre: string, ruta: string, options: NewScreenOption
   }
   const folder = join("src", "pages", nombre);
   if (existsSync(join(root, folder))) throw new Error(`${folder} already exists`);
+  const namesPath = join("src", "routes", "rutas.ts");
+  const names = readFileSync(join(root, namesPath), "utf8");
+  const key = routeKey(ruta);
+  if (key === "" || names.includes(`: "${ruta}",`) || names.includes(`\n  ${key}: `)) {
+    throw new Error(`the route ${ruta} is already in ${namesPath}`);
+  }
   const tablePath = join("src", "routes", "app_pages.ts");
   const table = readFileSync(join(root, tablePath), "utf8");
-  if (table.includes(`name: "${ruta}"`)) throw new Error(`the route ${ruta} is already in ${tablePath}`);
 
   const clase = pascalCase(nombre);
+  const updatedNames = withRouteName(names, key, ruta);
   const updatedTable = withRoute(table, nombre, clase, ruta);
   const files: [string, string][] = [
     [`${nombre}_binding.ts`, bindingSource(nombre, clase)],
@@ -180,8 +200,9 @@ export function newScreen(nombre: string, ruta: string, options: NewScreenOption
   ];
   mkdirSync(join(root, folder));
   for (const [name, source] of files) writeFileSync(join(root, folder, name), source, { flag: "wx" });
+  writeFileSync(join(root, namesPath), updatedNames);
   writeFileSync(join(root, tablePath), updatedTable);
-  return { created: files.map(([name]) => join(folder, name)), updated: tablePath };
+  return { created: files.map(([name]) => join(folder, name)), updated: [namesPath, tablePath] };
 }
 
 function main(argv: string[]): void {
@@ -199,7 +220,7 @@ function main(argv: string[]): void {
   }
   const result = newScreen(nombre, ruta, root === undefined ? {} : { root });
   for (const file of result.created) console.log(`created ${file}`);
-  console.log(`updated ${result.updated}`);
+  for (const file of result.updated) console.log(`updated ${file}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

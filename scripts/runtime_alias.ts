@@ -18,7 +18,6 @@ export const TEST_LIBRARY_ALIAS = [
     replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
   },
   { find: /^mobx-react-lite$/, replacement: "mobx-react-lite/dist/mobxreactlite.esm.js" },
-  { find: /^linkify-react$/, replacement: "linkify-react/dist/linkify-react.mjs" },
   // Server rendering of a screen that suspends, by preact's own renderer.
   {
     find: /^react-dom\/static$/,
@@ -31,6 +30,5 @@ export const REACT_LIBRARIES = [
   /@testing-library\/react/,
   /mobx-react-lite/,
   /react-calendar/,
-  /linkify-react/,
   /@tanstack\/react-virtual/,
 ];

@@ -13,7 +13,7 @@ import { importDataset, readDatasetFile } from "./dataset";
 import { Codigo, Mensajes, ServiceError, UnauthorizedError } from "./errors";
 import { installJsonParser } from "./json_body";
 import { loadOrCreateKeys } from "./keys";
-import { type LogSink, loggerOptions, requestLogger, ServerLogLines } from "./log";
+import { type LogSink, loggerOptions } from "./log";
 import { PasswordChecks } from "./passwords";
 import { registerRateLimits } from "./rate_limits";
 import { alumnosRoutes } from "./routes/alumnos";
@@ -134,8 +134,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const headers = securityHeaders(pagePolicy(hasWeb ? webRoot : undefined));
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(options.log),
-    childLoggerFactory: requestLogger,
-    logController: new ServerLogLines(),
     frameworkErrors: (err, request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
       for (const [name, value] of headers) reply.header(name, value);

@@ -4,10 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
-import type { FastifyBaseLogger } from "fastify";
 import { buildServer } from "./app";
 import { createKeyPair, loadOrCreateKeys } from "./keys";
-import { requestLogger } from "./log";
 import { LAURA, MAIN, errorCode, startTestServer } from "./test_helpers";
 
 const dir = mkdtempSync(join(tmpdir(), "pexo-log-"));
@@ -42,7 +40,7 @@ describe("internal errors", () => {
       expect(line).toMatch(
         new RegExp(`ERROR POST ${MAIN}loginFamilia/loginws .*database or disk is full \\[SqliteError`),
       );
-      // The request's id, from the request logger made when the error was written.
+      // The request's id, which Fastify's request logger adds.
       expect(line).toMatch(/ \(req-[\w-]+\): /);
       for (const secret of [LAURA.pass, LAURA.doc, doc, pass]) expect(line).not.toContain(secret);
     } finally {
@@ -61,33 +59,6 @@ describe("internal errors", () => {
     } finally {
       await s.close();
     }
-  });
-});
-
-describe("request loggers", () => {
-  it("make their child only when an entry at a level that is on is written", () => {
-    const written: unknown[][] = [];
-    const made: unknown[] = [];
-    const child = {
-      level: "warn",
-      isLevelEnabled: (l: string) => l !== "info",
-      error: (...a: unknown[]) => written.push(a),
-    };
-    const parent = {
-      level: "warn",
-      isLevelEnabled: (l: string) => l !== "info",
-      child: (bindings: unknown) => {
-        made.push(bindings);
-        return child;
-      },
-    } as unknown as FastifyBaseLogger;
-    const log = requestLogger(parent, { reqId: "req-7" });
-    log.info("incoming request");
-    expect(made).toEqual([]);
-    log.error({ path: "/x" }, "error interno");
-    log.error("otra");
-    expect(made).toEqual([{ reqId: "req-7" }]);
-    expect(written).toEqual([[{ path: "/x" }, "error interno"], ["otra"]]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The server's log: Fastify's own logger at "warn", each entry one readable line on stderr. Entries
 // carry the request's method and path (never its query, headers or body), so no password, token or
 // e-mailed link identifier is written.
-import { type FastifyBaseLogger, type FastifyServerOptions, LogController } from "fastify";
+import type { FastifyServerOptions } from "fastify";
 
 export interface LogSink {
   write(text: string): unknown;
@@ -71,86 +71,4 @@ export function loggerOptions(sink: LogSink = process.stderr): FastifyServerOpti
       req: (req: { method?: string; url?: string }) => ({ method: req.method, path: req.url?.split("?")[0] }),
     },
   };
-}
-
-type Level = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
-type Bindings = Parameters<FastifyBaseLogger["child"]>[0];
-type ChildLoggerOptions = Parameters<FastifyBaseLogger["child"]>[1];
-type Write = (...args: unknown[]) => void;
-
-/**
- * A request's logger that makes its real child (the one that adds the request id) only when the
- * request writes an entry at a level that is on. At "warn" nearly no request writes one, and a child
- * made for every request cost a tenth of a data endpoint's throughput.
- */
-class RequestLogger {
-  private made?: FastifyBaseLogger;
-
-  constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions | undefined,
-  ) {}
-
-  private get real(): FastifyBaseLogger {
-    this.made ??= this.parent.child(this.bindings, this.options);
-    return this.made;
-  }
-
-  private write(level: Level, args: unknown[]): void {
-    const on = (this.made ?? this.parent) as { isLevelEnabled?: (level: string) => boolean };
-    if (on.isLevelEnabled?.(level) === false) return;
-    (this.real[level] as Write)(...args);
-  }
-
-  get level(): string {
-    return (this.made ?? this.parent).level;
-  }
-  set level(level: string) {
-    this.real.level = level;
-  }
-  fatal(...args: unknown[]): void {
-    this.write("fatal", args);
-  }
-  error(...args: unknown[]): void {
-    this.write("error", args);
-  }
-  warn(...args: unknown[]): void {
-    this.write("warn", args);
-  }
-  info(...args: unknown[]): void {
-    this.write("info", args);
-  }
-  debug(...args: unknown[]): void {
-    this.write("debug", args);
-  }
-  trace(...args: unknown[]): void {
-    this.write("trace", args);
-  }
-  silent(): void {}
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.real.child(bindings, options);
-  }
-}
-
-/** Fastify's child logger factory: each request's logger, made when first written to. */
-export function requestLogger(
-  parent: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildLoggerOptions = {},
-): FastifyBaseLogger {
-  return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
-}
-
-/**
- * Fastify's own log lines, less the two "info" entries it would make for every request (incoming,
- * completed), which are off at "warn" anyway: skipping them leaves the request's logger unmade.
- * Errors and warnings go on as Fastify writes them.
- */
-export class ServerLogLines extends LogController {
-  override incomingRequest(): void {}
-
-  override requestCompleted(...args: Parameters<LogController["requestCompleted"]>): void {
-    if (args[0]) super.requestCompleted(...args);
-  }
 }

@@ -119,6 +119,7 @@ describe("the start banner", () => {
     child.stderr?.on("data", (chunk: Buffer) => {
       stderr += chunk;
     });
+    const closed = new Promise((resolve) => child.once("close", resolve));
     await new Promise<void>((resolve, reject) => {
       child.stdout?.on("data", (chunk: Buffer) => {
         stdout += chunk;
@@ -126,12 +127,12 @@ describe("the start banner", () => {
       });
       child.on("close", () => reject(new Error(`exited: ${stdout} ${stderr}`)));
     });
-    // The warning goes to stderr, printed just before the line waited for.
-    await new Promise((resolve) => setTimeout(resolve, 200));
     const port = /en http:\/\/[^/]+:(\d+)\//.exec(stdout)?.[1];
     const file = join(REPO_ROOT, ".data", `outbox-${port}.url`);
     const written = existsSync(file) ? readFileSync(file, "utf8").trim() : undefined;
     child.kill();
+    // The warnings go to stderr, a stream of their own: all of it has been read once the child closed it.
+    await closed;
     return { stdout, stderr, written };
   }
 

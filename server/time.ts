@@ -15,11 +15,6 @@ export function isoUy(date: Date): string {
   );
 }
 
-/** "yyyy-MM-dd" of the Uruguayan calendar day of an instant. */
-export function diaUy(date: Date): string {
-  return isoUy(date).slice(0, 10);
-}
-
 export const ISO_DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 export const ISO_DATE_TIME =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])[T ]([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;

@@ -115,15 +115,29 @@ describe("outbox", () => {
 });
 
 describe("security headers", () => {
+  /** Every one of them, as sent on plain http with the built page's policy. */
+  const SECURITY_HEADERS = {
+    "content-security-policy":
+      "default-src 'self';script-src 'self';connect-src 'self' https://api.example.uy;frame-ancestors 'none'",
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-resource-policy": "same-site",
+    "origin-agent-cluster": "?1",
+    "referrer-policy": "no-referrer",
+    "strict-transport-security": null,
+    "x-content-type-options": "nosniff",
+    "x-dns-prefetch-control": "off",
+    "x-download-options": "noopen",
+    "x-frame-options": "DENY",
+    "x-permitted-cross-domain-policies": "none",
+    "x-xss-protection": "0",
+  };
+
   it.each(["/", "/login", `${MAIN}loginFamilia/currentVersion`])("sends them on %s", async (path) => {
     const res = await fetch(`${s.origin}${path}`);
-    expect(res.headers.get("content-security-policy")).toBe(
-      "default-src 'self';script-src 'self';connect-src 'self' https://api.example.uy;frame-ancestors 'none'",
-    );
-    expect(res.headers.get("x-frame-options")).toBe("DENY");
-    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
-    expect(res.headers.get("strict-transport-security")).toBeNull();
+    expect(
+      Object.fromEntries(Object.keys(SECURITY_HEADERS).map((name) => [name, res.headers.get(name)])),
+    ).toEqual(SECURITY_HEADERS);
+    expect(res.headers.get("x-powered-by")).toBeNull();
   });
 
   it.each([

@@ -3,12 +3,10 @@
 // clients that accept it, and the built app from its pre-compressed files with long caching for
 // hashed names only.
 import { existsSync, readFileSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import helmet from "helmet";
 import { HASHED_LIST } from "./build_files";
 
 /** The policy of a page without a built app (and the fallback when the build carries none). */
@@ -41,26 +39,31 @@ export function policyDirectives(policy: string): Record<string, string[]> {
   return directives;
 }
 
+/** The security headers other than the content policy, the same on every reply. */
+const FIXED_HEADERS: [string, string][] = [
+  ["cross-origin-opener-policy", "same-origin"],
+  // Same-site, so the app served by the development server on another port may still show maps.
+  ["cross-origin-resource-policy", "same-site"],
+  ["origin-agent-cluster", "?1"],
+  ["referrer-policy", "no-referrer"],
+  ["x-content-type-options", "nosniff"],
+  ["x-dns-prefetch-control", "off"],
+  ["x-download-options", "noopen"],
+  ["x-frame-options", "DENY"],
+  ["x-permitted-cross-domain-policies", "none"],
+  // The browsers' old filter off: it could be made to hide parts of a page.
+  ["x-xss-protection", "0"],
+];
+
 /**
- * The security headers, computed once by helmet's own middleware against a stand-in response: the
- * Fastify wrapper rebuilds that middleware on every request, a cost every reply would pay.
+ * The security headers of every reply, computed once at start. HSTS is not among them: it is sent
+ * only over https (on plain http it would be ignored or, behind a proxy, wrong).
  */
 export function securityHeaders(policy: string): [string, string][] {
-  const headers: [string, string][] = [];
-  const collect = {
-    setHeader: (name: string, value: unknown) => headers.push([name.toLowerCase(), String(value)]),
-    removeHeader: () => {},
-  };
-  helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(policy) },
-    xFrameOptions: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
-    // Same-site, so the app served by the development server on another port may still show maps.
-    crossOriginResourcePolicy: { policy: "same-site" },
-    // Sent only over https (below): on plain http it would be ignored or, behind a proxy, wrong.
-    strictTransportSecurity: false,
-  })({} as IncomingMessage, collect as unknown as ServerResponse, () => {});
-  return headers;
+  const directives = Object.entries(policyDirectives(policy)).map(([name, values]) =>
+    [name, ...values].join(" "),
+  );
+  return [["content-security-policy", directives.join(";")], ...FIXED_HEADERS];
 }
 
 const MIN_COMPRESSED_BYTES = 1024;

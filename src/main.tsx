@@ -8,6 +8,7 @@ import { navigation } from "./platform/navigation";
 import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./utils/main_binding";
+import { Rutas } from "./routes/rutas";
 
 function main(): void {
   const root = document.getElementById("root");
@@ -19,7 +20,7 @@ function main(): void {
   }
   MainBinding.dependencies();
   navigation.configure([...AppPages.pages]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   seguirZoomDelSistema();
   // A page that fails is shown as such by its slot's boundary, which also reports it (the runtime
   // itself reports nothing a boundary has caught).

@@ -1,4 +1,6 @@
 // Entries of the pupil's menu: module, number (also picks the icon), texts and the route each opens.
+import type { RouteName } from "../platform/navigation";
+import { Rutas } from "../routes/rutas";
 
 export enum EnumMenuAlumno {
   datos_personales = "datos_personales",
@@ -36,14 +38,14 @@ export const modulosMenuAlumno: readonly Item[] = [
 ];
 
 /** Route opened by each module. */
-export const rutaMenuAlumno: Readonly<Record<EnumMenuAlumno, string>> = {
-  [EnumMenuAlumno.datos_personales]: "/datosPersonales",
-  [EnumMenuAlumno.inasistencias]: "/inasistencias",
-  [EnumMenuAlumno.calificaciones]: "/calificaciones",
-  [EnumMenuAlumno.maestros_a_cargo]: "/docentesACargo",
-  [EnumMenuAlumno.comunicaciones]: "/listaComunicaciones",
-  [EnumMenuAlumno.preinscripciones]: "/preinscripciones",
-  [EnumMenuAlumno.confirmacion]: "/confirmacionPreinscripciones",
+export const rutaMenuAlumno: Readonly<Record<EnumMenuAlumno, RouteName>> = {
+  [EnumMenuAlumno.datos_personales]: Rutas.datosPersonales,
+  [EnumMenuAlumno.inasistencias]: Rutas.inasistencias,
+  [EnumMenuAlumno.calificaciones]: Rutas.calificaciones,
+  [EnumMenuAlumno.maestros_a_cargo]: Rutas.docentesACargo,
+  [EnumMenuAlumno.comunicaciones]: Rutas.listaComunicaciones,
+  [EnumMenuAlumno.preinscripciones]: Rutas.preinscripciones,
+  [EnumMenuAlumno.confirmacion]: Rutas.confirmacionPreinscripciones,
 };
 
 /** The entry with the given number. */

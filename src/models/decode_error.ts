@@ -1,6 +1,7 @@
 // The failure of decoding a reply into records, and the zod building blocks every record uses. The
-// zod code is its own chunk, fetched after the first paint (`loadDecoders`); the service clients wait
-// for it before they decode a reply, and schemas are built on their first use.
+// zod code (about 7 KB gzipped) is its own chunk, fetched after the first paint (`loadDecoders`), so
+// that the sign-in screen does not wait for it; the service clients wait for it before they decode a
+// reply, and schemas are built on their first use.
 import type * as Zod from "zod/mini";
 
 type ZodModule = typeof import("./zod_parts");

@@ -75,34 +75,3 @@ const userSchema = lazySchema(() =>
     z.transform((d) => fill(new User(), d)),
   ),
 );
-
-/**
- * Builds the family record's decoders (and runs them once on a small record) ahead of the first
- * reply, so that the sign-in does not wait for it. Needs loadDecoders() to have resolved.
- */
-export function prepareFamilyDecoding(): void {
-  try {
-    // Every nested record once, so that each schema's first run happens here, not on the reply.
-    const persona = {
-      priNom: "a",
-      fchNac: "2015-03-02T00:00:00",
-      telefonos: [{ numero: "1" }],
-      documentos: [{ documento: "1", tipdocuid: 1 }],
-      direccion: { calle: "a" },
-      emergenciaMedica: { ememeddsc: "a" },
-    };
-    const alumno = {
-      persona,
-      confirmacionInscEdMedia: { aluid: 1, confinscedmediaano: 2026, confinscedmediaconf: true },
-      grupo: { gruId: 1, clase: { codClase: "a" }, escuela: { escId: 1 } },
-      padres: [{ primernombre: "a" }],
-      escuela: { area: "a" },
-      aluid: 1,
-      aluegreso: false,
-    };
-    for (let i = 0; i < 2; i++) User.fromJson({ perid: 1, alumnosACargo: [alumno, alumno], nombre: "a" });
-    ComunicacionesNoLeidas.fromJson({ comunicacionesNoLeidas: 0, aluid: 1 });
-  } catch {
-    // Only a head start: the real reply is decoded and checked as always.
-  }
-}

@@ -76,8 +76,3 @@ export function primeraPantallaPintada(): void {
     }
   }
 }
-
-/** For controllers that live outside any page (e.g. registered at start-up): onReady after the first paint. */
-export function scheduleReady(controller: Controller): void {
-  afterNextPaint(() => runReadyOnce(controller));
-}

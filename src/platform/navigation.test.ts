@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice, WebDevice } from "./device";
 import { hasOpenDialog, openDialog, resetDialogs } from "./dialogs";
-import { navigation, parseRoute, type RouteEntry } from "./navigation";
+import { navigation as appNavigation, type Navigator, parseRoute, type RouteEntry } from "./navigation";
 import { Controller } from "./controller";
 import { find, lazyPut, resetRegistry } from "./registry";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 const Page = () => null;
 const opened: RouteEntry[] = [];

@@ -7,11 +7,27 @@ import { log } from "./log";
 import { isLazyPage } from "./react/lazy_page";
 import { PAGES_PRELOADED, signalReady } from "./ready_signal";
 import { disposeRoute, runInRouteScope, startRoute } from "./registry";
-import { type NavigationOptions, parseRoute, type RouteDef, type RouteEntry } from "./route";
+import {
+  type NavigationOptions,
+  parseRoute,
+  type RouteAddress,
+  type RouteArgs,
+  type RouteDef,
+  type RouteEntry,
+  type RouteName,
+} from "./route";
 import { type HistoryHost, WebHistory } from "./web_history";
 
+export type {
+  NavigationOptions,
+  RouteAddress,
+  RouteArgs,
+  RouteDef,
+  RouteEntry,
+  RouteName,
+  RouteRegistry,
+} from "./route";
 export { parseRoute } from "./route";
-export type { NavigationOptions, RouteDef, RouteEntry } from "./route";
 
 class Navigator {
   private entries: readonly RouteEntry[] = [];
@@ -339,7 +355,21 @@ class Navigator {
   }
 }
 
+/**
+ * The navigator as the app calls it: only the addresses of the app's routes, each route with the
+ * argument it is opened with.
+ */
+export interface AppNavigator
+  extends Omit<Navigator, "start" | "push" | "replace" | "clear" | "setBackRoute"> {
+  start<N extends RouteName>(initial: RouteAddress<N>): void;
+  push<N extends RouteName>(address: RouteAddress<N>, ...args: RouteArgs<N>): Promise<unknown>;
+  replace<N extends RouteName>(address: RouteAddress<N>, ...args: RouteArgs<N>): void;
+  clear<N extends RouteName>(address: RouteAddress<N>, ...args: RouteArgs<N>): void;
+  setBackRoute(routeKey: string, route: RouteAddress): () => void;
+}
+
+/** The navigator itself, which takes any address (tests with routes of their own). */
 export type { Navigator };
 
 /** The app's one navigation stack. */
-export const navigation = new Navigator();
+export const navigation: AppNavigator = new Navigator();

@@ -2,8 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice, WebDevice } from "./device";
 import { hasOpenDialog, openDialog, resetDialogs } from "./dialogs";
-import { navigation } from "./navigation";
+import { navigation as appNavigation, type Navigator } from "./navigation";
 import { resetRegistry } from "./registry";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 const Page = () => null;
 const routes = ["/", "/login", "/a", "/b", "/resetPassword"].map((name) => ({ name, page: Page }));

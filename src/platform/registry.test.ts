@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
-import { navigation } from "./navigation";
+import { navigation as appNavigation, type Navigator } from "./navigation";
 import { disposeRoute, find, isRegistered, lazyPut, put, resetRegistry, runInRouteScope } from "./registry";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 class Counter extends Controller {
   count = 0;

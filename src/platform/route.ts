@@ -1,6 +1,34 @@
 // Routes as the app names them: their entries, their definitions and the address form "/name?a=1".
 import type { ComponentType, LazyExoticComponent } from "react";
 
+/**
+ * The app's routes by address, each with what it is opened with: `{ argument: T }` for a route that
+ * takes an argument, `{ query: {...} }` for one whose address carries a query. Empty here: the app's
+ * route names fill it in, so that navigation takes only those addresses, each with its argument.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's route names
+export interface RouteRegistry {}
+
+type Registered = keyof RouteRegistry extends never ? Record<string, { argument: unknown }> : RouteRegistry;
+
+/** A route's name (its address without a query). */
+export type RouteName = keyof Registered & string;
+
+type WithQuery = { [N in RouteName]: Registered[N] extends { query: object } ? N : never }[RouteName];
+
+/** A route's address: its name, or for a route that takes a query, its name followed by one. */
+export type RouteAddress<N extends RouteName = RouteName> = N | `${N & WithQuery}?${string}`;
+
+type ArgumentOf<N> = N extends RouteName
+  ? Registered[N] extends { argument: infer A }
+    ? A
+    : undefined
+  : never;
+
+/** What follows a route's address in push, replace and clear: its argument, if it takes one. */
+export type RouteArgs<N extends RouteName> =
+  undefined extends ArgumentOf<N> ? [argument?: ArgumentOf<N>] : [argument: ArgumentOf<N>];
+
 export interface RouteEntry {
   readonly key: string;
   readonly name: string;

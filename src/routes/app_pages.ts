@@ -9,17 +9,21 @@ import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
 import { lazy } from "../platform/react/lazy_page";
 import { lazyScreen } from "./lazy_screen";
+import { type Ruta, Rutas } from "./rutas";
 
-export const AppPages: { readonly pages: readonly RouteDef[] } = {
+/** A page of the route table, under one of the app's route names. */
+export type PaginaDeRuta = RouteDef & { name: Ruta };
+
+export const AppPages: { readonly pages: readonly PaginaDeRuta[] } = {
   pages: [
-    { name: "/", page: SplashPage, binding: SplashBinding },
-    { name: "/login", page: LoginPage, binding: LoginBinding },
+    { name: Rutas.splash, page: SplashPage, binding: SplashBinding },
+    { name: Rutas.login, page: LoginPage, binding: LoginBinding },
     {
-      name: "/appEnMantenimiento",
+      name: Rutas.appEnMantenimiento,
       page: lazy(() => import("../pages/app_en_mantenimiento/app_en_mantenimiento_page")),
     },
     {
-      name: "/seleccionarAlumno",
+      name: Rutas.seleccionarAlumno,
       ...lazyScreen(
         () => import("../pages/seleccionar_alumno/seleccionar_alumno_page"),
         () =>
@@ -29,7 +33,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/menuAlumno",
+      name: Rutas.menuAlumno,
       ...lazyScreen(
         () => import("../pages/menu_alumno/menu_alumno_page"),
         () => import("../pages/menu_alumno/menu_alumno_binding").then((m) => m.MenuAlumnoBinding),
@@ -37,7 +41,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       sidePane: "Menú del Alumno",
     },
     {
-      name: "/preinscripciones",
+      name: Rutas.preinscripciones,
       ...lazyScreen(
         () => import("../pages/preinscripciones/preinscripciones_page"),
         () =>
@@ -45,7 +49,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/estadoPreinscripcion",
+      name: Rutas.estadoPreinscripcion,
       ...lazyScreen(
         () => import("../pages/estado_preinscripcion/estado_preinscripcion_page"),
         () =>
@@ -55,7 +59,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/confirmacionPreinscripciones",
+      name: Rutas.confirmacionPreinscripciones,
       ...lazyScreen(
         () => import("../pages/confirmacion_inscripcion/confirmacion_inscripcion_page"),
         () =>
@@ -65,7 +69,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/olvidoPassword",
+      name: Rutas.olvidoPassword,
       ...lazyScreen(
         () => import("../pages/olvido_password/olvido_password_page"),
         () => import("../pages/olvido_password/olvido_password_binding").then((m) => m.OlvidoPasswordBinding),
@@ -73,7 +77,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       transition: "left",
     },
     {
-      name: "/cambiarPassword",
+      name: Rutas.cambiarPassword,
       ...lazyScreen(
         () => import("../pages/cambiar_password/cambiar_password_page"),
         () =>
@@ -81,32 +85,32 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/primerPassword",
+      name: Rutas.primerPassword,
       ...lazyScreen(
         () => import("../pages/primer_password/primer_password_page"),
         () => import("../pages/primer_password/primer_password_binding").then((m) => m.PrimerPasswordBinding),
       ),
     },
     {
-      name: "/cambiarMail",
+      name: Rutas.cambiarMail,
       ...lazyScreen(
         () => import("../pages/cambiar_mail/cambiar_mail_page"),
         () => import("../pages/cambiar_mail/cambiar_mail_binding").then((m) => m.CambiarMailBinding),
       ),
     },
     {
-      name: "/terminosYCondiciones",
+      name: Rutas.terminosYCondiciones,
       page: lazy(() => import("../pages/terminos_y_condiciones/terminos_y_condiciones_page")),
     },
     {
-      name: "/resetPassword",
+      name: Rutas.resetPassword,
       ...lazyScreen(
         () => import("../pages/reset_password/reset_password_page"),
         () => import("../pages/reset_password/reset_password_binding").then((m) => m.ResetPasswordBinding),
       ),
     },
     {
-      name: "/editarDatosPersonales",
+      name: Rutas.editarDatosPersonales,
       ...lazyScreen(
         () => import("../pages/editar_datos_personales/editar_datos_personales_page"),
         () =>
@@ -116,7 +120,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/datosPersonales",
+      name: Rutas.datosPersonales,
       ...lazyScreen(
         () => import("../pages/datos_personales/datos_personales_page"),
         () =>
@@ -124,21 +128,21 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/calificaciones",
+      name: Rutas.calificaciones,
       ...lazyScreen(
         () => import("../pages/calificaciones/calificaciones_page"),
         () => import("../pages/calificaciones/calificaciones_binding").then((m) => m.CalificacionesBinding),
       ),
     },
     {
-      name: "/inasistencias",
+      name: Rutas.inasistencias,
       ...lazyScreen(
         () => import("../pages/inasistencias/inasistencias_page"),
         () => import("../pages/inasistencias/inasistencias_binding").then((m) => m.InasistenciasBinding),
       ),
     },
     {
-      name: "/docentesACargo",
+      name: Rutas.docentesACargo,
       ...lazyScreen(
         () => import("../pages/docentes_a_cargo/docentes_a_cargo_page"),
         () =>
@@ -146,7 +150,7 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       ),
     },
     {
-      name: "/listaComunicaciones",
+      name: Rutas.listaComunicaciones,
       ...lazyScreen(
         () => import("../pages/lista_comunicaciones/lista_comunicaciones_page"),
         () =>
@@ -157,14 +161,14 @@ export const AppPages: { readonly pages: readonly RouteDef[] } = {
       sidePane: "Comunicaciones",
     },
     {
-      name: "/comunicaciones",
+      name: Rutas.comunicaciones,
       ...lazyScreen(
         () => import("../pages/comunicacion/comunicacion_page"),
         () => import("../pages/comunicacion/comunicacion_binding").then((m) => m.ComunicacionBinding),
       ),
     },
     {
-      name: "/accesibilidad",
+      name: Rutas.accesibilidad,
       ...lazyScreen(
         () => import("../pages/accesibilidad/accesibilidad_page"),
         () => import("../pages/accesibilidad/accesibilidad_binding").then((m) => m.AccesibilidadBinding),

@@ -1,9 +1,13 @@
 import { Suspense } from "react";
 import { prerender } from "react-dom/static";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation, type RouteEntry } from "../platform/navigation";
+import { navigation as appNavigation, type Navigator, type RouteEntry } from "../platform/navigation";
 import { find, isRegistered, lazyPut, resetRegistry } from "../platform/registry";
 import { lazyScreen } from "./lazy_screen";
+import { Rutas } from "./rutas";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 vi.mock("../utils/main_binding", () => ({ MainBinding: { ready: () => Promise.resolve() } }));
 
@@ -36,10 +40,10 @@ function screen() {
     () => bindingModule.promise,
   );
   navigation.configure([
-    { name: "/", page: () => null },
+    { name: Rutas.splash, page: () => null },
     { name: "/pantalla", ...lazy },
   ]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   return { lazy, bindingModule, seenAtRender };
 }
 

@@ -2,6 +2,7 @@
 import type { Alumno } from "../models/user";
 import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
+import { Rutas } from "../routes/rutas";
 
 /**
  * The selected pupil. When the family user is not loaded yet (a screen opened by its address), the
@@ -16,6 +17,6 @@ export async function alumnoDeSesion(
     if (!(await data.checkData())) return undefined;
   }
   const alumno = data.alumnoSeleccionado;
-  if (alumno == null) navigation.clear("/seleccionarAlumno");
+  if (alumno == null) navigation.clear(Rutas.seleccionarAlumno);
   return alumno;
 }

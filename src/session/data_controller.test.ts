@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogs } from "../platform/dialogs";
+import { FetchTransport, setHttpTransport } from "../platform/http";
 import { navigation } from "../platform/navigation";
 import {
   configureRoutes,
@@ -8,8 +9,10 @@ import {
   restart,
   type Session,
   signInDemo,
+  until,
   withStandIn,
 } from "../test_support/stand_in_fixture";
+import { Rutas } from "../routes/rutas";
 
 // Demo family 1001: two pupils, 5001 (12 unread) and 5002.
 const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";
@@ -21,7 +24,7 @@ let s: Session;
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   server().clearReceived();
 });
 
@@ -140,15 +143,32 @@ describe("logout", () => {
 describe("a sign-out while the family user loads", () => {
   it("drops the late replies: no user, no stored flag, no counts, no expiry dialog", async () => {
     await storedSession();
-    await server().control("faults", { path: "loginFamilia/obtenerUsuarioFamilia", delayMs: 150 });
-    const loading = s.data.checkData();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await s.data.logout();
+    // The service holds its reply; the test sees when the reply reaches the app.
+    await server().control("faults", { path: "loginFamilia/obtenerUsuarioFamilia", replyDelayMs: 150 });
+    const replies: Promise<unknown>[] = [];
+    const fetched = new FetchTransport();
+    setHttpTransport({
+      send: (request) => {
+        const reply = fetched.send(request);
+        if (request.url.includes("/obtenerUsuarioFamilia")) replies.push(reply.catch(() => undefined));
+        return reply;
+      },
+    });
+    try {
+      const loading = s.data.checkData();
+      // Signed out while the service has the request and its reply is still on the way.
+      await until(() => server().requests.includes(USER_PATH));
+      await s.data.logout();
 
-    await expect(loading).resolves.toBe(false);
-    expect(s.data.user.perid).toBeNull();
-    expect(s.preferences.data.size).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+      await expect(loading).resolves.toBe(false);
+      expect(s.data.user.perid).toBeNull();
+      expect(s.preferences.data.size).toBe(0);
+      expect(replies).toHaveLength(1);
+      await Promise.all(replies);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      setHttpTransport(undefined);
+    }
     expect(s.data.user.alumnosACargo ?? null).toBeNull();
     expect(dialogs).toHaveLength(0);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);

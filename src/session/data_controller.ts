@@ -6,11 +6,11 @@ import { UserRepository } from "../data/repository/user_repository";
 import { type Alumno, User } from "../models/user";
 import { Controller } from "../platform/controller";
 import { navigation } from "../platform/navigation";
-import { find } from "../platform/registry";
+import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
 import { customDialog } from "../utils/dialogs";
 import { Strings } from "../utils/strings";
-import { sesionCargada } from "./sesion_cargada";
+import { Rutas } from "../routes/rutas";
 
 export const DATOS_NO_BORRADOS =
   "No se pudieron borrar de este dispositivo los datos de su familia que la aplicación guardó. " +
@@ -60,7 +60,7 @@ export class DataController extends Controller {
     const data = this.appData;
     if (data.token == null || data.perid == null || data.documento == null) await data.allData();
     if (data.token == null || data.perid == null) {
-      navigation.clear("/login");
+      navigation.clear(Rutas.login);
       return false;
     }
     const generation = this.generation;
@@ -195,9 +195,12 @@ export class DataController extends Controller {
         borrados = false;
         log.error("No se pudieron borrar los datos guardados", err);
       });
-    navigation.clear("/login");
+    navigation.clear(Rutas.login);
     if (!borrados) void customDialog(DATOS_NO_BORRADOS, { titulo: Strings.errorGenericoTitle });
   }
 }
 
-sesionCargada(DataController);
+/** The registered session controller; undefined before sign-in has registered it. */
+export function sesionActual(): DataController | undefined {
+  return isRegistered(DataController) ? find(DataController) : undefined;
+}

@@ -1,19 +1,7 @@
 import type { Leido } from "../data/kept/leido";
-import { log } from "../platform/log";
 import { navigation } from "../platform/navigation";
-import { mensajeDeCargaFallida } from "../utils/mensaje_error";
 import type { DataController } from "./data_controller";
-
-/**
- * What a pupil screen's load gave: the value, or null with `error` telling a failure from "none" (the
- * failure's text for the screen, so that a failed load is never shown as "none"); `guardadoEl` says
- * when kept data was fetched, if kept data is what came back (no connection).
- */
-export interface CargaDelAlumno<T> {
-  valor: T | null;
-  error: string | null;
-  guardadoEl: Date | null;
-}
+import { Rutas } from "../routes/rutas";
 
 /**
  * A screen's own request for the selected pupil, sent at once when the pupil is already known, so that
@@ -36,28 +24,20 @@ export function adelantarDelAlumno<T>(
 }
 
 /**
- * A screen's background load for the selected pupil: the session check and `obtener` with the pupil's
- * id, together when the pupil is already known. A failure is logged as `mensaje` and reported with
- * its text (the screen shows it with "Reintentar"); a session check that left for the login, or no
- * pupil selected (the pupil list opens), gives null without one.
+ * A pupil screen's load: the session check and `obtener` with the pupil's id, together when the pupil
+ * is already known. A session check that left for the login, or no pupil selected (the pupil list
+ * opens), gives nothing; a failure of either is thrown.
  */
-export async function cargarDelAlumno<T>(
+export async function obtenerDelAlumno<T>(
   data: DataController,
   obtener: (aluid: number) => Promise<Leido<T>>,
-  mensaje: string,
-): Promise<CargaDelAlumno<T>> {
+): Promise<Leido<T | null>> {
   const pedir = adelantarDelAlumno(data, obtener);
-  try {
-    if (!(await data.checkData())) return { valor: null, error: null, guardadoEl: null };
-    const aluid = data.alumnoSeleccionado?.aluid;
-    if (aluid == null) {
-      navigation.clear("/seleccionarAlumno");
-      return { valor: null, error: null, guardadoEl: null };
-    }
-    const { valor, guardadoEl } = await pedir(aluid);
-    return { valor, error: null, guardadoEl };
-  } catch (err) {
-    log.error(mensaje, err);
-    return { valor: null, error: mensajeDeCargaFallida(err), guardadoEl: null };
+  if (!(await data.checkData())) return { valor: null, guardadoEl: null };
+  const aluid = data.alumnoSeleccionado?.aluid;
+  if (aluid == null) {
+    navigation.clear(Rutas.seleccionarAlumno);
+    return { valor: null, guardadoEl: null };
   }
+  return pedir(aluid);
 }

@@ -16,6 +16,7 @@ import {
   olvidarPushPendiente,
   PushTextos,
 } from "./mensaje_push";
+import { Rutas } from "../routes/rutas";
 
 withStandIn();
 let s: Session;
@@ -36,7 +37,7 @@ beforeEach(() => {
   s = freshSession("android");
   olvidarPushPendiente();
   configureRoutes([], ["/comunicaciones"]);
-  navigation.start("/seleccionarAlumno");
+  navigation.start(Rutas.seleccionarAlumno);
 });
 
 describe("a message that arrives while the app is open", () => {
@@ -109,14 +110,14 @@ describe("a tapped notification", () => {
       ["/comunicaciones", 12],
     ]);
     // Opened once: a later load of the pupil list finds nothing waiting.
-    navigation.clear("/seleccionarAlumno");
+    navigation.clear(Rutas.seleccionarAlumno);
     abrirPushPendiente();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(pila()).toEqual([["/seleccionarAlumno", null]]);
   });
 
   it("during the start-up gate waits there instead of opening the login", async () => {
-    navigation.clear("/");
+    navigation.clear(Rutas.splash);
     await abrirMensajePush(mensaje("5001", "12"));
     expect(pila()).toEqual([["/", null]]);
   });

@@ -2,9 +2,10 @@
 // announce (the "Ver" action, or a tap on the notification itself).
 import { type DialogAction, openDialog } from "../platform/dialogs";
 import { log } from "../platform/log";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteName } from "../platform/navigation";
 import { find } from "../platform/registry";
 import { DataController } from "./data_controller";
+import { Rutas } from "../routes/rutas";
 
 type Campos = Record<string, unknown>;
 
@@ -113,16 +114,20 @@ export async function abrirDestinoPush(destino: DestinoPush, data: DataControlle
     return;
   }
   await data.setSelectedUserIndex(indice);
-  navigation.clear("/menuAlumno");
+  navigation.clear(Rutas.menuAlumno);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const menu = navigation.current;
-  if (menu?.name === "/menuAlumno" && navigation.stack.length === 1) {
-    void navigation.push("/comunicaciones", destino.comlecid);
+  if (menu?.name === Rutas.menuAlumno && navigation.stack.length === 1) {
+    void navigation.push(Rutas.comunicaciones, destino.comlecid);
   }
 }
 
 /** Screens before a session exists: a tapped message waits there for the sign-in. */
-const ANTES_DE_SESION = new Set(["/", "/login", "/appEnMantenimiento"]);
+const ANTES_DE_SESION: ReadonlySet<string> = new Set<RouteName>([
+  Rutas.splash,
+  Rutas.login,
+  Rutas.appEnMantenimiento,
+]);
 
 let pendiente: MensajePush | undefined;
 
@@ -171,7 +176,7 @@ async function abrirMensaje(mensaje: MensajePush): Promise<void> {
   if (data.appData.token == null || data.user.perid == null) {
     pendiente = mensaje;
     const actual = navigation.current?.name;
-    if (actual === undefined || !ANTES_DE_SESION.has(actual)) navigation.clear("/login");
+    if (actual === undefined || !ANTES_DE_SESION.has(actual)) navigation.clear(Rutas.login);
     return;
   }
   // Whether its pupil is still in the family's charge is known once the pupils are loaded again.

@@ -1,9 +1,10 @@
 // Test fixture (imported by tests only): one family with four pupils that cover the pupil data screens'
 // cases, with hostile texts (markup and very long words) where the services send free text.
 import { afterEach, beforeEach, vi } from "vitest";
-import { navigation, type RouteDef } from "../platform/navigation";
+import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { find, type Key } from "../platform/registry";
 import { configureRoutes, contractDataset, FAMILIA, freshSession, type Session } from "./stand_in_fixture";
+import { Rutas } from "../routes/rutas";
 
 /** The day the tests that read the date run on: the data below is placed on its year. */
 export const HOY = new Date(2028, 0, 1, 10, 0, 0);
@@ -139,14 +140,14 @@ export function pupilDataset() {
 /** Opens `ruta` over the pupil menu for the pupil `aluid` of this dataset's family, signed in, and
  *  returns the screen's controller (created now, so its first load has started). */
 export async function abrirPantalla<T>(
-  ruta: string,
+  ruta: RouteName,
   binding: RouteDef["binding"],
   key: Key<T>,
   aluid: number | null,
 ): Promise<{ c: T; s: Session }> {
   const s = freshSession();
   configureRoutes([{ name: ruta, page: () => null, binding }]);
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   // Signed in first: the screen's controller starts its load as the route opens.
   if (aluid !== null) await entrar(s, aluid);
   void navigation.push(ruta);

@@ -18,12 +18,13 @@ import { FakeDevice, setDevice } from "../platform/device";
 import { NativeHttpTransport, setHttpTransport } from "../platform/http";
 import { FetchBackedNativeHttp } from "./native_http_fixture";
 import { resetDialogs } from "../platform/dialogs";
-import { navigation, type RouteDef } from "../platform/navigation";
+import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { FakePushClient, setPushClient } from "../platform/push";
 import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
 import { configureResetLinkKey } from "../utils/reset_link_cipher";
 import { configureSettings } from "../utils/settings";
+import { Rutas } from "../routes/rutas";
 
 /** Demo family 1001 (demo dataset): signs in with a Uruguayan document; pupils 5001 and 5002. */
 export const DEMO_FAMILIA = {
@@ -353,7 +354,14 @@ const Blank = () => null;
 /** Every route the session's screens may open; extra routes get a blank page. */
 export function configureRoutes(defs: RouteDef[], extra: string[] = []): void {
   const names = new Set(defs.map((d) => d.name));
-  const blanks = ["/", "/login", "/seleccionarAlumno", "/menuAlumno", "/appEnMantenimiento", ...extra]
+  const blank: RouteName[] = [
+    Rutas.splash,
+    Rutas.login,
+    Rutas.seleccionarAlumno,
+    Rutas.menuAlumno,
+    Rutas.appEnMantenimiento,
+  ];
+  const blanks = [...blank, ...extra]
     .filter((name) => !names.has(name))
     .map((name) => ({ name, page: Blank }));
   navigation.configure([...defs, ...blanks], { web: false });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { notices, resetDialogs } from "../platform/dialogs";
 import { navigation } from "../platform/navigation";
 import { abrirRuta, MENSAJE_PROXIMAMENTE } from "./abrir_ruta";
+import { Rutas } from "../routes/rutas";
 
 const Blank = () => null;
 
@@ -16,13 +17,13 @@ describe("abrirRuta", () => {
       ["/menuAlumno", "/preinscripciones"].map((name) => ({ name, page: Blank })),
       { web: false },
     );
-    navigation.start("/menuAlumno");
+    navigation.start(Rutas.menuAlumno);
 
-    abrirRuta("/preinscripciones", { tieneInsc: false });
+    abrirRuta(Rutas.preinscripciones, { tieneInsc: false });
     expect(navigation.current?.name).toBe("/preinscripciones");
     expect(navigation.current?.arguments).toEqual({ tieneInsc: false });
 
-    expect(() => abrirRuta("/cambiarMail")).not.toThrow();
+    expect(() => abrirRuta(Rutas.cambiarMail)).not.toThrow();
     expect(navigation.stack.map((e) => e.name)).toEqual(["/menuAlumno", "/preinscripciones"]);
     expect(notices.map((n) => n.text)).toEqual([MENSAJE_PROXIMAMENTE]);
   });

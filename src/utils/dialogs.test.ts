@@ -11,6 +11,7 @@ import { navigation } from "../platform/navigation";
 import { resetRegistry } from "../platform/registry";
 import { customDialog, customError } from "./dialogs";
 import { Strings } from "./strings";
+import { Rutas } from "../routes/rutas";
 
 const Page = () => null;
 
@@ -130,13 +131,13 @@ describe("customError", () => {
   it("shows the error and, on Ok, closes and leaves the screen", async () => {
     navigation.configure(
       [
-        { name: "/", page: Page },
-        { name: "/calificaciones", page: Page },
+        { name: Rutas.splash, page: Page },
+        { name: Rutas.calificaciones, page: Page },
       ],
       { web: false },
     );
-    navigation.start("/");
-    void navigation.push("/calificaciones");
+    navigation.start(Rutas.splash);
+    void navigation.push(Rutas.calificaciones);
     const result = customError({ mensaje: "No hay datos" });
     expect(topDialog()!.spec).toMatchObject({ title: Strings.errorGenericoTitle, message: "No hay datos" });
     await press("Ok");
@@ -188,21 +189,21 @@ describe("failure dialogs", () => {
   it("of a screen no longer on the stack are not shown; their Ok leads nowhere from another screen", async () => {
     navigation.configure(
       [
-        { name: "/", page: Page },
-        { name: "/calificaciones", page: Page },
-        { name: "/otra", page: Page },
+        { name: Rutas.splash, page: Page },
+        { name: Rutas.calificaciones, page: Page },
+        { name: Rutas.inasistencias, page: Page },
       ],
       { web: false },
     );
-    navigation.start("/");
-    void navigation.push("/calificaciones");
+    navigation.start(Rutas.splash);
+    void navigation.push(Rutas.calificaciones);
     const pantalla = navigation.current?.key;
     // Covered by another screen: the dialog shows, and its Ok only closes it.
-    void navigation.push("/otra");
+    void navigation.push(Rutas.inasistencias);
     const cubierta = customError({ mensaje: "tarde", pantalla });
     await press("Ok");
     await cubierta;
-    expect(navigation.current?.name).toBe("/otra");
+    expect(navigation.current?.name).toBe("/inasistencias");
     // Left: nothing shows.
     navigation.back();
     navigation.back();

@@ -1,5 +1,5 @@
 import { type DialogAction, openDialog } from "../platform/dialogs";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteAddress } from "../platform/navigation";
 import { Strings } from "./strings";
 import { goBack } from "./volver";
 
@@ -101,7 +101,7 @@ export function customDialog(message: string, opts: CustomDialogOptions = {}): P
  * `pantalla`, nothing shows once that screen has been left, and Ok leaves only that screen.
  */
 export function customError(
-  opts: { mensaje?: string; volverA?: string; pantalla?: string } = {},
+  opts: { mensaje?: string; volverA?: RouteAddress; pantalla?: string } = {},
 ): Promise<unknown> {
   return customDialog(opts.mensaje ?? Strings.errorGenericoMessage, {
     titulo: Strings.errorGenericoTitle,

@@ -11,6 +11,10 @@ async function fresh() {
   return { listas, lista, mostradas, uruguayo: uruguayo!, pasaporte: pasaporte!, extranjero: extranjero! };
 }
 
+/** What the form's country field shows of the list. */
+const estado = (lista: { fallida: boolean; esperando: boolean }) =>
+  lista.fallida ? "fallidos" : lista.esperando ? "cargando" : "listos";
+
 afterEach(() => {
   vi.doUnmock("../enums/paises");
 });
@@ -19,7 +23,7 @@ describe("ListaPaises", () => {
   it("gives Uruguay at once for the Uruguayan document, without the table", async () => {
     const { listas, lista, mostradas, uruguayo } = await fresh();
     lista.para(uruguayo);
-    expect([lista.estado, lista.paises.map((p) => p.nombre), mostradas]).toEqual([
+    expect([estado(lista), lista.paises.map((p) => p.nombre), mostradas]).toEqual([
       "listos",
       ["Uruguay"],
       [1],
@@ -31,8 +35,8 @@ describe("ListaPaises", () => {
   it("another type says it is loading, then gives the whole table; a type changed meanwhile keeps its own", async () => {
     const { listas, lista, mostradas, pasaporte, uruguayo } = await fresh();
     lista.para(pasaporte);
-    expect([lista.estado, mostradas]).toEqual(["cargando", [0]]);
-    await vi.waitFor(() => expect(lista.estado).toBe("listos"));
+    expect([estado(lista), mostradas]).toEqual(["cargando", [0]]);
+    await vi.waitFor(() => expect(estado(lista)).toBe("listos"));
     expect([lista.paises.length, mostradas]).toEqual([193, [0, 193]]);
     // Once at hand it comes in the same call.
     lista.para(uruguayo);
@@ -43,7 +47,7 @@ describe("ListaPaises", () => {
     otra.lista.para(otra.pasaporte);
     otra.lista.para(otra.uruguayo);
     await otra.listas.cargarPaises();
-    expect([otra.lista.estado, otra.lista.paises.map((p) => p.id), otra.mostradas]).toEqual([
+    expect([estado(otra.lista), otra.lista.paises.map((p) => p.id), otra.mostradas]).toEqual([
       "listos",
       [9],
       [0, 1],
@@ -61,16 +65,16 @@ describe("ListaPaises", () => {
     });
     const { lista, pasaporte, extranjero } = await fresh();
     lista.para(pasaporte);
-    await vi.waitFor(() => expect(lista.estado).toBe("fallidos"));
+    await vi.waitFor(() => expect(estado(lista)).toBe("fallidos"));
     expect(pedidos).toBe(1);
     lista.reintentar();
-    await vi.waitFor(() => expect(lista.estado).toBe("fallidos"));
+    await vi.waitFor(() => expect(estado(lista)).toBe("fallidos"));
     expect(pedidos).toBe(2);
 
     falla = false;
     lista.para(extranjero);
-    expect(lista.estado).toBe("cargando");
-    await vi.waitFor(() => expect(lista.estado).toBe("listos"));
+    expect(estado(lista)).toBe("cargando");
+    await vi.waitFor(() => expect(estado(lista)).toBe("listos"));
     expect([pedidos, lista.paises.length]).toEqual([3, 193]);
     lista.reintentar();
     expect(pedidos).toBe(3);

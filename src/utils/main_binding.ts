@@ -10,9 +10,7 @@ import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
 import type { DataController } from "../session/data_controller";
-import { precargarMenu } from "../widgets/menu_diferido";
 import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
-import { PopupController } from "../widgets/popup_controller";
 
 let later: Promise<DataController> | undefined;
 let authenticationApi: AuthenticationAPI | undefined;
@@ -42,27 +40,13 @@ export const MainBinding = {
     authenticationApi = new AuthenticationAPI();
     later = undefined;
     put(AuthenticationRepository, new AuthenticationRepository(authenticationApi));
-    put(PopupController, new PopupController());
     // An expiry before the session controller is there waits for it.
     setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
-      precargarMenu();
       precargarPantallaNoDisponible();
       loadLater().catch((err: unknown) => log.error("No se pudieron cargar los módulos de la sesión", err));
     });
-  },
-
-  /**
-   * Builds the family record's decoders ahead of the first sign-in reply, in a task of its own once
-   * the later objects are there (the login press calls it: its wait leaves time to spare, and the
-   * first screen's start-up does not carry the work).
-   */
-  prepareSignIn(): void {
-    loadLater()
-      .then(() => import("../models/user"))
-      .then((user) => setTimeout(user.prepareFamilyDecoding, 0))
-      .catch(() => undefined); // only a head start; the screens load what they need themselves
   },
 
   /** The session controller, once the later objects are registered. */

@@ -11,5 +11,3 @@ export const Stored = {
   /** Record of an earlier storage format; read for migration only, never written. */
   appData: "app_data",
 } as const;
-
-export type StoredKey = (typeof Stored)[keyof typeof Stored];

@@ -1,8 +1,8 @@
 import { log } from "../platform/log";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteAddress } from "../platform/navigation";
 
 /** Goes back when there is a page below; otherwise empties the stack and opens `backRoute`. */
-export function goBack(backRoute: string): void {
+export function goBack(backRoute: RouteAddress): void {
   if (navigation.canPop()) {
     navigation.back();
     return;

@@ -2,9 +2,10 @@ import { faArrowLeft } from "@fortawesome/free-solid-svg-icons/faArrowLeft";
 import { useBackRoute } from "../platform/react/route_context";
 import { goBack } from "../utils/volver";
 import { FaIcon } from "./icons";
+import type { RouteAddress } from "../platform/navigation";
 
 interface BackArrowProps {
-  backRoute: string;
+  backRoute: RouteAddress;
   size: number;
   color?: string;
   className?: string;

@@ -200,7 +200,7 @@ export const PaisesField = observer(function PaisesField({
   value: Pais | undefined;
   onChange(pais: Pais | undefined): void;
 } & Pick<DarkSelectProps, "invalid" | "describedBy">) {
-  if (lista.estado === "fallidos")
+  if (lista.fallida)
     return (
       <div className={styles.field}>
         <FaIcon icon={faFlag} size={20} color="#FFFFFF" className={styles.fieldIcon} />
@@ -219,7 +219,7 @@ export const PaisesField = observer(function PaisesField({
     <PaisSelect
       paises={lista.paises}
       value={value}
-      placeholder={lista.estado === "cargando" ? "Cargando países…" : "Pais"}
+      placeholder={lista.esperando ? "Cargando países…" : "Pais"}
       invalid={invalid}
       describedBy={describedBy}
       onChange={onChange}

@@ -3,9 +3,9 @@ import { faCaretUp } from "@fortawesome/free-solid-svg-icons/faCaretUp";
 import { faCircleUser } from "@fortawesome/free-solid-svg-icons/faCircleUser";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { sesionActual } from "../session/sesion_cargada";
+import { sesionActual } from "../session/data_controller";
 import { getDevice } from "../platform/device";
-import { navigation } from "../platform/navigation";
+import { navigation, type RouteAddress } from "../platform/navigation";
 import { log } from "../platform/log";
 import { direccionWeb } from "../utils/abrir_enlace";
 import { settings } from "../utils/settings";
@@ -18,6 +18,7 @@ import { PopupMenu } from "./popup_menu";
 import { childPicture } from "./title_widget";
 import { useWindowSize } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
+import { Rutas } from "../routes/rutas";
 
 /** Width-dependent choices of the web header. */
 export function webHeaderLayout(width: number): { logoHeight: number; showName: boolean } {
@@ -62,7 +63,7 @@ const PupilSwitcher = observer(function PupilSwitcher() {
       className={styles.switcher}
       aria-label={`Cambiar de alumno: ${text}`}
       onClick={() => {
-        Promise.resolve(navigation.clear("/seleccionarAlumno")).catch((err: unknown) =>
+        Promise.resolve(navigation.clear(Rutas.seleccionarAlumno)).catch((err: unknown) =>
           log.error("Error al cambiar de alumno", err),
         );
       }}
@@ -88,7 +89,7 @@ export const HeaderFondoWeb = observer(function HeaderFondoWeb({
         className={styles.logoButton}
         aria-label="logo familia"
         onClick={() => {
-          Promise.resolve(navigation.replace(showAccount ? "/seleccionarAlumno" : "/login")).catch(
+          Promise.resolve(navigation.replace(showAccount ? Rutas.seleccionarAlumno : Rutas.login)).catch(
             (err: unknown) => log.error("Error al abrir la página", err),
           );
         }}
@@ -133,7 +134,7 @@ export function WebCard({ child, children }: { child?: ReactNode; children?: Rea
 interface FondoWebProps {
   showBackButton?: boolean;
   showAccount?: boolean;
-  backRoute?: string;
+  backRoute?: RouteAddress;
   card: ReactNode;
   centered?: boolean;
 }
@@ -142,7 +143,7 @@ interface FondoWebProps {
 export function FondoWeb({
   showBackButton = false,
   showAccount = false,
-  backRoute = "/login",
+  backRoute = Rutas.login,
   card,
   centered = false,
 }: FondoWebProps) {

@@ -4,6 +4,8 @@ import { HeaderClipper } from "./header_clipper";
 import { PopupMenu } from "./popup_menu";
 import styles from "./title_widget.module.css";
 import { useDimension } from "./use_dimension";
+import type { RouteAddress } from "../platform/navigation";
+import { Rutas } from "../routes/rutas";
 
 /** Share of the screen height taken by the communication header. */
 export const HEADER_WAVE_FRACTION = 0.15;
@@ -31,13 +33,13 @@ interface HeaderWidgetProps {
   child?: ReactNode;
   children?: ReactNode;
   /** Where the back arrow leads when there is nothing to go back to. */
-  backRoute?: string;
+  backRoute?: RouteAddress;
   /** Height in pixels, for content that needs more than 15 % of a short screen. */
   height?: number;
 }
 
 /** Header of the communication view: wave, centred content, back arrow and account menu. */
-export function HeaderWidget({ child, children, backRoute = "/menuAlumno", height }: HeaderWidgetProps) {
+export function HeaderWidget({ child, children, backRoute = Rutas.menuAlumno, height }: HeaderWidgetProps) {
   const dimension = useDimension();
   return (
     <div

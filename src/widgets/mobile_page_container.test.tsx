@@ -8,6 +8,7 @@ import { getScreenType } from "../shared/global";
 import { MobilePageContainer } from "./mobile_page_container";
 import { PopupController } from "./popup_controller";
 import { TITLE_MIN_FONT_SIZE } from "./title_widget";
+import { Rutas } from "../routes/rutas";
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),
@@ -18,14 +19,14 @@ const nav = vi.hoisted(() => ({
 }));
 vi.mock("../platform/navigation", () => ({ navigation: nav }));
 vi.mock("../session/data_controller", async () => {
-  const { sesionCargada } = await import("../session/sesion_cargada");
+  const { find, isRegistered } = await import("../platform/registry");
   class DataController {
     tieneAlumnoSeleccionado = false;
     alumnoSeleccionado: unknown = undefined;
     logout = vi.fn(async () => undefined);
   }
-  sesionCargada(DataController as never);
-  return { DataController };
+  const sesionActual = () => (isRegistered(DataController) ? find(DataController) : undefined);
+  return { DataController, sesionActual };
 });
 
 /** A font size set as `rem`, in px at the default root size. */
@@ -78,7 +79,7 @@ describe("MobilePageContainer", () => {
     { canPop: true, expected: "goes back" },
   ])("the back arrow $expected (canPop $canPop)", ({ canPop }) => {
     nav.canPop.mockReturnValue(canPop);
-    render(<MobilePageContainer title="Datos" showBackButton backRoute="/menuAlumno" />);
+    render(<MobilePageContainer title="Datos" showBackButton backRoute={Rutas.menuAlumno} />);
     fireEvent.click(screen.getByRole("button", { name: "Volver" }));
     if (canPop) {
       expect(nav.back).toHaveBeenCalledTimes(1);

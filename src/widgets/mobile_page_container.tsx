@@ -5,10 +5,12 @@ import { SliverCustomHeaderDelegate } from "./sliver_custom_header_delegate";
 import { useEscalaDeTexto } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
 import { useInSidePane } from "../platform/react/route_context";
+import type { RouteAddress } from "../platform/navigation";
+import { Rutas } from "../routes/rutas";
 
 interface MobilePageContainerProps {
   title: string;
-  backRoute?: string;
+  backRoute?: RouteAddress;
   showAlumno?: boolean;
   showBackButton?: boolean;
   showMenu?: boolean;
@@ -20,7 +22,7 @@ interface MobilePageContainerProps {
 /** Phone page frame: one scroll area under a floating, collapsible curved header. */
 export function MobilePageContainer({
   title,
-  backRoute = "/seleccionarAlumno",
+  backRoute = Rutas.seleccionarAlumno,
   showAlumno = false,
   showBackButton = false,
   showMenu = false,

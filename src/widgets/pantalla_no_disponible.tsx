@@ -1,14 +1,12 @@
-import { noDataMessage } from "./empty_page";
+import type { ReactNode } from "react";
 import { MobilePageContainer } from "./mobile_page_container";
-import { MENSAJE_PANTALLA_NO_DISPONIBLE } from "./pantalla_no_disponible_diferida";
+import { Rutas } from "../routes/rutas";
 
-export { MENSAJE_PANTALLA_NO_DISPONIBLE };
-
-/** In place of a screen whose code could not be fetched: the app's frame, the way back and "Reintentar". */
-export function PantallaNoDisponible({ onRetry }: { onRetry: () => void }) {
+/** The app's frame with the way back, around the message of a screen whose code could not be fetched. */
+export function PantallaNoDisponible({ children }: { children: ReactNode }) {
   return (
-    <MobilePageContainer title="PEXO Revorez" showBackButton backRoute="/">
-      {noDataMessage(MENSAJE_PANTALLA_NO_DISPONIBLE, { onRetry })}
+    <MobilePageContainer title="PEXO Revorez" showBackButton backRoute={Rutas.splash}>
+      {children}
     </MobilePageContainer>
   );
 }

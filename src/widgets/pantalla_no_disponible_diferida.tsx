@@ -31,6 +31,7 @@ export function PantallaNoDisponibleDiferida({ onRetry }: { onRetry: () => void 
       vigente = false;
     };
   }, [Vista]);
-  if (Vista) return <Vista onRetry={onRetry} />;
-  return <main>{noDataMessage(MENSAJE_PANTALLA_NO_DISPONIBLE, { onRetry })}</main>;
+  const mensaje = noDataMessage(MENSAJE_PANTALLA_NO_DISPONIBLE, { onRetry });
+  if (Vista) return <Vista>{mensaje}</Vista>;
+  return <main>{mensaje}</main>;
 }

@@ -17,15 +17,17 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { sesion } from "../session/sesion_cargada";
+import { DataController } from "../session/data_controller";
 import { find, isRegistered, put } from "../platform/registry";
 import { abrirRuta } from "../utils/abrir_ruta";
 import { log } from "../platform/log";
+import type { RouteName } from "../platform/navigation";
 import { rem } from "../shared/dimensions/dimension";
 import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
 import styles from "./popup_menu.module.css";
 import { useDimension } from "./use_dimension";
+import { Rutas } from "../routes/rutas";
 
 /** One entry of the account menu. */
 export interface CustomPopupMenu {
@@ -46,17 +48,17 @@ export function popupEntries(isWeb: boolean): CustomPopupMenu[] {
   return entries;
 }
 
-const ROUTES: Record<number, string> = {
-  1: "/cambiarMail",
-  2: "/cambiarPassword",
-  3: "/terminosYCondiciones",
-  4: "/accesibilidad",
+const ROUTES: Record<number, RouteName> = {
+  1: Rutas.cambiarMail,
+  2: Rutas.cambiarPassword,
+  3: Rutas.terminosYCondiciones,
+  4: Rutas.accesibilidad,
 };
 
 /** Carries out the entry with `id`: sign out, or open its page on top of the current one. */
 export async function popupSelected(id: number): Promise<void> {
   if (id === 0) {
-    await (await sesion()).logout();
+    await find(DataController).logout();
     return;
   }
   const route = ROUTES[id];

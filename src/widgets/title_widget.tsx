@@ -2,15 +2,16 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Alumno } from "../models/user";
 import { useInSidePane } from "../platform/react/route_context";
-import { sesionActual } from "../session/sesion_cargada";
+import { sesionActual } from "../session/data_controller";
 import { rem } from "../shared/dimensions/dimension";
 import { Assets } from "../utils/assets";
 import { assetUrl } from "./asset_url";
 import { BackArrow } from "./back_arrow";
 import { useFitFontSize } from "./fit_text";
-import { MenuDeCuenta } from "./menu_diferido";
+import { PopupMenu } from "./popup_menu";
 import styles from "./title_widget.module.css";
 import { useDimension, useEscalaDeTexto } from "./use_dimension";
+import type { RouteAddress } from "../platform/navigation";
 
 /** Smallest font size the one-line page title may shrink to. */
 export const TITLE_MIN_FONT_SIZE = 12;
@@ -19,7 +20,7 @@ const PUPIL_FONT = '"Acme", "Montserrat", sans-serif';
 
 export interface TitleWidgetProps {
   title: string;
-  backRoute: string;
+  backRoute: RouteAddress;
   showAlumno?: boolean;
   showBackButton?: boolean;
   showMenu?: boolean;
@@ -132,7 +133,7 @@ export const TitleWidget = observer(function TitleWidget({
         </div>
         <div className={styles.gap} />
         <div className={styles.menuSlot} style={controles}>
-          {conMenu && <MenuDeCuenta />}
+          {conMenu && <PopupMenu />}
         </div>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { expect, familia, test } from "./fixtures";
 import { familiaPereira, ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { MARKUP, PALABRA_LARGA } from "./pupil_helpers";
+import { Rutas } from "../../src/routes/rutas";
 
 /** Service texts turned hostile: markup and very long words in names and messages. */
 async function textosHostiles(page: Page): Promise<void> {
@@ -184,7 +185,7 @@ test("every screen and dialog, with the demo data and with hostile service texts
   ] as const) {
     await entrada(page, nombre, ruta);
     await axe(page, ruta.slice(1), h);
-    if (ruta === "/preinscripciones") {
+    if (ruta === Rutas.preinscripciones) {
       await page.getByRole("button", { name: ABRIR_FORMULARIO }).click();
       await expect(page.getByRole("group", { name: "Opción 1:" })).toBeVisible();
       await axe(page, "preinscripciones (form)", h);
@@ -212,8 +213,8 @@ test("every screen and dialog, with the demo data and with hostile service texts
   ]) {
     await page.goto(ruta);
     await expect(page).toHaveURL(new RegExp(`${ruta}$`));
+    await expect(page.locator("main, [role=main]").locator("visible=true")).toHaveCount(1);
     await expect(page.locator('[role="progressbar"]').locator("visible=true")).toHaveCount(0);
-    await page.waitForTimeout(200);
     await axe(page, ruta.slice(1), h);
   }
 

@@ -38,14 +38,14 @@ test("scroll 40 items to the end, open an unread one, reply, come back", async (
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("lista.png") });
 
-  for (let i = 0; i < 8 && !(await item(page, 70040).isVisible()); i++) {
+  // To the end again and again until the last message shows: one request per page, then the empty
+  // page that ends the list.
+  await expect(async () => {
     await alFinal(page);
-    await page.waitForTimeout(150);
-  }
-  await expect(item(page, 70040)).toBeVisible();
+    await expect(item(page, 70040)).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await alFinal(page);
-  await page.waitForTimeout(300);
-  expect(paginas).toEqual(["0", "10", "20", "30", "40"]);
+  await expect.poll(() => paginas).toEqual(["0", "10", "20", "30", "40"]);
   expect(await page.evaluate(() => document.querySelectorAll("*").length)).toBeLessThan(800);
 
   await (await mostrar(page, 70012)).click();
@@ -122,8 +122,14 @@ test.describe("failures", () => {
     await expect(item(page, 70010)).toBeAttached();
     await expect(item(page, 70011)).toHaveCount(0);
     // The next scroll towards the end: up a little, and back down.
-    await scrollArea(page).evaluate((el) => el.scrollBy(0, -300));
-    await page.waitForTimeout(100);
+    // Resolves in the frame in which the page tells the list where it stands.
+    await scrollArea(page).evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener("scroll", () => requestAnimationFrame(() => resolve()), { once: true });
+          el.scrollBy(0, -300);
+        }),
+    );
     await alFinal(page);
     await expect(item(page, 70011)).toBeAttached();
     expect(paginas.slice(0, 3)).toEqual(["0", "10", "10"]);

@@ -32,14 +32,19 @@ export async function signIn(page: Page, account = familia): Promise<void> {
   await expect(page).toHaveURL(/\/seleccionarAlumno$/, { timeout: 20_000 });
 }
 
-/** Accessibility violations of any impact on the page as it is now. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  // Entrance animations fade text in; judge the contrast of the settled page.
+/** Resolves once no animation with an end is running (endless ones, such as spinners, aside). */
+export async function animacionesTerminadas(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/** Accessibility violations of any impact on the page as it is now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Entrance animations fade text in; judge the contrast of the settled page.
+  await animacionesTerminadas(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map(
     (v) =>

@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { expect, familia, test } from "./fixtures";
+import { Rutas } from "../../src/routes/rutas";
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== "desktop", "the keyboard path is checked at desktop size");
@@ -134,7 +135,7 @@ test("sign in, every menu entry, read and reply, pre-register, change the e-mail
     await tabHasta(page, page.getByRole("button", { name: entrada, exact: true }));
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(new RegExp(`${ruta}$`));
-    if (ruta === "/inasistencias") {
+    if (ruta === Rutas.inasistencias) {
       // The calendar's month arrows work from the keyboard.
       const anterior = visible(page)
         .getByRole("button", { name: /anterior/i })

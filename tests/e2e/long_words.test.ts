@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, test } from "./fixtures";
+import { animacionesTerminadas, expect, signIn, test } from "./fixtures";
 
 // Service texts with very long words and markup, on the narrowest phone: everything wraps inside the
 // screen and markup shows as text.
@@ -46,14 +46,14 @@ test("long words and markup in names wrap at 320 px on the pupil list and the pu
   await hostileUser(page);
   await signIn(page);
   await expect(page.getByText(MARCADO).first()).toBeVisible();
-  await page.waitForTimeout(600); // entrance animations settle
+  await animacionesTerminadas(page);
   await page.screenshot({ path: testInfo.outputPath("pupils-320.png"), fullPage: true });
   expect(await overflowing(page)).toEqual([]);
 
   await page.getByRole("listitem").first().getByRole("button").click();
   await expect(page).toHaveURL(/\/menuAlumno$/);
   await expect(page.getByRole("button", { name: "Calificaciones", exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await animacionesTerminadas(page);
   await page.screenshot({ path: testInfo.outputPath("menu-320.png"), fullPage: true });
   expect(await overflowing(page)).toEqual([]);
 });

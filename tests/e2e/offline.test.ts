@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { abrirMenuCuenta } from "./account_helpers";
 import { droppedConnectionNoise, expect, signIn, testAccepting } from "./fixtures";
+import { Rutas } from "../../src/routes/rutas";
 
 // Offline the browser reports each request it could not send, and the service worker's own checks.
 const test = testAccepting(droppedConnectionNoise, /net::ERR_INTERNET_DISCONNECTED/, /ERR_FAILED/);
@@ -63,7 +64,7 @@ async function visitarTodo(page: Page): Promise<void> {
     await expect(
       page.locator("main, [role=main]").locator("visible=true").getByText(contenido).first(),
     ).toBeVisible();
-    if (ruta === "/listaComunicaciones") {
+    if (ruta === Rutas.listaComunicaciones) {
       await page
         .getByRole("button", { name: /Nueva|\d{2}\/\d{2}\/\d{4}/ })
         .first()

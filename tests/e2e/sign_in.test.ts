@@ -1,5 +1,6 @@
 import { fault, resetFaults } from "./comunicaciones_helpers";
 import { expect, familia, axeViolations, signIn, test } from "./fixtures";
+import { Rutas } from "../../src/routes/rutas";
 
 // One family signs in, sees its pupils with their unread counts, opens a pupil's menu and signs out.
 test.describe.configure({ mode: "serial" });
@@ -120,7 +121,7 @@ test("while INGRESAR runs, from its press, the forgotten-password link does noth
 for (const ruta of ["/seleccionarAlumno", "/menuAlumno"]) {
   test(`a cold open of ${ruta} with a session fetches the family user once`, async ({ page }) => {
     await signIn(page);
-    if (ruta === "/menuAlumno") {
+    if (ruta === Rutas.menuAlumno) {
       await page.getByRole("button", { name: /Martina Sofía/ }).click();
       await expect(page).toHaveURL(/\/menuAlumno$/);
     }
@@ -131,7 +132,7 @@ for (const ruta of ["/seleccionarAlumno", "/menuAlumno"]) {
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`${ruta}$`));
     await expect(
-      page.getByRole("button", { name: ruta === "/menuAlumno" ? /^Calificaciones/ : /Martina Sofía/ }),
+      page.getByRole("button", { name: ruta === Rutas.menuAlumno ? /^Calificaciones/ : /Martina Sofía/ }),
     ).toBeVisible();
     // Everything the start runs has had its turn: the session's code is there, the screen is painted.
     await page.waitForLoadState("networkidle");

@@ -12,8 +12,9 @@ import {
 import { configureSettings, settings } from "../../utils/settings";
 import { setSessionExpiredHandler } from "../api/network_util";
 import { ErrorEnum } from "../api/pexo_exception";
-import { KEPT_MAX_AGE_MS, KeptStore, MemoryKeptBackend } from "./kept_store";
+import { KEPT_MAX_AGE_MS, KeptStore, keptStore, MemoryKeptBackend } from "./kept_store";
 import { olvidarFallaDelServicio } from "./leido";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1001 (Martina 5001, Tomás 5002); Marcelo Souza (47654325) is a second family.
 const server = withStandIn();
@@ -22,7 +23,7 @@ let s: Session;
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([]);
-  navigation.start("/");
+  navigation.start(Rutas.splash);
   await signInDemo(s);
 });
 
@@ -31,8 +32,8 @@ function keptKeys(): string[] {
   return [...s.kept.data.keys()].filter((k) => k !== "familia" && !k.includes("/grupo:")).sort();
 }
 
-/** Lets the writes started by the reads land. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once the writes started by the reads have landed: the store runs its work in order. */
+const settled = () => keptStore().leer(DEMO_FAMILIA.perid, "");
 
 describe("a read that cannot reach the service", () => {
   it.each([

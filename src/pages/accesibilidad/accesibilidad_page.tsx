@@ -6,6 +6,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import styles from "./accesibilidad.module.css";
 import { AccesibilidadController } from "./accesibilidad_controller";
 import { AccesibilidadTexto as T } from "./accesibilidad_texto";
+import { Rutas } from "../../routes/rutas";
 
 /** "Accesibilidad": the accessibility statement, with the ways to report a problem. */
 export function AccesibilidadPage() {
@@ -19,7 +20,7 @@ export function AccesibilidadPage() {
   };
   const { telefono, web } = controller;
   return (
-    <MobilePageContainer title="Accesibilidad" backRoute="/seleccionarAlumno" showBackButton>
+    <MobilePageContainer title="Accesibilidad" backRoute={Rutas.seleccionarAlumno} showBackButton>
       <article className={styles.columna} aria-labelledby="declaracion-accesibilidad">
         <h2
           id="declaracion-accesibilidad"

@@ -15,13 +15,14 @@ import {
 import { until, withStandIn } from "../../test_support/stand_in_fixture";
 import { CalificacionesBinding } from "./calificaciones_binding";
 import { aniosAOfrecer, CalificacionesController } from "./calificaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 fijarReloj();
 const GRADES = "calificaciones/obtenerCalificacionesAlumno";
 
 async function abrir(aluid: number) {
-  return abrirPantalla("/calificaciones", CalificacionesBinding, CalificacionesController, aluid);
+  return abrirPantalla(Rutas.calificaciones, CalificacionesBinding, CalificacionesController, aluid);
 }
 
 const periodos = (c: CalificacionesController) =>

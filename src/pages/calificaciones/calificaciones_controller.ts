@@ -1,11 +1,10 @@
 // Grades of the selected pupil, one school year at a time, and the report card of the shown year.
-import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
 import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Calificaciones } from "../../models/academic";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
 import { showNotice } from "../../platform/dialogs";
 import { log } from "../../platform/log";
@@ -14,8 +13,10 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
+import { ControladorDeCarga, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customError, pantallaActual, sigueAbierta } from "../../utils/dialogs";
 import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
+import { Rutas } from "../../routes/rutas";
 
 /**
  * The years to offer, most recent first, and the one to show first. A pupil still in primary school is
@@ -33,11 +34,11 @@ export function aniosAOfrecer(
   return { anios: lista, seleccionado };
 }
 
-export class CalificacionesController extends Controller {
+/** The years offered, most recent first; the selected year's grades are a load of their own. */
+export class CalificacionesController extends ControladorDeCarga<number[]> {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  /** Set until the year list and the first year have arrived. */
-  cargando = true;
+  protected readonly mensajeDeRegistro = "Error al obtener los años de calificaciones";
   /** Set while the selected year's grades are being fetched. */
   cargandoAnio = false;
   /**
@@ -45,18 +46,14 @@ export class CalificacionesController extends Controller {
    * "Reintentar"; null when it did not fail.
    */
   mensajeFalloAnio: string | null = null;
-  anios: number[] | null = null;
   anioSeleccionado: number | null = null;
   /** Grades of the selected year; null when there are none or they could not be fetched. */
   calificaciones: Calificaciones | null = null;
   /** Set while the report card is being made and saved. */
   descargando = false;
   alumno: Alumno | undefined = undefined;
-  /** When the kept year list / kept grades shown were fetched (no connection); null when live. */
-  aniosGuardadosEl: Date | null = null;
+  /** When the kept grades shown were fetched (no connection); null when live. */
   anioGuardadoEl: Date | null = null;
-  /** The first load, started when the route opens. */
-  carga: Promise<void> = Promise.resolve();
   /** This screen's route entry: a failure that arrives after it was left shows nothing. */
   private readonly pantalla = pantallaActual();
   private pedido = 0;
@@ -69,44 +66,42 @@ export class CalificacionesController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      cargando: observable,
       cargandoAnio: observable,
       mensajeFalloAnio: observable,
-      anios: observableShallow,
       anioSeleccionado: observable,
       calificaciones: observableRef,
       descargando: observable,
       alumno: observableRef,
-      aniosGuardadosEl: observableRef,
       anioGuardadoEl: observableRef,
-      guardadoEl: computed,
     });
   }
 
-  /** When the oldest kept data on screen was fetched; null when all of it is live. */
-  get guardadoEl(): Date | null {
-    return masAntiguo(this.aniosGuardadosEl, this.anioGuardadoEl);
+  /** The years offered; null until they have arrived (or when the service sent none). */
+  get anios(): number[] | null {
+    return this.datos;
+  }
+
+  /** The oldest kept data on screen: the year list's or the shown year's. */
+  protected override guardadoAhora(aniosGuardadosEl: Date | null): Date | null {
+    return masAntiguo(aniosGuardadosEl, this.anioGuardadoEl);
+  }
+
+  /** An empty year list is an answer: the screen says there is nothing to show. */
+  protected override esVacia(): boolean {
+    return false;
   }
 
   /** "Reintentar" on the band over kept data: loads everything again; ignored while loading. */
-  reintentar(): void {
-    if (this.cargando || this.cargandoAnio) return;
-    runInAction(() => {
-      this.cargando = true;
-    });
-    this.carga = this._cargar();
-  }
-
-  override onInit(): void {
-    this.carga = this._cargar();
+  override reintentar(): void {
+    if (this.cargandoAnio) return;
+    super.reintentar();
   }
 
   override onReady(): void {
     this.marcarPintada();
   }
 
-  async _cargar(): Promise<void> {
-    let anio: number | undefined;
+  protected async obtener(vigente: () => boolean) {
     // The year list goes out with the session check when the pupil is known; so do the current
     // year's grades for a pupil in primary school, who is always shown the current year first.
     const data = this.dataController;
@@ -118,37 +113,34 @@ export class CalificacionesController extends Controller {
       data.alumnoSeleccionado?.aluegreso === false
         ? adelantarDelAlumno(data, (aluid) => this.userRepository.obtenerCalificaciones(aluid, actual))
         : undefined;
+    let alumno: Alumno | undefined;
+    let leido: Leido<number[] | null>;
     try {
-      if (!(await this.dataController.checkData())) return;
-      const alumno = this.dataController.alumnoSeleccionado;
+      if (!(await data.checkData())) return SIN_CAMBIOS;
+      alumno = data.alumnoSeleccionado;
       if (alumno?.aluid == null) throw new Error("No hay un alumno seleccionado");
-      const { valor: anios, guardadoEl } = await pedirAnios(alumno.aluid);
-      runInAction(() => {
-        this.alumno = alumno;
-        this.anios = anios;
-        this.aniosGuardadosEl = guardadoEl;
-      });
-      if (anios != null) {
-        const oferta = aniosAOfrecer(anios, alumno.aluegreso === true, new Date().getFullYear());
-        anio = oferta.seleccionado;
-        runInAction(() => {
-          this.anios = oferta.anios;
-        });
-      }
+      leido = await pedirAnios(alumno.aluid);
     } catch (err) {
-      await this._salirConError(err);
-      return;
+      // The dialog's button leaves the screen: the spinner stays until it has gone.
+      if (vigente()) await this._salirConError(err);
+      return SIN_CAMBIOS;
     }
-    // Without a list there is no year to ask for: the screen says so once loading ends.
-    if (anio !== undefined) await this.cargarAnio(anio, anio === actual ? pedirActual : undefined);
+    if (!vigente()) return SIN_CAMBIOS;
+    const elegido = alumno;
     runInAction(() => {
-      this.cargando = false;
+      this.alumno = elegido;
     });
+    const { valor: anios, guardadoEl } = leido;
+    if (anios == null) return { valor: null, guardadoEl };
+    // Without a list there is no year to ask for: the screen says so once loading ends.
+    const oferta = aniosAOfrecer(anios, alumno.aluegreso === true, actual);
+    await this.cargarAnio(oferta.seleccionado, oferta.seleccionado === actual ? pedirActual : undefined);
+    return { valor: oferta.anios, guardadoEl };
   }
 
   /** The error dialog; the screen is left however the dialog is closed. */
   private async _salirConError(err: unknown): Promise<void> {
-    log.error("Error al obtener los años de calificaciones", err);
+    log.error(this.mensajeDeRegistro, err);
     // An expired session has its own dialog, which signs out.
     if (err instanceof PexoException && err.shown) return;
     // The requests start while the page is first rendered; the dialog (whose Ok leaves the screen)
@@ -161,7 +153,7 @@ export class CalificacionesController extends Controller {
     });
     if (navigation.current?.key !== this.pantalla) return;
     if (navigation.canPop()) navigation.back();
-    else navigation.clear("/menuAlumno");
+    else navigation.clear(Rutas.menuAlumno);
   }
 
   /**

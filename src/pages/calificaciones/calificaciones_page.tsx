@@ -4,17 +4,23 @@ import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
 import { CustomColors } from "../../utils/colors";
-import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { noDataMessage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./calificaciones.module.css";
 import { CalificacionesController } from "./calificaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 const LIGHT_GREY = "#EEEEEE";
+
+/** No year list to offer. */
+function NoEncontrada() {
+  return <p className={styles.notFound}>pagina no encontrada</p>;
+}
 
 /** The year selector, the download button and the tables of the selected year. */
 export const CalificacionesWidget = observer(function CalificacionesWidget({
@@ -25,9 +31,9 @@ export const CalificacionesWidget = observer(function CalificacionesWidget({
   textSize: number;
 }) {
   const selectId = useId();
-  if (controller.cargando || controller.cargandoAnio) return <LoadingWidget centered />;
+  if (controller.cargandoAnio) return <LoadingWidget centered />;
   const anios = controller.anios;
-  if (anios == null || anios.length === 0) return <p className={styles.notFound}>pagina no encontrada</p>;
+  if (anios == null || anios.length === 0) return <NoEncontrada />;
   const calificaciones = controller.calificaciones;
   const vacio = controller.isEmpty();
   return (
@@ -98,9 +104,16 @@ export const CalificacionesMobile = observer(function CalificacionesMobile() {
   const controller = useController(CalificacionesController);
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Calificaciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
-      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
-      <CalificacionesWidget controller={controller} textSize={dimension.bigTextSize} />
+    <MobilePageContainer
+      title="Calificaciones"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
+      <VistaDeCarga carga={controller} vacia={<NoEncontrada />}>
+        {() => <CalificacionesWidget controller={controller} textSize={dimension.bigTextSize} />}
+      </VistaDeCarga>
     </MobilePageContainer>
   );
 });

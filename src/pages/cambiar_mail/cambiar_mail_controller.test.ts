@@ -9,11 +9,11 @@ import {
   freshSession,
   type Session,
   signInDemo,
-  until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { CambiarMailBinding } from "./cambiar_mail_binding";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
+import { Rutas } from "../../routes/rutas";
 
 const CAMBIO = "acceso/cambiarMail";
 const server = withStandIn();
@@ -21,15 +21,15 @@ let s: Session;
 
 beforeEach(async () => {
   s = freshSession();
-  configureRoutes([{ name: "/cambiarMail", page: () => null, binding: CambiarMailBinding }]);
+  configureRoutes([{ name: Rutas.cambiarMail, page: () => null, binding: CambiarMailBinding }]);
   await signInDemo(s);
-  navigation.start("/seleccionarAlumno");
+  navigation.start(Rutas.seleccionarAlumno);
 });
 
 async function abrir(): Promise<CambiarMailController> {
-  void navigation.push("/cambiarMail");
+  void navigation.push(Rutas.cambiarMail);
   const c = find(CambiarMailController);
-  await until(() => !c.loadingPage);
+  await c.carga;
   server().clearReceived();
   return c;
 }

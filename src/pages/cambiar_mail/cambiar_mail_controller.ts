@@ -1,16 +1,17 @@
 // E-mail change: shows the address the service holds and replaces it.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
+import { Rutas } from "../../routes/rutas";
 
 /** The whole text must match: a local part (dot-separated runs, or quoted), "@", a bracketed IPv4
  *  address or dot-separated labels ending in two or more ASCII letters. */
@@ -25,12 +26,14 @@ export const CambiarMailTextos = {
   desactualizado: "No se pudo consultar el email registrado: el que se muestra puede no estar actualizado.",
 } as const;
 
-export class CambiarMailController extends Controller {
+/** The form shows the address the session held when the screen opened; typing changes only `mail`. */
+export class CambiarMailController extends ControladorDeCarga<string> {
+  protected readonly mensajeDeRegistro = "Error preparando el cambio de email";
   /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
   private readonly pantalla = pantallaActual();
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  loadingPage = true;
+  /** The change is being sent. */
   loading = false;
   mail = "";
   errorMail = "";
@@ -40,7 +43,6 @@ export class CambiarMailController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      loadingPage: observable,
       loading: observable,
       mail: observable,
       errorMail: observable,
@@ -50,34 +52,37 @@ export class CambiarMailController extends Controller {
     });
   }
 
-  override onInit(): void {
-    this._preparar().catch((err: unknown) => log.error("Error preparando el cambio de email", err));
-  }
-
-  async _preparar(): Promise<void> {
+  /**
+   * The family user, reloaded; when it cannot be, the one the session holds, said to be perhaps
+   * out of date. Without a person in the session, back to the pupil list.
+   */
+  protected async obtener(vigente: () => boolean): Promise<Obtenido<string> | typeof SIN_CAMBIOS> {
     let desactualizado = false;
     try {
-      if (!(await this.dataController.checkData())) return;
+      if (!(await this.dataController.checkData())) return SIN_CAMBIOS;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
       desactualizado = true;
     }
+    if (!vigente()) return SIN_CAMBIOS;
     const user = this.dataController.user;
     // Without a connection the family user may be the copy kept on the device: its address is the
     // one it had then.
     if (this.dataController.usuarioGuardadoEl != null) desactualizado = true;
     if (user.perid == null) {
-      goBack("/seleccionarAlumno");
-      return;
+      goBack(Rutas.seleccionarAlumno);
+      return SIN_CAMBIOS;
     }
+    const mail = user.mail ?? "";
     runInAction(() => {
-      this.mail = user.mail ?? "";
+      this.mail = mail;
       this.desactualizado = desactualizado;
-      this.loadingPage = false;
     });
+    return { valor: mail };
   }
 
   override onClose(): void {
+    super.onClose();
     action(() => {
       this.mail = "";
     })();
@@ -133,7 +138,7 @@ export class CambiarMailController extends Controller {
         titulo: CambiarMailTextos.exitoTitulo,
         imageUrl: Assets.success,
         pantalla: this.pantalla,
-        onAccept: () => goBack("/seleccionarAlumno"),
+        onAccept: () => goBack(Rutas.seleccionarAlumno),
       });
       return;
     }

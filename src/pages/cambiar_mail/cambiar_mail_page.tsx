@@ -5,10 +5,11 @@ import { rem } from "../../shared/dimensions/dimension";
 import { alEditar, ocultarTeclado } from "../../utils/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
+import { Rutas } from "../../routes/rutas";
 
 const CambiarMailWidget = observer(function CambiarMailWidget({
   controller,
@@ -76,9 +77,9 @@ const CambiarMailWidget = observer(function CambiarMailWidget({
 export const CambiarMailMobile = observer(function CambiarMailMobile() {
   const controller = useController(CambiarMailController);
   return (
-    <MobilePageContainer title="Cambiar email" backRoute="/seleccionarAlumno" showBackButton>
+    <MobilePageContainer title="Cambiar email" backRoute={Rutas.seleccionarAlumno} showBackButton>
       <div className={pageStyles.container}>
-        {controller.loadingPage ? <LoadingWidget centered /> : <CambiarMailWidget controller={controller} />}
+        <VistaDeCarga carga={controller}>{() => <CambiarMailWidget controller={controller} />}</VistaDeCarga>
       </div>
     </MobilePageContainer>
   );

@@ -14,6 +14,7 @@ import {
 import { PasswordTextos } from "../../utils/password_form";
 import { CambiarPasswordBinding } from "./cambiar_password_binding";
 import { CambiarPasswordController, CambiarPasswordTextos } from "./cambiar_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 const CAMBIO = "contra/cambiarPassword";
 const server = withStandIn();
@@ -22,10 +23,10 @@ let c: CambiarPasswordController;
 
 beforeEach(async () => {
   s = freshSession();
-  configureRoutes([{ name: "/cambiarPassword", page: () => null, binding: CambiarPasswordBinding }]);
+  configureRoutes([{ name: Rutas.cambiarPassword, page: () => null, binding: CambiarPasswordBinding }]);
   await signInDemo(s);
-  navigation.start("/menuAlumno");
-  void navigation.push("/cambiarPassword");
+  navigation.start(Rutas.menuAlumno);
+  void navigation.push(Rutas.cambiarPassword);
   c = find(CambiarPasswordController);
   // The session check the route started ends inside this test, not in the next one's session.
   await c.sesionRevisada;

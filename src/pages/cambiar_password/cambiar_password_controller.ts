@@ -5,6 +5,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
 import { goBack } from "../../utils/volver";
+import { Rutas } from "../../routes/rutas";
 
 export const CambiarPasswordTextos = {
   exito: "La contraseña ha sido actualizado con éxito.",
@@ -40,7 +41,7 @@ export class CambiarPasswordController extends PasswordFormController {
   enviar(): Promise<void> {
     return this.enviarFormulario(() => this.cambiarMail(), {
       mensaje: CambiarPasswordTextos.exito,
-      onAccept: () => goBack("/seleccionarAlumno"),
+      onAccept: () => goBack(Rutas.seleccionarAlumno),
     });
   }
 }

@@ -23,6 +23,7 @@ import { MenuAlumnoBinding } from "../menu_alumno/menu_alumno_binding";
 import { MenuAlumnoController } from "../menu_alumno/menu_alumno_controller";
 import { ComunicacionBinding } from "./comunicacion_binding";
 import { ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: datasetComunicaciones() });
 const ALUID = ALUMNOS_LISTA[ALUMNO_MENSAJES].aluid;
@@ -41,12 +42,12 @@ async function session(): Promise<Map<number, number>> {
   s = freshSession();
   configureRoutes(
     [
-      { name: "/comunicaciones", page: () => null, binding: ComunicacionBinding },
-      { name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding },
+      { name: Rutas.comunicaciones, page: () => null, binding: ComunicacionBinding },
+      { name: Rutas.menuAlumno, page: () => null, binding: MenuAlumnoBinding },
     ],
     ["/listaComunicaciones"],
   );
-  navigation.start("/seleccionarAlumno");
+  navigation.start(Rutas.seleccionarAlumno);
   await signInComunicaciones(s, ALUMNO_MENSAJES);
   await s.data.checkData();
   const ids = new Map<number, number>();
@@ -59,10 +60,11 @@ async function session(): Promise<Map<number, number>> {
 
 /** Opens the view of one communication, as the list does, and waits for its opening steps. */
 async function open(comlecid: unknown): Promise<ComunicacionController> {
-  void navigation.push("/comunicaciones", comlecid);
+  // Any value, as a page could be handed one: the view checks it.
+  void navigation.push(Rutas.comunicaciones, comlecid as number);
   const c = find(ComunicacionController);
   await c.apertura;
-  expect(c.loadingPage).toBe(false);
+  expect(c.cargando).toBe(false);
   return c;
 }
 
@@ -105,7 +107,7 @@ describe("opening", () => {
 
   it("the menu below shows the lowered count", async () => {
     const ids = await session();
-    navigation.clear("/menuAlumno");
+    navigation.clear(Rutas.menuAlumno);
     const menu = find(MenuAlumnoController);
     await menu.onReady();
     const antes = menu.comunicacionesNoLeidas;
@@ -144,8 +146,8 @@ describe("opening", () => {
     await session();
     server().clearReceived();
     // The view leaves as its route opens, before anything could look its controller up.
-    void navigation.push("/comunicaciones", argumento);
-    await until(() => navigation.current?.name === "/listaComunicaciones");
+    void navigation.push(Rutas.comunicaciones, argumento as unknown as number);
+    await until(() => navigation.current?.name === Rutas.listaComunicaciones);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/listaComunicaciones"]);
     expect(server().received).toEqual([]);
   });

@@ -1,18 +1,21 @@
 // One communication of the selected pupil: fetched, marked as read, answered once when allowed.
-import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, runInAction } from "mobx";
 import { ErrorEnum, PexoException } from "../../data/api/pexo_exception";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Comunicacion } from "../../models/comunicacion";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
+import { ControladorDeCarga } from "../../utils/carga_pantalla";
 import { Strings } from "../../utils/strings";
+import { Rutas } from "../../routes/rutas";
 
 /** The longest reply the service accepts, in characters. */
 export const LARGO_MAXIMO_RESPUESTA = 2000;
+
+/** What the screen says in place of a communication that could not be fetched. */
+export const MENSAJE_COMUNICACION_FALLIDA = "No se pudo cargar la comunicación. Por favor intente más tarde.";
 
 /** What the reply box offers: its label follows it. */
 export enum EstadoRespuesta {
@@ -22,38 +25,30 @@ export enum EstadoRespuesta {
   noHabilitada = "Respuesta no habilitada",
 }
 
-export class ComunicacionController extends Controller {
+export class ComunicacionController extends ControladorDeCarga<Comunicacion> {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
+  protected readonly mensajeDeRegistro = "Error al obtener comunicacion";
   /** The route argument: the family's reading of the communication. */
   readonly comlecid: number | undefined;
-  /** The communication is being fetched. */
-  loadingPage = true;
-  comunicacion: Comunicacion | undefined = undefined;
-  /** The fetch failed: there is no communication to show. */
-  errorCarga = false;
-  /** When the kept communication shown was fetched (no connection); null when live. */
-  guardadoEl: Date | null = null;
   /** A reply is being sent. */
   loading = false;
   /** The reply being typed. */
   respuesta = "";
   /** The communication has been answered: the reply bubble shows. */
   respondida = false;
-  /** The opening steps, for whoever needs to wait for them. */
+  /** The opening steps (the load, then the read mark), for whoever needs to wait for them. */
   apertura: Promise<void> = Promise.resolve();
   /** A reply was sent and its answer did not come in time: it may be saved already. */
   private respuestaIncierta = false;
+  /** The load got as far as asking for the communication: it is marked read once it is shown. */
+  private marcarAlMostrar = false;
 
   constructor() {
     super();
     const argumento = navigation.current?.arguments;
     this.comlecid = typeof argumento === "number" && Number.isInteger(argumento) ? argumento : undefined;
     makeObservable(this, {
-      loadingPage: observable,
-      comunicacion: observableRef,
-      errorCarga: observable,
-      guardadoEl: observableRef,
       sinConexion: computed,
       loading: observable,
       respuesta: observable,
@@ -63,20 +58,26 @@ export class ComunicacionController extends Controller {
     });
   }
 
-  override onInit(): void {
-    conexion.seguir();
-    this.apertura = this._abrir();
+  /** The communication shown (live or kept); none while loading or when it could not be fetched. */
+  get comunicacion(): Comunicacion | undefined {
+    return this.datos ?? undefined;
+  }
+
+  /** The fetch failed: there is no communication to show. */
+  get errorCarga(): boolean {
+    return this.estado.tipo === "fallida";
   }
 
   /**
    * The reply needs the service: not while the device is offline or the communication shown is kept
    * data (what is typed stays in the box).
    */
-  get sinConexion(): boolean {
-    return conexion.sinConexion || this.guardadoEl != null;
+  override get sinConexion(): boolean {
+    return super.sinConexion || this.guardadoEl != null;
   }
 
   override onClose(): void {
+    super.onClose();
     this.setRespuesta("");
   }
 
@@ -103,65 +104,51 @@ export class ComunicacionController extends Controller {
     });
   }
 
-  private async _abrir(): Promise<void> {
-    const comlecid = this.comlecid;
-    try {
-      if (comlecid === undefined) {
-        navigation.clear("/listaComunicaciones");
-        return;
-      }
-      // Opened from the list the family user is loaded; opened any other way it is loaded first.
-      if (!this.dataController.tieneAlumnoSeleccionado) {
-        try {
-          if (!(await this.dataController.checkData())) return;
-          // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
-          if (!this.dataController.tieneAlumnoSeleccionado) {
-            navigation.clear("/seleccionarAlumno");
-            return;
-          }
-        } catch (err) {
-          log.error("Error al obtener usuario familia", err);
-        }
-      }
-      await this._obtener(comlecid);
-    } finally {
-      runInAction(() => {
-        this.loadingPage = false;
-      });
-    }
-    // The read mark follows the shown message: the screen waits for one request, not two.
-    await this._marcarLeida(comlecid);
+  /** Whatever failed, the screen says the same. */
+  protected override mensajeDeFallo(): string {
+    return MENSAJE_COMUNICACION_FALLIDA;
   }
 
-  /**
-   * "Reintentar" after a failed fetch, or on the band over a kept communication: fetches it again
-   * (and marks it read, as on opening).
-   */
-  reintentar(): void {
-    if (this.loadingPage || (!this.errorCarga && this.guardadoEl == null) || this.comlecid === undefined)
-      return;
-    runInAction(() => {
-      this.loadingPage = true;
-      this.errorCarga = false;
+  /** Each load (the opening, "Reintentar") is followed by the read mark. */
+  protected override cargar(): Promise<void> {
+    const carga = super.cargar();
+    this.apertura = carga.then(async () => {
+      if (!this.marcarAlMostrar || this.comlecid === undefined) return;
+      this.marcarAlMostrar = false;
+      // The read mark follows the shown message: the screen waits for one request, not two.
+      await this._marcarLeida(this.comlecid);
     });
-    this.apertura = this._abrir();
+    return carga;
   }
 
-  private async _obtener(comlecid: number): Promise<void> {
-    try {
-      const { valor: comunicacion, guardadoEl } = await this.userRepository.obtenerComunicacion(comlecid);
+  protected async obtener(vigente: () => boolean) {
+    const comlecid = this.comlecid;
+    if (comlecid === undefined) {
+      navigation.clear(Rutas.listaComunicaciones);
+      return { valor: null };
+    }
+    // Opened from the list the family user is loaded; opened any other way it is loaded first.
+    if (!this.dataController.tieneAlumnoSeleccionado) {
+      try {
+        if (!(await this.dataController.checkData())) return { valor: null };
+        // A session without a chosen pupil: the pupil list opens, as on the other pupil screens.
+        if (!this.dataController.tieneAlumnoSeleccionado) {
+          navigation.clear(Rutas.seleccionarAlumno);
+          return { valor: null };
+        }
+      } catch (err) {
+        log.error("Error al obtener usuario familia", err);
+      }
+    }
+    this.marcarAlMostrar = true;
+    const leido = await this.userRepository.obtenerComunicacion(comlecid);
+    const comunicacion = leido.valor;
+    if (vigente()) {
       runInAction(() => {
-        this.comunicacion = comunicacion;
-        this.guardadoEl = guardadoEl;
-        this.errorCarga = false;
         this.respondida = comunicacion.comreshab === true && comunicacion.comresfchmod != null;
       });
-    } catch (err) {
-      log.error("Error al obtener comunicacion", err);
-      runInAction(() => {
-        this.errorCarga = true;
-      });
     }
+    return leido;
   }
 
   /**
@@ -175,8 +162,7 @@ export class ComunicacionController extends Controller {
       const respondida = comunicacion.comreshab === true && comunicacion.comresfchmod != null;
       if (this.comunicacion?.leida) comunicacion.marcarLeida();
       runInAction(() => {
-        this.comunicacion = comunicacion;
-        this.guardadoEl = null;
+        this.mostrar({ valor: comunicacion });
         this.respondida = respondida;
         if (respondida) this.respuesta = "";
       });

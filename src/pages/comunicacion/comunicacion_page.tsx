@@ -2,16 +2,16 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { HeaderWidget } from "../../widgets/header_widget";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { PexoButton } from "../../widgets/pexo_button";
 import { SliverCustomHeaderDelegate } from "../../widgets/sliver_custom_header_delegate";
 import { useDimension, useEscalaDeTexto, useWindowSize } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { Bubble } from "./bubble";
 import { CajaRespuesta } from "./caja_respuesta";
 import styles from "./comunicacion.module.css";
-import { ComunicacionController } from "./comunicacion_controller";
+import { ComunicacionController, MENSAJE_COMUNICACION_FALLIDA } from "./comunicacion_controller";
 import { CabeceraPagina } from "../../widgets/cabecera_pagina";
 
 /** One communication as a message bubble, the family's reply under it and the reply box at the bottom. */
@@ -21,14 +21,13 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
   const { height } = useWindowSize();
   const scrollRef = useRef<HTMLDivElement>(null);
   const escala = useEscalaDeTexto();
-  if (controller.loadingPage) {
+  if (controller.cargando) {
     return (
       <div className={styles.pagina}>
         <LoadingWidget centered />
       </div>
     );
   }
-  const c = controller.comunicacion;
   // Enlarged text wraps: room for each line of the title to take two.
   const alto = Math.round(altoCabecera(height) * (escala > 1 ? escala * 1.8 : 1));
   return (
@@ -49,41 +48,35 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
         />
         <main className={styles.contenido}>
           <div style={{ height: alto }} aria-hidden="true" />
-          <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
-          {c ? (
-            <>
-              <Bubble
-                propio={false}
-                mensaje={c.comdsc ?? ""}
-                nombre={c.getDocente ?? ""}
-                fecha={c.getFecha ?? ""}
-                dimension={dimension}
-              />
-              {/* The family's reply is announced when it is sent. */}
-              <div aria-live="polite">
-                {controller.respondida && (
-                  <Bubble
-                    propio
-                    mensaje={c.comresdsc ?? ""}
-                    nombre="Yo"
-                    fecha={c.getFechaRespuesta ?? ""}
-                    dimension={dimension}
-                  />
-                )}
-              </div>
-            </>
-          ) : (
-            <>
-              <p className={styles.error} role="alert" style={{ fontSize: rem(dimension.normalTextSize) }}>
-                No se pudo cargar la comunicación. Por favor intente más tarde.
-              </p>
-              {controller.errorCarga && (
-                <div className={styles.reintentar}>
-                  <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>
+          <VistaDeCarga
+            carga={controller}
+            vacia={<SinComunicacion />}
+            fallida={(_fallo, reintentar) => <SinComunicacion onRetry={reintentar} />}
+          >
+            {(c) => (
+              <>
+                <Bubble
+                  propio={false}
+                  mensaje={c.comdsc ?? ""}
+                  nombre={c.getDocente ?? ""}
+                  fecha={c.getFecha ?? ""}
+                  dimension={dimension}
+                />
+                {/* The family's reply is announced when it is sent. */}
+                <div aria-live="polite">
+                  {controller.respondida && (
+                    <Bubble
+                      propio
+                      mensaje={c.comresdsc ?? ""}
+                      nombre="Yo"
+                      fecha={c.getFechaRespuesta ?? ""}
+                      dimension={dimension}
+                    />
+                  )}
                 </div>
-              )}
-            </>
-          )}
+              </>
+            )}
+          </VistaDeCarga>
           <div style={{ height: 100, flex: "none" }} aria-hidden="true" />
         </main>
       </div>
@@ -91,6 +84,23 @@ export const VerComunicacionMobile = observer(function VerComunicacionMobile() {
     </div>
   );
 });
+
+/** In place of a communication that could not be fetched; with `onRetry`, "Reintentar" under it. */
+function SinComunicacion({ onRetry }: { onRetry?: () => void }) {
+  const dimension = useDimension();
+  return (
+    <>
+      <p className={styles.error} role="alert" style={{ fontSize: rem(dimension.normalTextSize) }}>
+        {MENSAJE_COMUNICACION_FALLIDA}
+      </p>
+      {onRetry && (
+        <div className={styles.reintentar}>
+          <PexoButton onPressed={onRetry}>Reintentar</PexoButton>
+        </div>
+      )}
+    </>
+  );
+}
 
 /** Line height of the title, the smallest type it may shrink to, and the room kept above its lines
  * (20) and below them (the curve of the band, 30, and a little air). */

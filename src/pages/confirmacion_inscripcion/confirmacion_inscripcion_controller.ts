@@ -1,5 +1,5 @@
 // Confirmation of the first-year secondary place assigned to the selected pupil.
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Alumno } from "../../models/user";
 import { getDevice } from "../../platform/device";
@@ -8,8 +8,8 @@ import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { ControladorConCarga } from "../../utils/carga_con_aviso";
-import { mensajeDeError } from "../../utils/mensaje_error";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
+import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../utils/mensaje_error";
 
 export const TextosConfirmacion = {
   errorTitulo: "Error",
@@ -29,40 +29,56 @@ export function fraseAsignacion(alumno: Alumno): string {
   );
 }
 
-export class ConfirmacionInscripcionController extends ControladorConCarga {
-  protected readonly mensajeDeFallo = "Error al cargar la confirmación";
+export class ConfirmacionInscripcionController extends ControladorDeCarga<Alumno> {
+  protected readonly mensajeDeRegistro = "Error al cargar la confirmación";
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  loading = true;
+  /** The confirmation is on its way: the button gives way to a spinner. */
+  enviando = false;
   confirmado = false;
-  alumno: Alumno | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
-      loading: observable,
-      confirmado: observable,
-      alumno: observableRef,
-    });
+    makeObservable(this, { enviando: observable, confirmado: observable });
   }
 
-  /** Reloads the family user so the record is the service's current one. */
-  async cargar(): Promise<void> {
+  /** The pupil whose place is shown, once loaded. */
+  get alumno(): Alumno | undefined {
+    return this.datos ?? undefined;
+  }
+
+  /**
+   * Reloads the family user so the record is the service's current one; a pupil reached by address
+   * without an assigned place has nothing to show.
+   */
+  protected async obtener(vigente: () => boolean): Promise<Obtenido<Alumno> | typeof SIN_CAMBIOS> {
     const alumno = await alumnoDeSesion(this.dataController, { recargar: true });
-    if (alumno == null) return;
-    runInAction(() => {
-      this.alumno = alumno;
-      this.confirmado = alumno.confirmacionInscEdMedia?.confinscedmediaconf === true;
-      this.loading = false;
-    });
+    if (alumno == null) return SIN_CAMBIOS;
+    const registro = alumno.confirmacionInscEdMedia;
+    if (vigente()) {
+      runInAction(() => {
+        this.confirmado = registro?.confinscedmediaconf === true;
+      });
+    }
+    return { valor: registro == null ? null : alumno, guardadoEl: this.dataController.usuarioGuardadoEl };
   }
 
-  /** Sends the confirmation; presses while loading or sending are ignored. */
+  /** Whatever the cause, the same sentence over "Reintentar". */
+  protected override mensajeDeFallo(): string {
+    return MENSAJE_CARGA_FALLIDA;
+  }
+
+  /** The family user shown may be replaced by a live one loaded elsewhere meanwhile. */
+  protected override guardadoAhora(): Date | null {
+    return this.dataController.usuarioGuardadoEl;
+  }
+
+  /** Sends the confirmation; presses without a loaded record or while sending are ignored. */
   async confirmar(): Promise<void> {
-    if (this.loading || this.confirmado || this.sinConexion) return;
+    if (this.alumno == null || this.enviando || this.confirmado || this.sinConexion) return;
     const registro = this.alumno?.confirmacionInscEdMedia;
     runInAction(() => {
-      this.loading = true;
+      this.enviando = true;
     });
     try {
       if (registro?.aluid == null || registro.confinscedmediaano == null) {
@@ -72,14 +88,14 @@ export class ConfirmacionInscripcionController extends ControladorConCarga {
       await this.userRepository.confirmarInscEdMedia(registro.aluid, registro.confinscedmediaano, usuario);
       registro.confinscedmediaconf = true;
       runInAction(() => {
-        this.loading = false;
+        this.enviando = false;
         this.confirmado = true;
       });
     } catch (err) {
       log.error("Error al confirmar la inscripción", err);
       // The button comes back so the family can try again; a session expiry has its own dialog.
       runInAction(() => {
-        this.loading = false;
+        this.enviando = false;
       });
       if (mensajeDeError(err, "") !== null) {
         showNotice(TextosConfirmacion.error, 3000, TextosConfirmacion.errorTitulo);

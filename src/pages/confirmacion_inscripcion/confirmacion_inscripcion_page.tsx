@@ -1,25 +1,23 @@
 import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { Alumno } from "../../models/user";
 import { useController } from "../../platform/react/use_controller";
 import { direccionWeb } from "../../utils/abrir_enlace";
 import { settings } from "../../utils/settings";
 import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
-import {
-  backgroundDecoration,
-  EmptyPage,
-  MENSAJE_CARGA_FALLIDA,
-  noDataMessage,
-} from "../../widgets/empty_page";
+import { backgroundDecoration } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./confirmacion_inscripcion.module.css";
 import {
   ConfirmacionInscripcionController,
   fraseAsignacion,
   TextosConfirmacion,
 } from "./confirmacion_inscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 function Recordatorio({ children }: { children: ReactNode }) {
   return (
@@ -33,24 +31,18 @@ function Recordatorio({ children }: { children: ReactNode }) {
 /** The assignment sentence, the confirm button or the confirmed message, and the reminders. */
 export const ConfirmacionInscripcionWidget = observer(function ConfirmacionInscripcionWidget({
   controller,
+  alumno,
 }: {
   controller: ConfirmacionInscripcionController;
+  alumno: Alumno;
 }) {
-  const alumno = controller.alumno;
   const url = direccionWeb(settings.adminUrl);
-  if (controller.cargaFallida) {
-    return noDataMessage(MENSAJE_CARGA_FALLIDA, { onRetry: () => controller.reintentar() });
-  }
-  // Reached by address for a pupil without an assigned place.
-  if (alumno && alumno.confirmacionInscEdMedia == null) return <EmptyPage />;
   return (
     <div className={styles.contenido}>
-      {alumno && <p className={styles.frase}>{fraseAsignacion(alumno)}</p>}
-      {alumno && !controller.confirmado && (
-        <p className={styles.indicacion}>{TextosConfirmacion.presionaConfirmar}</p>
-      )}
+      <p className={styles.frase}>{fraseAsignacion(alumno)}</p>
+      {!controller.confirmado && <p className={styles.indicacion}>{TextosConfirmacion.presionaConfirmar}</p>}
       <div className={styles.accion}>
-        {controller.loading ? (
+        {controller.enviando ? (
           <LoadingWidget />
         ) : controller.confirmado ? (
           <p className={styles.confirmada}>
@@ -104,11 +96,14 @@ export const ConfirmacionInscripcionMobile = observer(function ConfirmacionInscr
       title="Confirmar Inscripción a Educaión Media"
       showAlumno
       showBackButton
-      backRoute="/menuAlumno"
+      backRoute={Rutas.menuAlumno}
       showMenu
     >
       <div className={styles.fondo} style={backgroundDecoration()}>
-        <ConfirmacionInscripcionWidget controller={controller} />
+        {/* A pupil reached by address without an assigned place: "No hay datos". */}
+        <VistaDeCarga carga={controller}>
+          {(alumno) => <ConfirmacionInscripcionWidget controller={controller} alumno={alumno} />}
+        </VistaDeCarga>
         <div style={{ height: "5vh" }} aria-hidden="true" />
       </div>
     </MobilePageContainer>

@@ -6,11 +6,12 @@ import { abrirPantalla, entrar, PUPILOS, pupilDataset } from "../../test_support
 import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
 import { DatosPersonalesBinding } from "./datos_personales_binding";
 import { DatosPersonalesController, SIN_DATOS } from "./datos_personales_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 
 const abrir = async (aluid: number | null) =>
-  (await abrirPantalla("/datosPersonales", DatosPersonalesBinding, DatosPersonalesController, aluid)).c;
+  (await abrirPantalla(Rutas.datosPersonales, DatosPersonalesBinding, DatosPersonalesController, aluid)).c;
 
 const tablas = (c: DatosPersonalesController) =>
   c.tablas.map((t) => [t.title, Object.fromEntries(t.getMap())]);
@@ -75,17 +76,18 @@ describe("DatosPersonalesController", () => {
     ["when the user cannot be reloaded still shows the pupil held since sign-in", true],
   ])("%s", async (_caso, conSesion) => {
     const s = freshSession();
-    configureRoutes([{ name: "/datosPersonales", page: () => null, binding: DatosPersonalesBinding }]);
-    navigation.start("/menuAlumno");
+    configureRoutes([{ name: Rutas.datosPersonales, page: () => null, binding: DatosPersonalesBinding }]);
+    navigation.start(Rutas.menuAlumno);
     if (conSesion) {
       await entrar(s, PUPILOS.primaria);
       await s.data.checkData();
       await server().fault({ path: "loginFamilia/obtenerUsuarioFamilia", drop: true });
     }
-    void navigation.push("/datosPersonales");
+    void navigation.push(Rutas.datosPersonales);
     const c = find(DatosPersonalesController);
     await c.carga;
-    expect(c.cargando).toBe(false);
+    // The family kept on the device answers; a route that was left takes no reply at all.
+    expect(c.estado.tipo).toBe(conSesion ? "sinConexion" : "cargando");
     expect(navigation.current?.name).toBe(conSesion ? "/datosPersonales" : "/login");
     expect(c.tablas[0]?.getMap().get("Nombre")).toBe(conSesion ? "Lucia Maria" : undefined);
   });

@@ -1,79 +1,51 @@
 // Personal data of the selected pupil as titled tables: the pupil, each guardian, the medical services.
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { EnumPersonalData } from "../../enums/personal_data";
 import { AuxPersonalDataCategory, PersonalDataKey } from "../../models/personal_data";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { ControladorDeCarga } from "../../utils/carga_pantalla";
 import { dateToString } from "../../utils/date_format";
+import { Rutas } from "../../routes/rutas";
 
 export const SIN_DATOS = "No hay datos ingresados";
 
 const orSinDatos = (value: string | null | undefined): string => value ?? SIN_DATOS;
 
-export class DatosPersonalesController extends Controller {
+export class DatosPersonalesController extends ControladorDeCarga<AuxPersonalDataCategory[]> {
   readonly dataController: DataController = find(DataController);
-  /** True until the tables are built (or it is known there is no pupil to build them for). */
-  cargando = true;
-  tablas: AuxPersonalDataCategory[] = [];
-  /** The family could not be loaded and no pupil is held: the screen offers "Reintentar". */
-  cargaFallida = false;
-  /** The first load, started when the route opens. */
-  carga: Promise<void> = Promise.resolve();
+  protected readonly mensajeDeRegistro = "Error al obtener usuario familia";
 
-  constructor() {
-    super();
-    makeObservable(this, { cargando: observable, cargaFallida: observable, tablas: observableShallow });
+  /** The tables shown; none until built (or when there is no pupil to build them for). */
+  get tablas(): AuxPersonalDataCategory[] {
+    return this.datos ?? [];
   }
 
-  override onInit(): void {
-    this._empezar();
-  }
-
-  /** "Reintentar" after a load that left no pupil to show, or on the band over kept data. */
-  reintentar(): void {
-    if (this.cargando || (!this.cargaFallida && this.guardadoEl == null)) return;
-    runInAction(() => {
-      this.cargando = true;
-      this.cargaFallida = false;
-    });
-    this._empezar();
-  }
-
-  private _empezar(): void {
-    this.carga = this._cargar().finally(() =>
-      runInAction(() => {
-        this.cargando = false;
-      }),
-    );
-  }
-
-  /** When the kept family user shown was fetched (no connection); null when live. */
-  get guardadoEl(): Date | null {
+  /** The family user shown is the session's: live once any screen has reloaded it. */
+  protected override guardadoAhora(): Date | null {
     return this.dataController.usuarioGuardadoEl;
   }
 
-  async _cargar(): Promise<void> {
-    let fallida = false;
+  protected async obtener() {
+    const data = this.dataController;
+    let fallo: unknown;
     try {
-      if (!(await this.dataController.checkData())) return;
+      if (!(await data.checkData())) return { valor: null };
     } catch (err) {
-      // The user could not be reloaded: the pupil held since sign-in is still worth showing.
-      log.error("Error al obtener usuario familia", err);
-      fallida = true;
+      fallo = err;
     }
-    const alumno = this.dataController.alumnoSeleccionado;
-    if (alumno == null && !fallida) {
-      navigation.clear("/seleccionarAlumno");
-      return;
+    const alumno = data.alumnoSeleccionado;
+    if (alumno == null) {
+      // The family could not be loaded and no pupil is held: the screen offers "Reintentar".
+      if (fallo !== undefined) throw fallo;
+      navigation.clear(Rutas.seleccionarAlumno);
+      return { valor: null };
     }
-    runInAction(() => {
-      if (alumno) this.tablas = this._buildDatosPersonales(alumno);
-      this.cargaFallida = alumno == null;
-    });
+    // The user could not be reloaded: the pupil held since sign-in is still worth showing.
+    if (fallo !== undefined) log.error(this.mensajeDeRegistro, fallo);
+    return { valor: this._buildDatosPersonales(alumno), guardadoEl: data.usuarioGuardadoEl };
   }
 
   _buildDatosPersonales(alumno: Alumno): AuxPersonalDataCategory[] {
@@ -110,6 +82,6 @@ export class DatosPersonalesController extends Controller {
 
   /** "Solicitar corrección": the form that asks the school to correct the pupil's data. */
   solicitarCorreccion(): void {
-    void navigation.push("/editarDatosPersonales");
+    void navigation.push(Rutas.editarDatosPersonales);
   }
 }

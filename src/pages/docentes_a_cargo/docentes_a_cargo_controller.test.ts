@@ -4,11 +4,12 @@ import { abrirPantalla, PALABRA_LARGA, PUPILOS, pupilDataset } from "../../test_
 import { withStandIn } from "../../test_support/stand_in_fixture";
 import { DocentesACargoBinding } from "./docentes_a_cargo_binding";
 import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 
 const abrir = async (aluid: number) =>
-  (await abrirPantalla("/docentesACargo", DocentesACargoBinding, DocentesACargoController, aluid)).c;
+  (await abrirPantalla(Rutas.docentesACargo, DocentesACargoBinding, DocentesACargoController, aluid)).c;
 
 describe("DocentesACargoController", () => {
   it("lists the assignments in the order received, current and past", async () => {
@@ -16,8 +17,7 @@ describe("DocentesACargoController", () => {
     expect(c.cargando).toBe(true);
     await c.carga;
     expect(c.cargando).toBe(false);
-    expect(c.notEmpty).toBe(true);
-    expect(c.docentes?.map((d) => [tituloDocente(d), [...d.map.values()]])).toEqual([
+    expect(c.datos?.map((d) => [tituloDocente(d), [...d.map.values()]])).toEqual([
       ["Maria Gomez", ["Montevideo 45 - Jose Artigas", "6A", "Si"]],
       [
         `Juan ${PALABRA_LARGA.charAt(0)}${PALABRA_LARGA.slice(1).toLowerCase()}`,
@@ -44,7 +44,9 @@ describe("DocentesACargoController", () => {
     if (fault) await server().fault({ path: "alumnosFamilia/docentesACargo", ...fault });
     const c = await abrir(PUPILOS.sinDatos);
     await c.carga;
-    expect([c.cargando, c.notEmpty, c.mensajeFallo]).toEqual([false, false, mensaje]);
+    expect(c.estado).toEqual(
+      mensaje == null ? { tipo: "vacia" } : expect.objectContaining({ tipo: "fallida", mensaje }),
+    );
   });
 
   it("titles an assignment that came without a teacher", () => {

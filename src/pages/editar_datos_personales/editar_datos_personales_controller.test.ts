@@ -8,13 +8,13 @@ import {
   freshSession,
   type Session,
   signInDemo,
-  until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { Strings } from "../../utils/strings";
 import type { ValorPersonal } from "./aux_personal_data";
 import { EditarDatosPersonalesBinding } from "./editar_datos_personales_binding";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo pupil 5001: MARTINA SOFÍA RODRÍGUEZ FERNÁNDEZ, born 2015-04-12, identity card (type 2),
 // address "AV. RIVERA 2345" (shown "Av. Rivera 2345"), canteen yes.
@@ -26,15 +26,15 @@ let c: EditarDatosPersonalesController;
 beforeEach(async () => {
   s = freshSession();
   configureRoutes([
-    { name: "/editarDatosPersonales", page: () => null, binding: EditarDatosPersonalesBinding },
+    { name: Rutas.editarDatosPersonales, page: () => null, binding: EditarDatosPersonalesBinding },
   ]);
   await signInDemo(s);
   await s.data.checkData();
   await s.data.setSelectedUserIndex(0);
-  navigation.start("/menuAlumno");
-  void navigation.push("/editarDatosPersonales");
+  navigation.start(Rutas.menuAlumno);
+  void navigation.push(Rutas.editarDatosPersonales);
   c = find(EditarDatosPersonalesController);
-  await until(() => !c.loading);
+  await c.carga;
   server().clearReceived();
 });
 

@@ -7,12 +7,12 @@ import { EnumPersonalData as K } from "../../enums/personal_data";
 import { Enums } from "../../enums/listas_datos_personales";
 import { EditDataObject } from "../../models/edit_data_object";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { dateToString } from "../../utils/date_format";
 import { customDialog, pantallaActual } from "../../utils/dialogs";
 import { FechaTextos, leerFecha, mascaraFecha } from "../../utils/fecha_texto";
@@ -28,6 +28,7 @@ import {
   type ValorPersonal,
   valorActual,
 } from "./aux_personal_data";
+import { Rutas } from "../../routes/rutas";
 
 /**
  * The request as sent: the service takes the names and the surnames as one text each, so a change
@@ -51,7 +52,8 @@ export function conParesCompletos(cambios: EditDataObject, alumno: Alumno): Edit
 /** The earliest date of birth the form accepts. */
 export const FECHA_MINIMA = new Date(1950, 0, 1);
 
-export class EditarDatosPersonalesController extends Controller {
+export class EditarDatosPersonalesController extends ControladorDeCarga<Alumno> {
+  protected readonly mensajeDeRegistro = "Error preparando los datos del alumno";
   /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
   private readonly pantalla = pantallaActual();
   readonly userRepository: UserRepository = find(UserRepository);
@@ -62,7 +64,6 @@ export class EditarDatosPersonalesController extends Controller {
   /** The texts of the nine text items, as typed. */
   textos = new Map<K, string>();
   items: AuxPersonalData[] = [];
-  loading = true;
   hayCambios = false;
   /** The last request sent whose reply did not come in time; sending it again asks first. */
   private sinRespuesta: EditDataObject | null = null;
@@ -80,7 +81,6 @@ export class EditarDatosPersonalesController extends Controller {
     makeObservable(this, {
       textos: observable,
       items: observableShallow,
-      loading: observable,
       hayCambios: observable,
       enviando: observable,
       textoFecha: observable,
@@ -91,24 +91,24 @@ export class EditarDatosPersonalesController extends Controller {
     });
   }
 
-  override onInit(): void {
-    this._preparar().catch((err: unknown) => log.error("Error preparando los datos del alumno", err));
-  }
-
-  /** Builds the form for the selected pupil (reached by address, the session may need loading first). */
-  async _preparar(): Promise<void> {
+  /**
+   * Builds the form for the selected pupil (reached by address, the session may need loading first);
+   * without one the pupil list opens, which offers to try again.
+   */
+  protected async obtener(vigente: () => boolean): Promise<Obtenido<Alumno> | typeof SIN_CAMBIOS> {
     let alumno = this.dataController.alumnoSeleccionado;
     if (alumno == null) {
       try {
-        if (!(await this.dataController.checkData())) return;
+        if (!(await this.dataController.checkData())) return SIN_CAMBIOS;
       } catch (err) {
         log.error("Error al obtener usuario familia", err);
       }
       alumno = this.dataController.alumnoSeleccionado;
     }
+    if (!vigente()) return SIN_CAMBIOS;
     if (alumno == null) {
-      navigation.clear("/seleccionarAlumno");
-      return;
+      navigation.clear(Rutas.seleccionarAlumno);
+      return SIN_CAMBIOS;
     }
     const elegido = alumno;
     runInAction(() => {
@@ -120,8 +120,8 @@ export class EditarDatosPersonalesController extends Controller {
         if (item.key === K.fecha_nacimiento)
           this.textoFecha = item.value instanceof Date ? (dateToString(item.value) ?? "") : "";
       }
-      this.loading = false;
     });
+    return { valor: elegido };
   }
 
   /** Each item with its pending value when it has one, else the pupil's. */
@@ -247,7 +247,7 @@ export class EditarDatosPersonalesController extends Controller {
       await customDialog(Strings.datosPersonalesGuardadosMsg, {
         titulo: Strings.datosPersonalesGuardadosTitle,
         pantalla: this.pantalla,
-        onAccept: () => goBack("/menuAlumno"),
+        onAccept: () => goBack(Rutas.menuAlumno),
       });
     } else if (mensaje === Strings.sinRespuestaPuedeHaberLlegado) {
       await customDialog(mensaje, {

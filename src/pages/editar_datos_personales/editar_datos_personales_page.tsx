@@ -17,13 +17,14 @@ import { FechaTextos } from "../../utils/fecha_texto";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { FaIcon } from "../../widgets/icons";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
 import { useDimension } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
 import { alEditar } from "../../utils/teclado";
+import { Rutas } from "../../routes/rutas";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.primer_nombre]: faUser,
@@ -130,43 +131,49 @@ export const EditDatosPersonalesPage = observer(function EditDatosPersonalesPage
   const controller = useController(EditarDatosPersonalesController);
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Datos de alumno" backRoute="/menuAlumno" showAlumno showBackButton showMenu>
+    <MobilePageContainer
+      title="Datos de alumno"
+      backRoute={Rutas.menuAlumno}
+      showAlumno
+      showBackButton
+      showMenu
+    >
       <div className={pageStyles.container} style={{ background: "var(--pexo-form-gradient)", flex: 1 }}>
         <div style={{ height: 20 }} />
-        {controller.loading ? (
-          <LoadingWidget centered />
-        ) : (
-          <form
-            className={styles.form}
-            noValidate
-            aria-label="Datos de alumno"
-            style={{ fontSize: rem(dimension.normalTextSize) }}
-            onSubmit={(e) => e.preventDefault()}
-          >
-            {controller.items.map((item) => {
-              const icono = ICONOS[item.key];
-              return (
-                <div key={item.key} className={styles.row}>
-                  <span style={{ width: 50, flex: "none", paddingTop: 30, textAlign: "center" }}>
-                    {icono && <FaIcon icon={icono} size={20} color="var(--pexo-dark-blue)" />}
-                  </span>
-                  <ItemInput controller={controller} item={item} />
-                </div>
-              );
-            })}
-            {controller.hayCambios ? (
-              <BotonEnviar
-                texto="Guardar"
-                loading={controller.enviando}
-                onPress={() => {
-                  void controller.guardar();
-                }}
-              />
-            ) : (
-              <div style={{ height: 100 }} aria-hidden="true" />
-            )}
-          </form>
-        )}
+        <VistaDeCarga carga={controller}>
+          {() => (
+            <form
+              className={styles.form}
+              noValidate
+              aria-label="Datos de alumno"
+              style={{ fontSize: rem(dimension.normalTextSize) }}
+              onSubmit={(e) => e.preventDefault()}
+            >
+              {controller.items.map((item) => {
+                const icono = ICONOS[item.key];
+                return (
+                  <div key={item.key} className={styles.row}>
+                    <span style={{ width: 50, flex: "none", paddingTop: 30, textAlign: "center" }}>
+                      {icono && <FaIcon icon={icono} size={20} color="var(--pexo-dark-blue)" />}
+                    </span>
+                    <ItemInput controller={controller} item={item} />
+                  </div>
+                );
+              })}
+              {controller.hayCambios ? (
+                <BotonEnviar
+                  texto="Guardar"
+                  loading={controller.enviando}
+                  onPress={() => {
+                    void controller.guardar();
+                  }}
+                />
+              ) : (
+                <div style={{ height: 100 }} aria-hidden="true" />
+              )}
+            </form>
+          )}
+        </VistaDeCarga>
       </div>
     </MobilePageContainer>
   );

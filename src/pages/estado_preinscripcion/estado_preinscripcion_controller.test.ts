@@ -9,6 +9,7 @@ import { configureRoutes, freshSession, withStandIn } from "../../test_support/s
 import { configureSettings } from "../../utils/settings";
 import { EstadoPreinscripcionBinding } from "./estado_preinscripcion_binding";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 34567894: its only pupil, Valentina, pre-registered for 3004, 3005 and 3006.
 const server = withStandIn();
@@ -17,23 +18,23 @@ async function open(): Promise<EstadoPreinscripcionController> {
   const s = freshSession();
   put(PreinscripcionRepository, new PreinscripcionRepository(new PreinscripcionApi()));
   configureRoutes([
-    { name: "/estadoPreinscripcion", page: () => null, binding: EstadoPreinscripcionBinding },
-    { name: "/preinscripciones", page: () => null },
+    { name: Rutas.estadoPreinscripcion, page: () => null, binding: EstadoPreinscripcionBinding },
+    { name: Rutas.preinscripciones, page: () => null },
   ]);
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   await s.auth.login("34567894", "Escuela2026", 2, 9);
   await s.data.setSelectedUserIndex(0);
   // Opened by its address: the family user is not loaded yet.
-  void navigation.push("/estadoPreinscripcion");
+  void navigation.push(Rutas.estadoPreinscripcion);
   const c = find(EstadoPreinscripcionController);
-  await c.cargaInicial;
+  await c.carga;
   return c;
 }
 
 describe("EstadoPreinscripcionController", () => {
   it("loads the three schools, each with the four rows", async () => {
     const c = await open();
-    expect(c.loadingPage).toBe(false);
+    expect(c.estado.tipo).toBe("lista");
     expect(c.centros.map((i) => i?.id)).toEqual([3004, 3005, 3006]);
     expect([...(c.centros[0]?.getMap().keys() ?? [])]).toEqual([
       "Nombre",
@@ -54,7 +55,7 @@ describe("EstadoPreinscripcionController", () => {
       title: "Ha ocurrido un error",
       message: "Ha ocurrido un error, por favor intente mas tarde",
     });
-    expect(find(EstadoPreinscripcionController).loadingPage).toBe(true);
+    expect(find(EstadoPreinscripcionController).cargando).toBe(true);
     navigation.back();
     await open$;
   });

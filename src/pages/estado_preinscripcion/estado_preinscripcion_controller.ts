@@ -1,19 +1,19 @@
 // Status of a completed pre-registration: the three ranked schools with their maps.
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   estadoPreinscripcionDe,
   PreinscripcionRepository,
 } from "../../data/repository/preinscripcion_repository";
 import type { EstadoPreinscripcion, Instituto } from "../../models/enrolment";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customError, pantallaActual } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { settings } from "../../utils/settings";
+import { Rutas } from "../../routes/rutas";
 
 /** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */
 export function mapaUrl(centro: Instituto): string | undefined {
@@ -26,49 +26,35 @@ export function mapaUrl(centro: Instituto): string | undefined {
   );
 }
 
-export class EstadoPreinscripcionController extends Controller {
+export class EstadoPreinscripcionController extends ControladorDeCarga<EstadoPreinscripcion> {
+  protected readonly mensajeDeRegistro = "Error al obtener el estado de la preinscripción";
   readonly repository: PreinscripcionRepository = find(PreinscripcionRepository);
   readonly dataController: DataController = find(DataController);
-  loadingPage = true;
-  estadoPreinscripcion: EstadoPreinscripcion | null = null;
   /** This screen's route entry: a failure that arrives after it was left shows nothing. */
   private readonly pantalla = pantallaActual();
 
-  constructor() {
-    super();
-    makeObservable(this, { loadingPage: observable, estadoPreinscripcion: observableRef });
-  }
-
-  /** The first load, started when the route opens; it never rejects. */
-  cargaInicial: Promise<void> = Promise.resolve();
-
-  override onInit(): void {
-    this.cargaInicial = this.cargar();
-  }
-
   /**
-   * A failure shows the error dialog, whose Ok leaves the screen (to the menu when the screen was
-   * opened by its address); a session expiry has shown its own dialog, which signs out.
+   * The status; a pupil without a pre-registration (the page is reached by address) has nothing to
+   * show. A failure shows the error dialog, whose Ok leaves the screen (to the menu when the screen
+   * was opened by its address), over the spinner; a session expiry has shown its own dialog, which
+   * signs out.
    */
-  async cargar(): Promise<void> {
+  protected async obtener(): Promise<Obtenido<EstadoPreinscripcion> | typeof SIN_CAMBIOS> {
     try {
       const alumno = await alumnoDeSesion(this.dataController);
-      if (alumno == null) return;
+      if (alumno == null) return SIN_CAMBIOS;
       const estado = await estadoPreinscripcionDe(this.repository, alumno);
-      runInAction(() => {
-        this.estadoPreinscripcion = estado;
-        this.loadingPage = false;
-      });
+      return { valor: estado?.tieneInsc === true ? estado : null };
     } catch (err) {
-      log.error("Error al obtener el estado de la preinscripción", err);
-      if (mensajeDeError(err, "") === null) return;
-      await customError({ volverA: "/menuAlumno", pantalla: this.pantalla });
+      log.error(this.mensajeDeRegistro, err);
+      if (mensajeDeError(err, "") !== null)
+        await customError({ volverA: Rutas.menuAlumno, pantalla: this.pantalla });
+      return SIN_CAMBIOS;
     }
   }
 
-  /** The pupil has a pre-registration to show (the page is reached by address, so it may have none). */
-  get tienePreinscripcion(): boolean {
-    return this.estadoPreinscripcion?.tieneInsc === true;
+  get estadoPreinscripcion(): EstadoPreinscripcion | null {
+    return this.datos;
   }
 
   /** The three chosen schools in rank order (none where a choice is missing). */
@@ -78,6 +64,6 @@ export class EstadoPreinscripcionController extends Controller {
   }
 
   reabrir(): void {
-    void navigation.push("/preinscripciones", this.estadoPreinscripcion);
+    void navigation.push(Rutas.preinscripciones, this.estadoPreinscripcion);
   }
 }

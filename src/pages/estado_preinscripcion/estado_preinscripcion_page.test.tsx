@@ -22,10 +22,9 @@ function mostrar(json: object) {
   const estado = EstadoPreinscripcion.fromJson(json);
   const e = estado as EstadoPreinscripcion;
   const fake = {
-    loadingPage: false,
-    estadoPreinscripcion: estado,
+    estado: e.tieneInsc === true ? { tipo: "lista", datos: estado } : { tipo: "vacia" },
     centros: [e.centro1, e.centro2, e.centro3] as (Instituto | null)[],
-    tienePreinscripcion: e.tieneInsc === true,
+    reintentar: vi.fn(),
     reabrir: vi.fn(),
     onReady: vi.fn(),
   };

@@ -5,12 +5,13 @@ import { withStandIn } from "../../test_support/stand_in_fixture";
 import { configureSettings, settings } from "../../utils/settings";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { eventosPorDia, InasistenciasController } from "./inasistencias_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 fijarReloj();
 
 const abrir = async (aluid: number) =>
-  (await abrirPantalla("/inasistencias", InasistenciasBinding, InasistenciasController, aluid)).c;
+  (await abrirPantalla(Rutas.inasistencias, InasistenciasBinding, InasistenciasController, aluid)).c;
 
 describe("InasistenciasController", () => {
   it("marks each day with its kind and keeps the year's counters in the summary's order", async () => {
@@ -65,7 +66,7 @@ describe("InasistenciasController", () => {
     try {
       const c = await abrir(PUPILOS.primaria);
       await c.carga;
-      expect([c.cargando, c.registro, c.mensajeFallo]).toEqual([false, null, mensaje]);
+      expect(c.estado).toEqual({ tipo: "fallida", fallo: expect.any(String), mensaje });
     } finally {
       configureSettings({ requestTimeoutMs: limite });
     }

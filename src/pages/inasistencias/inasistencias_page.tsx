@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { CustomColors } from "../../utils/colors";
-import { EmptyPage, noDataMessage } from "../../widgets/empty_page";
-import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { CalendarWidget } from "./calendar_widget";
 import { LeyendaWidget } from "./inasistencias";
 import styles from "./inasistencias.module.css";
 import { InasistenciasController } from "./inasistencias_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** "Inasistencias": the month calendar with the day marks, the legend and the year's summary. */
 export const InasistenciasMobile = observer(function InasistenciasMobile() {
@@ -18,18 +17,18 @@ export const InasistenciasMobile = observer(function InasistenciasMobile() {
   const dimension = useDimension();
   const registro = controller.registro;
   return (
-    <MobilePageContainer title="Inasistencias" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
-      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
-      {controller.cargando ? (
-        <LoadingWidget centered />
-      ) : controller.mensajeFallo != null ? (
-        noDataMessage(controller.mensajeFallo, { onRetry: () => controller.reintentar() })
-      ) : (
-        registro == null && <EmptyPage />
-      )}
+    <MobilePageContainer
+      title="Inasistencias"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
+      {/* The content is the month grid below, drawn ahead. */}
+      <VistaDeCarga carga={controller}>{() => null}</VistaDeCarga>
       {/* The month grid is made, hidden, while the record is on its way: only the day marks and the
           summary are left for when it arrives. The wrapper takes no part in the layout. */}
-      <div style={{ display: !controller.cargando && registro != null ? "contents" : "none" }}>
+      <div style={{ display: registro != null ? "contents" : "none" }}>
         <CalendarWidget controller={controller} />
         <hr className={styles.divider} style={{ marginInline: dimension.veryBigMargin }} />
         <LeyendaWidget textSize={dimension.smallTextSize} spacing={dimension.leyendSpaceSize} />

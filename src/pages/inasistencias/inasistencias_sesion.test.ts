@@ -13,6 +13,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { InasistenciasController } from "./inasistencias_controller";
+import { Rutas } from "../../routes/rutas";
 
 // A pupil screen opened from the menu (family user loaded, pupil known) sends its own request together
 // with the session check; these are the cases where the two replies meet.
@@ -24,15 +25,15 @@ let s: Session;
 
 beforeEach(async () => {
   s = freshSession();
-  configureRoutes([{ name: "/inasistencias", page: () => null, binding: InasistenciasBinding }]);
-  navigation.start("/menuAlumno");
+  configureRoutes([{ name: Rutas.inasistencias, page: () => null, binding: InasistenciasBinding }]);
+  navigation.start(Rutas.menuAlumno);
   await entrar(s, PUPILOS.primaria);
   await s.data.checkData();
   server().clearReceived();
 });
 
 async function abrirInasistencias(): Promise<InasistenciasController> {
-  void navigation.push("/inasistencias");
+  void navigation.push(Rutas.inasistencias);
   const c = find(InasistenciasController);
   await c.carga;
   return c;
@@ -102,8 +103,8 @@ describe("a pupil screen's request beside the session check", () => {
 describe("in the browser", () => {
   beforeEach(async () => {
     s = freshSession("web");
-    configureRoutes([{ name: "/inasistencias", page: () => null, binding: InasistenciasBinding }]);
-    navigation.start("/menuAlumno");
+    configureRoutes([{ name: Rutas.inasistencias, page: () => null, binding: InasistenciasBinding }]);
+    navigation.start(Rutas.menuAlumno);
     await entrar(s, PUPILOS.primaria);
     await s.data.checkData();
   });
@@ -111,7 +112,7 @@ describe("in the browser", () => {
   it("the screen's requests leave in the task that opens it, not after its first render", async () => {
     const fetch = vi.spyOn(globalThis, "fetch");
     try {
-      void navigation.push("/inasistencias");
+      void navigation.push(Rutas.inasistencias);
       const c = find(InasistenciasController); // the page's first render creates it so
       const sent = fetch.mock.calls.map(([url]) => new URL(String(url)).pathname.split("webresources/")[1]);
       expect(sent.sort()).toEqual([ATTENDANCE, "comunicaciones/cantidad", USER].sort());

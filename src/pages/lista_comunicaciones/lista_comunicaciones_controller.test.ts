@@ -16,6 +16,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ListaComunicacionesBinding } from "./lista_comunicaciones_binding";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 const server = withStandIn({ dataset: datasetComunicaciones() });
 const LISTA = "comunicaciones/obtenerTodas";
@@ -24,13 +25,13 @@ const LISTA = "comunicaciones/obtenerTodas";
 async function open(indice: number): Promise<{ c: ListaComunicacionesController; s: Session }> {
   const s = freshSession();
   configureRoutes(
-    [{ name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding }],
+    [{ name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding }],
     ["/comunicaciones"],
   );
-  navigation.start("/menuAlumno");
+  navigation.start(Rutas.menuAlumno);
   await signInComunicaciones(s, indice);
   server().clearReceived();
-  void navigation.push("/listaComunicaciones");
+  void navigation.push(Rutas.listaComunicaciones);
   const c = find(ListaComunicacionesController);
   await c.cargaInicial;
   return { c, s };
@@ -72,7 +73,9 @@ describe("paging", () => {
 
   it("asks with offsets 0, 10, 20 and limit 10 for the person and pupil of the session", async () => {
     const { c } = await open(1);
-    while (!c.allLoaded) await alFinal(c);
+    // Three pages at most; a list that never ends fails here instead of scrolling forever.
+    for (let i = 0; i < 5 && !c.allLoaded; i++) await alFinal(c);
+    expect(c.allLoaded).toBe(true);
     expect(offsets()).toEqual(["10/0", "10/10", "10/20"]);
     const q = new URLSearchParams(server().last(LISTA).query);
     expect([q.get("perid"), q.get("aluid")]).toEqual([String(FAMILIA.perid), String(ALUMNOS_LISTA[1].aluid)]);
@@ -126,9 +129,9 @@ describe("failures", () => {
   it("a failed first page leaves the list empty and offers Reintentar", async () => {
     const s = freshSession();
     configureRoutes([
-      { name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding },
+      { name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding },
     ]);
-    navigation.start("/menuAlumno");
+    navigation.start(Rutas.menuAlumno);
     await signInComunicaciones(s, 0);
     await server().fault({
       path: LISTA,
@@ -136,25 +139,29 @@ describe("failures", () => {
       body: { error: "Falla", codigoExcepcion: -2 },
       times: 1,
     });
-    void navigation.push("/listaComunicaciones");
+    void navigation.push(Rutas.listaComunicaciones);
     const c = find(ListaComunicacionesController);
     expect(c.loadingPage).toBe(true);
     await c.cargaInicial;
-    expect([c.loadingPage, c.comunicaciones.length, c.mensajeFallo]).toEqual([false, 0, "Falla"]);
+    expect([c.loadingPage, c.comunicaciones.length, c.estado]).toEqual([
+      false,
+      0,
+      { tipo: "fallida", fallo: "servicio", mensaje: "Falla" },
+    ]);
     c.reintentar();
-    await until(() => !c.loadingRequest);
-    expect([c.comunicaciones.length, c.paginaFallida]).toEqual([10, false]);
+    await c.cargaInicial;
+    expect([c.comunicaciones.length, c.estado.tipo]).toEqual([10, "lista"]);
   });
 
   it("without a chosen pupil leads to the pupil list", async () => {
     const s = freshSession();
     configureRoutes(
-      [{ name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding }],
+      [{ name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding }],
       ["/seleccionarAlumno"],
     );
     const f = FAMILIA;
     await s.auth.login(f.documento, f.password, f.tipoDoc, f.pais);
-    navigation.start("/listaComunicaciones");
+    navigation.start(Rutas.listaComunicaciones);
     server().clearReceived();
     const c = find(ListaComunicacionesController);
     await c.cargaInicial;
@@ -165,9 +172,9 @@ describe("failures", () => {
   it("without a session goes to the login and asks for nothing", async () => {
     freshSession();
     configureRoutes([
-      { name: "/listaComunicaciones", page: () => null, binding: ListaComunicacionesBinding },
+      { name: Rutas.listaComunicaciones, page: () => null, binding: ListaComunicacionesBinding },
     ]);
-    navigation.start("/listaComunicaciones");
+    navigation.start(Rutas.listaComunicaciones);
     server().clearReceived();
     const c = find(ListaComunicacionesController);
     await c.cargaInicial;

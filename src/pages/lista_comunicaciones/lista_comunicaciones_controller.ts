@@ -1,17 +1,16 @@
 // The selected pupil's communications, ten at a time, the next page asked for near the end of the list.
-import { computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { COMUNICACIONES_POR_PAGINA } from "../../data/api/alumno_api";
 import { masAntiguo } from "../../data/kept/leido";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { ComunicacionCorto } from "../../models/comunicacion";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
-import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
+import { ControladorDeCarga } from "../../utils/carga_pantalla";
+import { Rutas } from "../../routes/rutas";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const DISTANCIA_SIGUIENTE_PAGINA = 200;
@@ -22,147 +21,130 @@ export interface PosicionScroll {
   maxScrollExtent: number;
 }
 
-export class ListaComunicacionesController extends Controller {
+export class ListaComunicacionesController extends ControladorDeCarga<ComunicacionCorto[]> {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  /** The first page has not arrived yet. */
-  loadingPage = true;
-  /** A page request is in flight. */
+  protected readonly mensajeDeRegistro = "Error al obtener lista de comunicaciones";
+  /** A request for a further page is in flight. */
   loadingRequest = false;
   /** Number of the next page to ask for. */
   pagina = 0;
   /** A short or empty page arrived: nothing more to ask for. */
   allLoaded = false;
-  /**
-   * The last page request's failure text: with nothing shown, the screen shows it with "Reintentar";
-   * null when it did not fail.
-   */
-  mensajeFallo: string | null = null;
-  comunicaciones: ComunicacionCorto[] = [];
-  /** When the oldest kept page shown was fetched (no connection); null when every page is live. */
-  guardadoEl: Date | null = null;
-  /** The first load, for whoever needs to wait for it. */
-  cargaInicial: Promise<void> = Promise.resolve();
   private escuchando = false;
+  /** Counts the first-page loads: a further page asked for before the latest one is dropped. */
+  private lista = 0;
 
   constructor() {
     super();
-    makeObservable(this, {
-      loadingPage: observable,
-      loadingRequest: observable,
-      allLoaded: observable,
-      mensajeFallo: observable,
-      paginaFallida: computed,
-      comunicaciones: observableShallow,
-      guardadoEl: observableRef,
-    });
+    makeObservable(this, { loadingRequest: observable, allLoaded: observable });
   }
 
-  override onInit(): void {
-    this.cargaInicial = this._primeraCarga();
+  /** The communications shown, every page so far. */
+  get comunicaciones(): ComunicacionCorto[] {
+    return this.datos ?? [];
+  }
+
+  /** The first page has not arrived yet. */
+  get loadingPage(): boolean {
+    return this.cargando;
+  }
+
+  /** The first load (or its retry), for whoever needs to wait for it. */
+  get cargaInicial(): Promise<void> {
+    return this.carga;
   }
 
   override onClose(): void {
+    super.onClose();
     this.escuchando = false;
   }
 
-  private async _primeraCarga(): Promise<void> {
+  /** The first page, with the session check; "Reintentar" and the band load the list anew. */
+  protected async obtener(vigente: () => boolean) {
+    this.lista += 1;
+    this.escuchando = false;
+    runInAction(() => {
+      this.pagina = 0;
+      this.allLoaded = false;
+      this.loadingRequest = false;
+    });
     // The first page goes out with the session check when the pupil is known.
-    const perid = this.dataController.appData.perid;
-    const primera = adelantarDelAlumno(this.dataController, (aluid) =>
+    const data = this.dataController;
+    const perid = data.appData.perid;
+    const primera = adelantarDelAlumno(data, (aluid) =>
       perid == null
         ? Promise.reject(new Error("No hay una persona en la sesión"))
         : this.userRepository.obtenerListaComunicaciones(aluid, perid, 0),
     );
-    let falloSesion: string | null = null;
+    let falloSesion: unknown;
     try {
-      if (!(await this.dataController.checkData())) return;
+      if (!(await data.checkData())) return { valor: null };
     } catch (err) {
       // The pupil chosen before stays selected; the page request below reports what still fails.
       log.error("Error al obtener usuario familia", err);
-      falloSesion = mensajeDeCargaFallida(err);
+      falloSesion = err;
     }
-    if (this.dataController.alumnoSeleccionado == null) {
+    const aluid = data.alumnoSeleccionado?.aluid;
+    if (aluid == null) {
       // Opened by address: without a pupil the pupil list opens, as on the other pupil screens; when
       // the family could not be loaded the screen offers to try again.
-      if (falloSesion == null) navigation.clear("/seleccionarAlumno");
-      runInAction(() => {
-        this.mensajeFallo = falloSesion;
-        this.loadingPage = false;
-      });
-      return;
+      if (falloSesion !== undefined) throw falloSesion;
+      navigation.clear(Rutas.seleccionarAlumno);
+      return { valor: null };
     }
-    this.escuchando = true;
-    await this._obtenerComunicaciones(
-      this.dataController.appData.perid === perid && this.pagina === 0 ? primera : undefined,
-    );
-    runInAction(() => {
-      this.loadingPage = false;
-    });
+    const ahora = data.appData.perid;
+    if (ahora == null) throw new Error("No hay una persona en la sesión");
+    const { valor: lista, guardadoEl } = await (ahora === perid
+      ? primera(aluid)
+      : this.userRepository.obtenerListaComunicaciones(aluid, ahora, 0));
+    if (lista == null) throw new Error("Respuesta vacía");
+    if (vigente()) {
+      runInAction(() => {
+        if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
+        else this.pagina = 1;
+      });
+      this.escuchando = true;
+    }
+    return { valor: lista, guardadoEl };
   }
 
   /** Asks for page `pagina`; a failure is logged and the same page is asked for on the next scroll. */
-  async _obtenerComunicaciones(
-    primera?: (aluid: number) => Promise<Leido<ComunicacionCorto[] | null>>,
-  ): Promise<void> {
+  async _obtenerComunicaciones(): Promise<void> {
+    if (this.allLoaded || this.loadingRequest || !this.escuchando) return;
+    const lista = this.lista;
     runInAction(() => {
       this.loadingRequest = true;
     });
     try {
-      if (this.allLoaded) return;
       const aluid = this.dataController.alumnoSeleccionado?.aluid;
       const perid = this.dataController.appData.perid;
       if (aluid == null || perid == null) throw new Error("No hay un alumno seleccionado");
-      const { valor: lista, guardadoEl } = await (primera
-        ? primera(aluid)
-        : this.userRepository.obtenerListaComunicaciones(aluid, perid, this.pagina));
-      if (lista == null) throw new Error("Respuesta vacía");
+      const { valor: pagina, guardadoEl } = await this.userRepository.obtenerListaComunicaciones(
+        aluid,
+        perid,
+        this.pagina,
+      );
+      if (pagina == null) throw new Error("Respuesta vacía");
+      // The list was loaded anew (or left) while this page was on its way.
+      if (lista !== this.lista || !this.escuchando) return;
       runInAction(() => {
-        this.guardadoEl = masAntiguo(this.guardadoEl, guardadoEl);
-        if (lista.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
+        if (pagina.length < COMUNICACIONES_POR_PAGINA) this.allLoaded = true;
         else this.pagina += 1;
-        this.comunicaciones.push(...lista);
-        this.mensajeFallo = null;
+        this.mostrar({
+          valor: [...this.comunicaciones, ...pagina],
+          guardadoEl: masAntiguo(this.guardadoEl, guardadoEl),
+        });
       });
     } catch (err) {
-      log.error("Error al obtener lista de comunicaciones", err);
-      runInAction(() => {
-        this.mensajeFallo = mensajeDeCargaFallida(err);
-      });
+      log.error(this.mensajeDeRegistro, err);
     } finally {
-      runInAction(() => {
-        this.loadingRequest = false;
-      });
+      if (lista === this.lista) {
+        runInAction(() => {
+          this.loadingRequest = false;
+        });
+      }
     }
-  }
-
-  /** The last page request failed: with nothing shown, the screen offers "Reintentar". */
-  get paginaFallida(): boolean {
-    return this.mensajeFallo != null;
-  }
-
-  /** "Reintentar" of a first page that failed, or on the band over kept pages (the list anew). */
-  reintentar(): void {
-    if (this.loadingRequest || this.loadingPage) return;
-    if (this.guardadoEl != null) {
-      runInAction(() => {
-        this.loadingPage = true;
-        this.pagina = 0;
-        this.allLoaded = false;
-        this.comunicaciones = [];
-        this.guardadoEl = null;
-      });
-      this.cargaInicial = this._primeraCarga();
-      return;
-    }
-    if (this.escuchando) {
-      void this._obtenerComunicaciones();
-      return;
-    }
-    runInAction(() => {
-      this.loadingPage = true;
-    });
-    this.cargaInicial = this._primeraCarga();
   }
 
   /** Listener of the list's scroll position: near the end, and with no request in flight, the next page. */
@@ -173,6 +155,6 @@ export class ListaComunicacionesController extends Controller {
 
   /** Opens the communication over the list. */
   abrirComunicacion(comunicacion: ComunicacionCorto): void {
-    void navigation.push("/comunicaciones", comunicacion.comlecid);
+    void navigation.push(Rutas.comunicaciones, comunicacion.comlecid);
   }
 }

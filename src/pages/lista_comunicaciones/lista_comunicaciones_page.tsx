@@ -5,13 +5,14 @@ import type { ComunicacionCorto } from "../../models/comunicacion";
 import { useInSidePane, useRouteAbove } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { noDataMessage } from "../../widgets/empty_page";
-import { BandaSinConexion } from "../../widgets/banda_sin_conexion";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { ItemComunicacion } from "./item_comunicacion";
 import styles from "./lista_comunicaciones.module.css";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
+import { Rutas } from "../../routes/rutas";
 
 /** A first guess of an item's height; each item is measured once it is drawn. */
 const ALTO_ESTIMADO = 96;
@@ -61,27 +62,21 @@ export const ListaComunicacionesMobile = observer(function ListaComunicacionesMo
   return (
     <MobilePageContainer
       title="Comunicaciones"
-      backRoute="/menuAlumno"
+      backRoute={Rutas.menuAlumno}
       showAlumno
       showBackButton
       showMenu
       scrollRef={scrollRef}
     >
-      <BandaSinConexion guardadoEl={controller.guardadoEl} onReintentar={() => controller.reintentar()} />
-      {controller.loadingPage ? (
-        <LoadingWidget centered />
-      ) : total === 0 ? (
-        <div style={{ marginTop: 20 }}>
-          {controller.mensajeFallo != null
-            ? noDataMessage(controller.mensajeFallo, {
-                onRetry: () => controller.reintentar(),
-                retrying: controller.loadingRequest,
-              })
-            : noDataMessage("Aún no hay comunicaciones")}
-        </div>
-      ) : (
-        <ListaVirtual controller={controller} scrollRef={scrollRef} />
-      )}
+      <VistaDeCarga
+        carga={controller}
+        vacia={<div style={{ marginTop: 20 }}>{noDataMessage("Aún no hay comunicaciones")}</div>}
+        fallida={(fallo, reintentar) => (
+          <div style={{ marginTop: 20 }}>{noDataMessage(fallo.mensaje, { onRetry: reintentar })}</div>
+        )}
+      >
+        {() => <ListaVirtual controller={controller} scrollRef={scrollRef} />}
+      </VistaDeCarga>
     </MobilePageContainer>
   );
 });
@@ -101,7 +96,7 @@ const ListaVirtual = observer(function ListaVirtual({ controller, scrollRef }: L
   // Beside the open message (wide windows), its item is marked.
   const enPanel = useInSidePane();
   const arriba = useRouteAbove();
-  const abierta = enPanel && arriba?.name === "/comunicaciones" ? arriba.arguments : undefined;
+  const abierta = enPanel && arriba?.name === Rutas.comunicaciones ? arriba.arguments : undefined;
   const ultimaAbierta = useRef<unknown>(undefined);
   if (abierta !== undefined) ultimaAbierta.current = abierta;
 

@@ -14,6 +14,7 @@ import { MENSAJE_ERROR_GENERICO } from "../../data/api/pexo_exception";
 import { LoginBinding } from "./login_binding";
 import { LoginController, LoginTextos } from "./login_controller";
 import { _login } from "./login_submit";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1001 signs in with a Uruguayan document.
 const DOCUMENTO = "12345672";
@@ -26,8 +27,8 @@ let c: LoginController;
 
 beforeEach(async () => {
   s = freshSession();
-  configureRoutes([{ name: "/login", page: () => null, binding: LoginBinding }]);
-  navigation.start("/login");
+  configureRoutes([{ name: Rutas.login, page: () => null, binding: LoginBinding }]);
+  navigation.start(Rutas.login);
   c = find(LoginController);
   await until(() => c.version !== "");
   server().clearReceived();

@@ -13,6 +13,8 @@ import { esperar } from "../../utils/esperar";
 import { ListaPaises } from "../../utils/lista_paises";
 import { MainBinding } from "../../utils/main_binding";
 import { settings } from "../../utils/settings";
+import type { RouteName } from "../../platform/navigation";
+import { Rutas } from "../../routes/rutas";
 
 export const LoginTextos = {
   documentoVacio: "El documento no puede ser vacío",
@@ -53,7 +55,7 @@ export class LoginController extends Controller {
    */
   pulsandoIngresar = false;
   /** Where a successful sign-in leads: the pupil list, or the first-password form. */
-  rutaTrasIngreso = "/seleccionarAlumno";
+  rutaTrasIngreso: RouteName = Rutas.seleccionarAlumno;
 
   constructor() {
     super();
@@ -214,21 +216,21 @@ export class LoginController extends Controller {
    * session controller loads the family user (with its counts) for this check, and the screen opened
    * next shows that reply instead of asking again.
    */
-  async _rutaTrasIngreso(): Promise<string> {
+  async _rutaTrasIngreso(): Promise<RouteName> {
     try {
-      if (AppData.shared().perid == null) return "/seleccionarAlumno";
+      if (AppData.shared().perid == null) return Rutas.seleccionarAlumno;
       const session = await MainBinding.session();
       const user = await session.obtenerUsuarioAlIngresar();
-      return user.debeCambiarPassword === true ? "/primerPassword" : "/seleccionarAlumno";
+      return user.debeCambiarPassword === true ? Rutas.primerPassword : Rutas.seleccionarAlumno;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
-      return "/seleccionarAlumno";
+      return Rutas.seleccionarAlumno;
     }
   }
 
   /** The forgotten-password link; ignored while a sign-in runs. */
   abrirOlvidoPassword(): void {
     if (this.ingresoEnCurso) return;
-    abrirRuta("/olvidoPassword");
+    abrirRuta(Rutas.olvidoPassword);
   }
 }

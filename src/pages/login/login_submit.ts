@@ -3,7 +3,6 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { customDialog } from "../../utils/dialogs";
 import { prepareCipher } from "../../utils/encrypt";
-import { MainBinding } from "../../utils/main_binding";
 import { Strings } from "../../utils/strings";
 import { LoginController } from "./login_controller";
 
@@ -17,7 +16,6 @@ export async function _login(): Promise<void> {
   if (!controller.isValid()) return;
   // The cipher code arrives during the wait before the credentials are sent.
   prepareCipher().catch(() => undefined);
-  MainBinding.prepareSignIn();
   const resultado = await controller.login();
   if (resultado === undefined) {
     navigation.replace(controller.rutaTrasIngreso);

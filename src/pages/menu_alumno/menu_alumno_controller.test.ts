@@ -12,7 +12,8 @@ import {
   withStandIn,
 } from "../../test_support/stand_in_fixture";
 import { MenuAlumnoBinding } from "./menu_alumno_binding";
-import { MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
+import { itemsDe, MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1001: pupil 0 is 5001 (primary school, pre-registration open, 12 unread),
 // pupil 1 is 5002 (graduated, with a confirmation record).
@@ -34,8 +35,8 @@ async function open(
   if (indice !== undefined) await s.data.setSelectedUserIndex(indice);
   await antes();
   server().clearReceived();
-  configureRoutes([{ name: "/menuAlumno", page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
-  navigation.start("/menuAlumno");
+  configureRoutes([{ name: Rutas.menuAlumno, page: () => null, binding: MenuAlumnoBinding }], extraRoutes);
+  navigation.start(Rutas.menuAlumno);
   return find(MenuAlumnoController);
 }
 
@@ -49,7 +50,7 @@ function alumno(campos: Record<string, unknown>): Alumno {
 
 const CONFIRMACION = { confinscedmediaid: 1, confinscedmediaano: 2026, confinscedmediacentro: "Liceo 1" };
 
-describe("_cargarModulos", () => {
+describe("itemsDe", () => {
   it.each([
     ["graduated, pre-registration open", { aluegreso: true, inscripcionHabilitada: true }, [2, 5]],
     ["graduated, nothing open", { aluegreso: true, inscripcionHabilitada: false }, [2]],
@@ -63,24 +64,15 @@ describe("_cargarModulos", () => {
       { aluegreso: false, inscripcionHabilitada: true, confirmacionInscEdMedia: CONFIRMACION },
       [0, 1, 2, 3, 4, 5, 6],
     ],
-  ])("%s", async (_caso, campos, numeros) => {
-    const c = await open();
-    await c.carga;
-    c.alumno = alumno(campos);
-    c._cargarModulos();
-    expect(c.items.map((i) => i.numero)).toEqual(numeros);
+  ])("%s", (_caso, campos, numeros) => {
+    expect(itemsDe(alumno(campos)).map((i) => i.numero)).toEqual(numeros);
   });
 
-  it("keeps the titles of the entries", async () => {
-    const c = await open();
-    await c.carga;
-    c.alumno = alumno({
-      aluegreso: true,
-      inscripcionHabilitada: true,
-      confirmacionInscEdMedia: CONFIRMACION,
-    });
-    c._cargarModulos();
-    expect(c.items.map((i) => i.titulo)).toEqual([
+  it("keeps the titles of the entries", () => {
+    const items = itemsDe(
+      alumno({ aluegreso: true, inscripcionHabilitada: true, confirmacionInscEdMedia: CONFIRMACION }),
+    );
+    expect(items.map((i) => i.titulo)).toEqual([
       "Calificaciones",
       "Preinscripciones",
       "Confirmación a Educación Media",
@@ -102,7 +94,7 @@ describe("loading", () => {
     await expect(registro.mock.results[0]?.value).resolves.toBeUndefined();
     expect(c.alumno?.accesoRegistrado).toBe(true);
     expect(c.items.map((i) => i.numero)).toEqual([2, 6]);
-    expect(c.estado).toBe(1);
+    expect(c.estado.tipo).toBe("lista");
   });
 
   it("a failing access log still builds the menu", async () => {
@@ -116,14 +108,14 @@ describe("loading", () => {
     await c.carga;
     expect(c.items.map((i) => i.numero)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(c.comunicacionesNoLeidas).toBe(12);
-    expect(c.estado).toBe(1);
+    expect(c.estado.tipo).toBe("lista");
   });
 
   it("without a selected pupil goes back to the pupil list", async () => {
     const c = await open();
     await c.carga;
     expect(navigation.stack.map((e) => e.name)).toEqual(["/seleccionarAlumno"]);
-    expect(c.estado).toBe(0);
+    expect(c.cargando).toBe(true);
   });
 
   it("with the index one past the end goes back to the pupil list", async () => {

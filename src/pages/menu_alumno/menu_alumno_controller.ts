@@ -1,5 +1,5 @@
 // Pupil menu: logs the access, builds the entries that apply to the pupil and opens them.
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import {
   estadoPreinscripcionDe,
   PreinscripcionRepository,
@@ -8,87 +8,71 @@ import { UserRepository } from "../../data/repository/user_repository";
 import { EnumMenuAlumno, type Item, itemMenuAlumno, rutaMenuAlumno } from "../../enums/menu_alumno";
 import { EstadoPreinscripcion } from "../../models/enrolment";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { abrirRuta } from "../../utils/abrir_ruta";
+import { ControladorDeCarga, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { dateToString } from "../../utils/date_format";
+import { Rutas } from "../../routes/rutas";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {
   return dateToString(fecha, { format: "yyyy-MM-dd'T'HH:mm:ss" }) ?? "";
 }
 
-export class MenuAlumnoController extends Controller {
+/** The entries that apply to a pupil: a graduate's grades only; pre-registration and confirmation when open. */
+export function itemsDe(alumno: Alumno): Item[] {
+  const numeros = alumno.aluegreso === true ? [2] : [0, 1, 2, 3, 4];
+  if (alumno.inscripcionHabilitada === true) numeros.push(5);
+  if (alumno.confirmacionInscEdMedia != null) numeros.push(6);
+  return numeros.map((n) => itemMenuAlumno(n)).filter((item): item is Item => item !== undefined);
+}
+
+/** The pupil menu: its data are the entries that apply to the selected pupil. */
+export class MenuAlumnoController extends ControladorDeCarga<Item[]> {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  /** 0 while loading, 1 when the menu is ready. */
-  estado = 0;
+  protected readonly mensajeDeRegistro = "Error al cargar el menú";
   readonly estadoPreinscripcion: EstadoPreinscripcion = new EstadoPreinscripcion();
-  items: Item[] = [];
   alumno: Alumno | undefined = undefined;
   /** Whether the pupil's pre-registration is saved; null until known (or when it could not be asked). */
   preinscripcionGuardada: boolean | null = null;
 
   constructor() {
     super();
-    makeObservable(this, {
-      estado: observable,
-      items: observableShallow,
-      alumno: observableRef,
-      preinscripcionGuardada: observable,
-    });
+    makeObservable(this, { alumno: observableRef, preinscripcionGuardada: observable });
   }
 
-  /** The load running or last run. */
-  carga: Promise<void> = Promise.resolve();
-
-  /** The route opened: the menu starts loading at once. */
-  override onInit(): void {
-    this.carga = this._cargar().catch((err: unknown) => log.error("Error al cargar el menú", err));
+  /** The entries shown; none until the menu is ready. */
+  get items(): Item[] {
+    return this.datos ?? [];
   }
 
-  /** When the kept family user shown was fetched (no connection); null when live. */
-  get guardadoEl(): Date | null {
+  /** The family user shown is the session's: live once any screen has reloaded it. */
+  protected override guardadoAhora(): Date | null {
     return this.dataController.usuarioGuardadoEl;
   }
 
-  /** "Reintentar" on the band over kept data: the family user again; ignored while it loads. */
-  reintentar(): void {
-    if (this.recargando) return;
-    this.recargando = true;
-    this.carga = this.dataController
-      .checkData()
-      .then(() => undefined)
-      .catch((err: unknown) => log.error("Error al obtener usuario familia", err))
-      .finally(() => {
-        this.recargando = false;
-      });
+  /** A menu always has entries. */
+  protected override esVacia(): boolean {
+    return false;
   }
 
-  private recargando = false;
-  /** The route has left the stack. */
-  private cerrado = false;
-
-  override onClose(): void {
-    this.cerrado = true;
-  }
-
-  private async _cargar(): Promise<void> {
+  protected async obtener(vigente: () => boolean) {
     const data = this.dataController;
     try {
-      if (!(await data.checkData())) return;
+      if (!(await data.checkData())) return SIN_CAMBIOS;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
     // A menu left while loading (another pupil opened from a notification) leads nowhere.
-    if (this.cerrado) return;
+    if (!vigente()) return SIN_CAMBIOS;
     const alumno = data.alumnoSeleccionado;
     if (data.user.perid == null || alumno == null) {
-      navigation.clear("/seleccionarAlumno");
-      return;
+      navigation.clear(Rutas.seleccionarAlumno);
+      return SIN_CAMBIOS;
     }
     runInAction(() => {
       this.alumno = alumno;
@@ -98,11 +82,8 @@ export class MenuAlumnoController extends Controller {
       alumno.accesoRegistrado = true;
       this.registroAcceso = this._registrarAcceso(alumno);
     }
-    this._cargarModulos();
-    runInAction(() => {
-      this.estado = 1;
-    });
     if (alumno.inscripcionHabilitada === true) void this._cargarPreinscripcion(alumno);
+    return { valor: itemsDe(alumno), guardadoEl: data.usuarioGuardadoEl };
   }
 
   /** Asks, beside the menu, whether the pupil's pre-registration is saved; a failure only leaves it unknown. */
@@ -128,18 +109,6 @@ export class MenuAlumnoController extends Controller {
     } catch (err) {
       log.error("Error actualizar registro acceso", err);
     }
-  }
-
-  _cargarModulos(): void {
-    const alumno = this.alumno;
-    if (!alumno) return;
-    const numeros = alumno.aluegreso === true ? [2] : [0, 1, 2, 3, 4];
-    if (alumno.inscripcionHabilitada === true) numeros.push(5);
-    if (alumno.confirmacionInscEdMedia != null) numeros.push(6);
-    const items = numeros.map((n) => itemMenuAlumno(n)).filter((item): item is Item => item !== undefined);
-    runInAction(() => {
-      this.items = items;
-    });
   }
 
   /**

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Item, itemMenuAlumno } from "../../enums/menu_alumno";
 import { lazyPut, resetRegistry } from "../../platform/registry";
+import type { EstadoCarga } from "../../utils/carga_pantalla";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
 import { MenuAlumnoMobile } from "./menu_alumno_page";
@@ -15,8 +16,7 @@ vi.mock("../../widgets/mobile_page_container", () => ({
 }));
 
 interface FakeController {
-  estado: number;
-  items: Item[];
+  estado: EstadoCarga<Item[]>;
   comunicacionesNoLeidas: number;
   itemSelected: (n: number) => void;
   onReady: () => void;
@@ -26,8 +26,7 @@ let controller: FakeController;
 beforeEach(() => {
   resetRegistry();
   controller = {
-    estado: 1,
-    items: [0, 4, 6].map((n) => itemMenuAlumno(n)!),
+    estado: { tipo: "lista", datos: [0, 4, 6].map((n) => itemMenuAlumno(n)!) },
     comunicacionesNoLeidas: 12,
     itemSelected: vi.fn(),
     onReady: vi.fn(),
@@ -55,7 +54,7 @@ describe("MenuAlumnoMobile", () => {
     const { unmount } = render(<MenuAlumnoMobile />);
     expect(screen.getByRole("button", { name: "Comunicaciones" }).textContent).toBe("Comunicaciones");
     unmount();
-    controller.estado = 0;
+    controller.estado = { tipo: "cargando", guardadoEl: null };
     render(<MenuAlumnoMobile />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { configureRoutes, freshSession, until, withStandIn } from "../../test_su
 import { Strings } from "../../utils/strings";
 import { OlvidoPasswordBinding } from "./olvido_password_binding";
 import { OlvidoPasswordController, OlvidoPasswordTextos } from "./olvido_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 const ENVIO = "contra/enviarMail";
 const server = withStandIn();
@@ -14,9 +15,9 @@ let c: OlvidoPasswordController;
 
 beforeEach(() => {
   freshSession();
-  configureRoutes([{ name: "/olvidoPassword", page: () => null, binding: OlvidoPasswordBinding }]);
-  navigation.start("/login");
-  void navigation.push("/olvidoPassword");
+  configureRoutes([{ name: Rutas.olvidoPassword, page: () => null, binding: OlvidoPasswordBinding }]);
+  navigation.start(Rutas.login);
+  void navigation.push(Rutas.olvidoPassword);
   c = find(OlvidoPasswordController);
   server().clearReceived();
 });

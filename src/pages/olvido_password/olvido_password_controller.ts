@@ -10,6 +10,7 @@ import { ListaPaises } from "../../utils/lista_paises";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { goBack } from "../../utils/volver";
+import { Rutas } from "../../routes/rutas";
 
 export const OlvidoPasswordTextos = {
   documentoVacio: "El documento no puede ser vacío",
@@ -132,6 +133,6 @@ export class OlvidoPasswordController extends Controller {
       await customDialog(respuesta.mail, { titulo: Strings.errorGenericoTitle });
       return;
     }
-    await customDialog(respuesta.mail, { titulo: Strings.exito, onAccept: () => goBack("/login") });
+    await customDialog(respuesta.mail, { titulo: Strings.exito, onAccept: () => goBack(Rutas.login) });
   }
 }

@@ -11,6 +11,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./olvido_password.module.css";
 import { OlvidoPasswordController } from "./olvido_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 function InfoBox({ iconSize }: { iconSize: number }) {
   return (
@@ -82,7 +83,7 @@ const OlvidoPasswordForm = observer(function OlvidoPasswordForm({
       <div className={styles.submit}>
         <AnimatedButton text="Enviar" onPressed={enviar} />
       </div>
-      <button type="button" className={styles.volver} onClick={() => goBack("/login")}>
+      <button type="button" className={styles.volver} onClick={() => goBack(Rutas.login)}>
         Volver
       </button>
     </form>

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { rem } from "../../shared/dimensions/dimension";
 import { settings } from "../../utils/settings";
-import { MENSAJE_CARGA_FALLIDA } from "../../widgets/empty_page";
 import { PexoButton } from "../../widgets/pexo_button";
 import { useDimension } from "../../widgets/use_dimension";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./preinscripciones.module.css";
 import type { PreinscripcionesController } from "./preinscripciones_controller";
 
@@ -24,7 +24,7 @@ export const TextosPreinscripcionGuardada = {
   cambiar: "Cambiar opciones",
 } as const;
 
-/** Welcome text of the pre-registration; "Siguiente" appears once the form's data has loaded. */
+/** Welcome text of the pre-registration, with "Siguiente" under it. */
 export const MensajeInicial = observer(function MensajeInicial({
   controller,
 }: {
@@ -45,21 +45,24 @@ export const MensajeInicial = observer(function MensajeInicial({
     >
       <hr className={styles.divider} />
       <div style={{ height: dimension.bigMargin }} />
-      {controller.cargaFallida ? (
-        // In place of "Siguiente": the form's lists could not be loaded.
-        <div className={styles.fallo}>
-          <p role="alert" style={{ fontSize: rem(dimension.smallTextSize) }}>
-            {MENSAJE_CARGA_FALLIDA}
-          </p>
-          <PexoButton onPressed={() => controller.reintentar()}>Reintentar</PexoButton>
-        </div>
-      ) : (
-        !controller.loadingPage && (
+      {/* "Siguiente" once the form's lists are in; the spinner, or their failure, in its place. */}
+      <VistaDeCarga
+        carga={controller}
+        fallida={({ mensaje }, reintentar) => (
+          <div className={styles.fallo}>
+            <p role="alert" style={{ fontSize: rem(dimension.smallTextSize) }}>
+              {mensaje}
+            </p>
+            <PexoButton onPressed={reintentar}>Reintentar</PexoButton>
+          </div>
+        )}
+      >
+        {() => (
           <div className={styles.acciones}>
             <PexoButton onPressed={() => controller.mostrarFormulario()}>Siguiente</PexoButton>
           </div>
-        )
-      )}
+        )}
+      </VistaDeCarga>
     </MarcoMensaje>
   );
 });

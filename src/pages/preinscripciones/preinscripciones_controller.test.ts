@@ -11,10 +11,12 @@ import {
   freshSession,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
+import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { PreinscripcionesBinding } from "./preinscripciones_binding";
 import { esEspecial, PreinscripcionesController } from "./preinscripciones_controller";
 import { type Clave, TextosValidacion } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 // Pupils of family 501:
 // 9001 sixth grade at school 100, whose default secondary school is 12 (type 1, Montevideo);
@@ -71,16 +73,16 @@ const server = withStandIn({ dataset: dataset() });
 async function open(aluid = 9001): Promise<PreinscripcionesController> {
   const s = freshSession();
   put(PreinscripcionRepository, new PreinscripcionRepository(new PreinscripcionApi()));
-  configureRoutes([{ name: "/preinscripciones", page: () => null, binding: PreinscripcionesBinding }]);
-  navigation.start("/menuAlumno");
+  configureRoutes([{ name: Rutas.preinscripciones, page: () => null, binding: PreinscripcionesBinding }]);
+  navigation.start(Rutas.menuAlumno);
   await s.auth.login(FAMILIA.documento, FAMILIA.password, FAMILIA.tipoDoc, FAMILIA.pais);
   await s.data.checkData();
   const index = (s.data.user.alumnosACargo ?? []).findIndex((a) => a?.aluid === aluid);
   await s.data.setSelectedUserIndex(index);
-  void navigation.push("/preinscripciones");
+  void navigation.push(Rutas.preinscripciones);
   server().clearReceived();
   const c = find(PreinscripcionesController);
-  await c.cargaInicial;
+  await c.carga;
   return c;
 }
 
@@ -120,7 +122,7 @@ describe("esEspecial", () => {
 describe("loading", () => {
   it("loads in order, withholds type 5 from an ordinary sixth grade and marks the default school", async () => {
     const c = await open(9001);
-    expect(c.loadingPage).toBe(false);
+    expect(c.estado.tipo).toBe("lista");
     expect(server().requests.map((p) => p.split("/webresources/")[1])).toEqual([
       "Preinscripcion/obtenerPreinscripcionPorAlumno",
       "TipoCentro/obtenerList",
@@ -158,14 +160,26 @@ describe("loading", () => {
   it("offers Reintentar when a reference list fails, and loads in full on it", async () => {
     await server().fault({ path: "Departamento/obtenerList", status: 500, body: { error: "caído" } });
     const c = await open(9001);
-    await c.cargaInicial;
-    expect([c.loadingPage, c.cargaFallida]).toEqual([true, true]);
+    await c.carga;
+    expect(c.estado).toEqual({ tipo: "fallida", fallo: "servicio", mensaje: MENSAJE_CARGA_FALLIDA });
     // The lists asked for alongside are not handed to the choices either.
     expect(c.opciones["1"].listaTipoCentro ?? []).toEqual([]);
     await server().resetFaults();
     c.reintentar();
-    await c.cargaInicial;
-    expect([c.loadingPage, c.cargaFallida, c.departamentos.length > 0]).toEqual([false, false, true]);
+    await c.carga;
+    expect([c.estado.tipo, c.departamentos.length > 0]).toEqual(["lista", true]);
+  });
+
+  it("a saved pre-registration whose schools fail is not shown as saved; the retry fills each list once", async () => {
+    await server().fault({ path: "Centro/obtenerList", status: 500, body: { error: "caído" } });
+    const c = await open(9003);
+    expect([c.estado.tipo, c.preinscripcionGuardada]).toEqual(["fallida", false]);
+    await server().resetFaults();
+    c.reintentar();
+    await c.carga;
+    expect([c.estado.tipo, c.preinscripcionGuardada]).toEqual(["lista", true]);
+    expect(ids(c, "1")).toEqual([12, 11, 13]);
+    expect(ids(c, "3")).toEqual([12]);
   });
 });
 

@@ -19,9 +19,9 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { ControladorConCarga } from "../../utils/carga_con_aviso";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customDialog, pantallaActual } from "../../utils/dialogs";
-import { mensajeDeError } from "../../utils/mensaje_error";
+import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import {
   CLAVES,
@@ -32,6 +32,7 @@ import {
   TextosValidacion,
   validarInscripcion,
 } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 /** Schools whose pupils may choose every type of centre. */
 const ESCUELAS_ESPECIALES: readonly number[] = [7117, 7118, 7121, 7140, 7175, 7183];
@@ -44,17 +45,15 @@ export function esEspecial(alumno: Alumno): boolean {
   return alumno.grupo?.clase?.nivClase !== "6";
 }
 
-export class PreinscripcionesController extends ControladorConCarga {
+export class PreinscripcionesController extends ControladorDeCarga<EstadoPreinscripcion> {
   /** This screen's route entry: its later dialogs never show over, or lead away from, another screen. */
   private readonly pantalla = pantallaActual();
-  protected readonly mensajeDeFallo = "Error al cargar la preinscripción";
+  protected readonly mensajeDeRegistro = "Error al cargar la preinscripción";
   readonly repository: PreinscripcionRepository = find(PreinscripcionRepository);
   readonly dataController: DataController = find(DataController);
   readonly opciones: Opciones = { "1": new Opcion(), "2": new Opcion(), "3": new Opcion() };
-  loadingPage = true;
   mostrarMensajeInicial = true;
   loadingRequest = false;
-  estadoPreinscripcion: EstadoPreinscripcion | null = null;
   tiposCentro: TipoEdMedia[] = [];
   departamentos: Departamento[] = [];
   centroPredeterminado: Instituto | null = null;
@@ -68,7 +67,6 @@ export class PreinscripcionesController extends ControladorConCarga {
   constructor() {
     super();
     makeObservable(this, {
-      loadingPage: observable,
       mostrarMensajeInicial: observable,
       loadingRequest: observable,
     });
@@ -76,12 +74,13 @@ export class PreinscripcionesController extends ControladorConCarga {
 
   /**
    * Loads everything: the status, the school types, the departments and the default school need only
-   * the pupil, so they are asked for together; the chosen schools' lists follow the status. A failure
-   * leaves the page loading.
+   * the pupil, so they are asked for together; the chosen schools' lists follow the status.
    */
-  async cargar(): Promise<void> {
+  protected async obtener(
+    vigente: () => boolean,
+  ): Promise<Obtenido<EstadoPreinscripcion> | typeof SIN_CAMBIOS> {
     const alumno = await alumnoDeSesion(this.dataController);
-    if (alumno == null) return;
+    if (alumno == null || !vigente()) return SIN_CAMBIOS;
     this.alumno = alumno;
     const escId = alumno.grupo?.escuela?.escId;
     const [estado, tiposCentro, departamentos, centroPredeterminado] = await Promise.all([
@@ -91,7 +90,7 @@ export class PreinscripcionesController extends ControladorConCarga {
       escId == null ? null : this.repository.obtenerCentroPredeterminadoSDP(escId),
     ]);
     if (estado?.tieneInsc == null) throw new Error("Respuesta de preinscripción sin tieneInsc");
-    this.estadoPreinscripcion = estado;
+    if (!vigente()) return SIN_CAMBIOS;
     runInAction(() => {
       for (const k of CLAVES) {
         // A retry after a failure part-way starts the choices afresh.
@@ -110,10 +109,13 @@ export class PreinscripcionesController extends ControladorConCarga {
       }
       if (this.centroPredeterminado) this.centroPredeterminado.predeterminado = true;
     });
-    if (estado.tieneInsc) await this._cargarDatosPreinscripcion(estado);
-    runInAction(() => {
-      this.loadingPage = false;
-    });
+    if (estado.tieneInsc) await this._cargarDatosPreinscripcion(estado, vigente);
+    return { valor: estado };
+  }
+
+  /** Whatever the cause, the same sentence over "Reintentar". */
+  protected override mensajeDeFallo(): string {
+    return MENSAJE_CARGA_FALLIDA;
   }
 
   async _getTipoCentro(alumno: Alumno): Promise<TipoEdMedia[]> {
@@ -141,7 +143,7 @@ export class PreinscripcionesController extends ControladorConCarga {
     return centros;
   }
 
-  async _cargarDatosPreinscripcion(estado: EstadoPreinscripcion): Promise<void> {
+  async _cargarDatosPreinscripcion(estado: EstadoPreinscripcion, vigente: () => boolean): Promise<void> {
     const elegidos: Record<Clave, Instituto | null> = {
       "1": estado.centro1,
       "2": estado.centro2,
@@ -162,6 +164,7 @@ export class PreinscripcionesController extends ControladorConCarga {
         return this._obtenerCentrosSDP(tipoCentro.id, departamento.id);
       }),
     );
+    if (!vigente()) return;
     runInAction(() => {
       for (const [i, k] of CLAVES.entries()) this.opciones[k].listaCentros.push(...(listas[i] ?? []));
     });
@@ -369,14 +372,14 @@ export class PreinscripcionesController extends ControladorConCarga {
 
   /** The pupil already has a saved pre-registration: the page says so in place of the welcome text. */
   get preinscripcionGuardada(): boolean {
-    return !this.loadingPage && this.estadoPreinscripcion?.tieneInsc === true;
+    return this.datos?.tieneInsc === true;
   }
 
   /** "Ver estado de la preinscripción": back to the status when the form was opened from it, else over the form. */
   verEstado(): void {
     const stack = navigation.stack;
-    if (stack[stack.length - 2]?.name === "/estadoPreinscripcion") navigation.back();
-    else void navigation.push("/estadoPreinscripcion");
+    if (stack[stack.length - 2]?.name === Rutas.estadoPreinscripcion) navigation.back();
+    else void navigation.push(Rutas.estadoPreinscripcion);
   }
 
   mostrarFormulario(): void {
@@ -400,7 +403,7 @@ export class PreinscripcionesController extends ControladorConCarga {
       await customDialog(Strings.preinscripcionConExitoMsg, { titulo: Strings.exito });
       if (navigation.current?.key !== this.pantalla) return;
       if (navigation.canPop()) navigation.back();
-      else navigation.clear("/menuAlumno");
+      else navigation.clear(Rutas.menuAlumno);
     } finally {
       this.confirmando = false;
     }

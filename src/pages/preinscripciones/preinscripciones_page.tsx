@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { useController } from "../../platform/react/use_controller";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { PexoButton } from "../../widgets/pexo_button";
@@ -10,21 +9,25 @@ import { ErrorLinea, OpcionForm } from "./opcion_form";
 import styles from "./preinscripciones.module.css";
 import { PreinscripcionesController } from "./preinscripciones_controller";
 import { CLAVES, TextosValidacion } from "./preinscripciones_validacion";
+import { Rutas } from "../../routes/rutas";
 
 /** "Preinscripciones": the welcome message, then the three ranked choices and "Confirmar". */
 export const PreinscripcionPage = observer(function PreinscripcionPage() {
   const controller = useController(PreinscripcionesController);
   return (
-    <MobilePageContainer title="Preinscripciones" showAlumno showBackButton backRoute="/menuAlumno" showMenu>
+    <MobilePageContainer
+      title="Preinscripciones"
+      showAlumno
+      showBackButton
+      backRoute={Rutas.menuAlumno}
+      showMenu
+    >
       {controller.mostrarMensajeInicial ? (
-        <>
-          {controller.loadingPage && !controller.cargaFallida && <LoadingWidget centered />}
-          {controller.preinscripcionGuardada ? (
-            <PreinscripcionGuardada controller={controller} />
-          ) : (
-            <MensajeInicial controller={controller} />
-          )}
-        </>
+        controller.preinscripcionGuardada ? (
+          <PreinscripcionGuardada controller={controller} />
+        ) : (
+          <MensajeInicial controller={controller} />
+        )
       ) : (
         <form
           className={styles.form}

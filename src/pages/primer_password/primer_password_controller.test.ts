@@ -16,6 +16,7 @@ import { LoginController } from "../login/login_controller";
 import { _login } from "../login/login_submit";
 import { PrimerPasswordBinding } from "./primer_password_binding";
 import { PrimerPasswordController, PrimerPasswordTextos } from "./primer_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1007 holds a password given by the school (debeCambiarPassword).
 const PROVISORIA = { documento: "41234563", password: "Provisoria2026" } as const;
@@ -27,16 +28,16 @@ let s: Session;
 beforeEach(() => {
   s = freshSession();
   configureRoutes([
-    { name: "/login", page: () => null, binding: LoginBinding },
-    { name: "/primerPassword", page: () => null, binding: PrimerPasswordBinding },
+    { name: Rutas.login, page: () => null, binding: LoginBinding },
+    { name: Rutas.primerPassword, page: () => null, binding: PrimerPasswordBinding },
   ]);
 });
 
 async function abrir(): Promise<PrimerPasswordController> {
   await s.auth.login(PROVISORIA.documento, PROVISORIA.password, 2, 9);
-  navigation.start("/primerPassword");
+  navigation.start(Rutas.primerPassword);
   const c = find(PrimerPasswordController);
-  await until(() => !c.loadingPage);
+  await c.sesion.carga;
   server().clearReceived();
   return c;
 }
@@ -55,7 +56,7 @@ describe("sign-in hand-off", () => {
       "/seleccionarAlumno",
     ],
   ])("%s", async (_caso, cuenta, ruta) => {
-    navigation.start("/login");
+    navigation.start(Rutas.login);
     const login = find(LoginController);
     await login.onReady();
     login.cambiarDocumento(cuenta.documento);
@@ -67,9 +68,9 @@ describe("sign-in hand-off", () => {
 
 describe("first password", () => {
   it("without a stored session opens the login instead", async () => {
-    navigation.start("/primerPassword");
+    navigation.start(Rutas.primerPassword);
     find(PrimerPasswordController);
-    await until(() => navigation.current?.name === "/login");
+    await until(() => navigation.current?.name === Rutas.login);
   });
 
   it("a refusal by the service shows its message and keeps the texts", async () => {

@@ -1,12 +1,14 @@
 // First password of an account (a password given by the school): new password and confirmation.
-import { makeObservable, observable, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
+import { CargaAdjunta } from "../../utils/carga_adjunta";
+import { SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Rutas } from "../../routes/rutas";
 
 export const PrimerPasswordTextos = {
   exito: "La contraseña ha sido creada con éxito.",
@@ -15,26 +17,32 @@ export const PrimerPasswordTextos = {
 export class PrimerPasswordController extends PasswordFormController {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  loadingPage = true;
+  /** The session check, as the page's load: the spinner, then the form. */
+  readonly sesion = new CargaAdjunta<true>("Error preparando la contraseña", async () =>
+    (await this._preparar()) ? { valor: true } : SIN_CAMBIOS,
+  );
 
   constructor() {
     super(false);
-    makeObservable(this, { loadingPage: observable });
   }
 
   override onInit(): void {
-    this._preparar().catch((err: unknown) => log.error("Error preparando la contraseña", err));
+    this.sesion.onInit();
   }
 
-  async _preparar(): Promise<void> {
+  override onClose(): void {
+    super.onClose();
+    this.sesion.onClose();
+  }
+
+  /** False when the check left for the login; a failed reload of the family still shows the form. */
+  async _preparar(): Promise<boolean> {
     try {
-      if (!(await this.dataController.checkData())) return;
+      if (!(await this.dataController.checkData())) return false;
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
-    runInAction(() => {
-      this.loadingPage = false;
-    });
+    return true;
   }
 
   /** Sends the new password; undefined on success, else the text to show (null: already shown). */
@@ -62,7 +70,7 @@ export class PrimerPasswordController extends PasswordFormController {
     return this.enviarFormulario(() => this.cambiarPassword(), {
       mensaje: PrimerPasswordTextos.exito,
       imageUrl: Assets.success,
-      onAccept: () => navigation.clear("/seleccionarAlumno"),
+      onAccept: () => navigation.clear(Rutas.seleccionarAlumno),
     });
   }
 }

@@ -3,10 +3,11 @@ import { useBackHandler } from "../../platform/react/route_context";
 import { useController } from "../../platform/react/use_controller";
 import { AppBarWidget } from "../../widgets/app_bar_widget";
 import styles from "../../widgets/form_page.module.css";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { PasswordFormView } from "../../widgets/password_form_view";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { PrimerPasswordController } from "./primer_password_controller";
 import { CabeceraPagina } from "../../widgets/cabecera_pagina";
+import { Rutas } from "../../routes/rutas";
 
 /** "Crear contraseña": the first password of the account. */
 export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
@@ -19,20 +20,20 @@ export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {
   return (
     <div className={styles.page}>
       <CabeceraPagina className={styles.header}>
-        <AppBarWidget title="Crear contraseña" backRoute="/login" showBackButton onBack={salir} />
+        <AppBarWidget title="Crear contraseña" backRoute={Rutas.login} showBackButton onBack={salir} />
       </CabeceraPagina>
       <main className={styles.body}>
-        {controller.loadingPage ? (
-          <LoadingWidget centered />
-        ) : (
-          <PasswordFormView
-            controller={controller}
-            titulo="Crear contraseña"
-            onSubmit={() => {
-              void controller.enviar();
-            }}
-          />
-        )}
+        <VistaDeCarga carga={controller.sesion}>
+          {() => (
+            <PasswordFormView
+              controller={controller}
+              titulo="Crear contraseña"
+              onSubmit={() => {
+                void controller.enviar();
+              }}
+            />
+          )}
+        </VistaDeCarga>
       </main>
     </div>
   );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { dialogs, pressDialogAction } from "../../platform/dialogs";
-import { navigation } from "../../platform/navigation";
+import { navigation, type RouteAddress } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
 import {
@@ -12,6 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ResetPasswordBinding } from "./reset_password_binding";
 import { ResetPasswordController, ResetPasswordTextos } from "./reset_password_controller";
+import { Rutas } from "../../routes/rutas";
 
 // Demo family 1005 must reset its password by e-mail.
 const ROSANA = { documento: "29876545", perid: 1005 } as const;
@@ -22,7 +23,7 @@ let s: Session;
 
 beforeEach(() => {
   s = freshSession("web");
-  configureRoutes([{ name: "/resetPassword", page: () => null, binding: ResetPasswordBinding }]);
+  configureRoutes([{ name: Rutas.resetPassword, page: () => null, binding: ResetPasswordBinding }]);
 });
 
 describe("identifier of the link", () => {
@@ -51,7 +52,7 @@ async function linkConMas(): Promise<string> {
 }
 
 function abrir(ruta: string): ResetPasswordController {
-  navigation.start(ruta);
+  navigation.start(ruta as RouteAddress);
   return find(ResetPasswordController);
 }
 
@@ -62,7 +63,7 @@ describe("reset page", () => {
     server().clearReceived();
     const c = abrir(ruta);
     expect(navigation.current && navigation.addressOf(navigation.current)).toBe("/resetPassword");
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     expect(c.perid).toBe(ROSANA.perid);
     expect(server().last(CHECK).query).toBe(`perid=${ROSANA.perid}&token=${id}`);
 
@@ -98,9 +99,9 @@ describe("reset page", () => {
       message: ResetPasswordTextos.linkInvalido,
     });
     expect(server().requests.some((p) => p.endsWith(CHECK))).toBe(true);
-    expect(c.loadingPage).toBe(true);
+    expect(c.enlace.cargando).toBe(true);
     await aceptar();
-    await until(() => navigation.current?.name === "/login");
+    await until(() => navigation.current?.name === Rutas.login);
   });
 
   it.each([
@@ -119,7 +120,7 @@ describe("reset page", () => {
     expect(await dialogo()).toEqual({ title: "Ha ocurrido un error", message: mensaje });
     expect(dialogs[0]?.spec.actions.map((a) => a.label)).toEqual(["Cancelar", "Reintentar"]);
     await aceptar();
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     expect(dialogs).toHaveLength(0);
     expect(s.data.user.perid).toBe(ROSANA.perid);
   });
@@ -129,7 +130,7 @@ describe("reset page", () => {
     abrir("/resetPassword?id=abc");
     expect((await dialogo()).title).toBe("Ha ocurrido un error");
     await pressDialogAction(dialogs[0]!.id, 0);
-    await until(() => navigation.current?.name === "/login");
+    await until(() => navigation.current?.name === Rutas.login);
   });
 
   it("a used link is refused the second time", async () => {
@@ -137,9 +138,9 @@ describe("reset page", () => {
     const [mail] = await server().outbox();
     const url = new URL(mail?.link ?? "");
     const c = abrir(url.pathname + url.search);
-    await until(() => !c.loadingPage);
+    await until(() => !c.enlace.cargando);
     s = freshSession("web");
-    configureRoutes([{ name: "/resetPassword", page: () => null, binding: ResetPasswordBinding }]);
+    configureRoutes([{ name: Rutas.resetPassword, page: () => null, binding: ResetPasswordBinding }]);
     abrir(url.pathname + url.search);
     expect((await dialogo()).title).toBe(ResetPasswordTextos.linkInvalidoTitulo);
   });

@@ -1,16 +1,18 @@
 // Web page of the e-mailed reset link: checks the link (which signs the user in), then sets a new
 // password with the same rows and checks as the other password forms.
-import { makeObservable, observable, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { Assets } from "../../utils/assets";
+import { CargaAdjunta } from "../../utils/carga_adjunta";
+import { SIN_CAMBIOS } from "../../utils/carga_pantalla";
 import { customDialog } from "../../utils/dialogs";
 import { mensajeDeError } from "../../utils/mensaje_error";
 import { Strings } from "../../utils/strings";
 import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Rutas } from "../../routes/rutas";
 
 export const ResetPasswordTextos = {
   linkInvalidoTitulo: "Link inválido",
@@ -22,7 +24,10 @@ export const ResetPasswordTextos = {
 export class ResetPasswordController extends PasswordFormController {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
-  loadingPage = true;
+  /** The link's check, as the page's load: the spinner, then the form once the link is valid. */
+  readonly enlace = new CargaAdjunta<true>("Error preparando el cambio de contraseña", async () =>
+    (await this._preparar()) ? { valor: true } : SIN_CAMBIOS,
+  );
   /** Person id decrypted from the link, once known. */
   perid: number | undefined = undefined;
 
@@ -37,37 +42,40 @@ export class ResetPasswordController extends PasswordFormController {
     private readonly peridDescifrado: Promise<number | undefined>,
   ) {
     super(false);
-    makeObservable(this, { loadingPage: observable });
   }
 
   override onInit(): void {
-    this._preparar().catch((err: unknown) => log.error("Error preparando el cambio de contraseña", err));
+    this.enlace.onInit();
   }
 
-  async _preparar(): Promise<void> {
+  override onClose(): void {
+    super.onClose();
+    this.enlace.onClose();
+  }
+
+  /** Checks the link; true when the form can show, false when the page was left instead. */
+  async _preparar(): Promise<boolean> {
     try {
       this.perid = await this.peridDescifrado;
     } catch {
       this.perid = undefined;
     }
     const valido = await this._validarLink();
-    if (valido === undefined) return;
+    if (valido === undefined) return false;
     if (!valido) {
       await customDialog(ResetPasswordTextos.linkInvalido, {
         titulo: ResetPasswordTextos.linkInvalidoTitulo,
         barrierDismissible: false,
       });
-      navigation.clear("/login");
-      return;
+      navigation.clear(Rutas.login);
+      return false;
     }
     try {
       await this.dataController.checkData();
     } catch (err) {
       log.error("Error al obtener usuario familia", err);
     }
-    runInAction(() => {
-      this.loadingPage = false;
-    });
+    return true;
   }
 
   /**
@@ -90,7 +98,7 @@ export class ResetPasswordController extends PasswordFormController {
           onCancel: (close) => close(false),
         });
         if (otraVez !== true) {
-          navigation.clear("/login");
+          navigation.clear(Rutas.login);
           return undefined;
         }
       }
@@ -107,7 +115,7 @@ export class ResetPasswordController extends PasswordFormController {
       {
         mensaje: ResetPasswordTextos.exito,
         imageUrl: Assets.success,
-        onAccept: () => navigation.clear("/seleccionarAlumno"),
+        onAccept: () => navigation.clear(Rutas.seleccionarAlumno),
       },
       { hastaCerrar: true },
     );

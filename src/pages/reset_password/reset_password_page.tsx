@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
 import { FondoWeb, WebCard } from "../../widgets/fondo_web";
-import { LoadingWidget } from "../../widgets/loading_widget";
 import { PasswordFormView } from "../../widgets/password_form_view";
+import { VistaDeCarga } from "../../widgets/vista_carga";
 import { ResetPasswordController } from "./reset_password_controller";
 
 /** The reset form, built for the web. */
@@ -11,16 +11,19 @@ const ResetPasswordWidget = observer(function ResetPasswordWidget({
 }: {
   controller: ResetPasswordController;
 }) {
-  if (controller.loadingPage) return <LoadingWidget centered />;
   return (
-    <PasswordFormView
-      controller={controller}
-      isWeb
-      titulo="Nueva contraseña"
-      onSubmit={() => {
-        void controller.cambiarPassword();
-      }}
-    />
+    <VistaDeCarga carga={controller.enlace}>
+      {() => (
+        <PasswordFormView
+          controller={controller}
+          isWeb
+          titulo="Nueva contraseña"
+          onSubmit={() => {
+            void controller.cambiarPassword();
+          }}
+        />
+      )}
+    </VistaDeCarga>
   );
 });
 

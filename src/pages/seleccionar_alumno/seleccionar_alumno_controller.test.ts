@@ -12,6 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { SeleccionarAlumnoBinding } from "./seleccionar_alumno_binding";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
+import { Rutas } from "../../routes/rutas";
 
 const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobileId";
 
@@ -28,8 +29,8 @@ async function open(
   if (conSesion) await signInDemo(s);
   await antes();
   server().clearReceived();
-  configureRoutes([{ name: "/seleccionarAlumno", page: () => null, binding: SeleccionarAlumnoBinding }]);
-  navigation.start("/seleccionarAlumno");
+  configureRoutes([{ name: Rutas.seleccionarAlumno, page: () => null, binding: SeleccionarAlumnoBinding }]);
+  navigation.start(Rutas.seleccionarAlumno);
   return find(SeleccionarAlumnoController);
 }
 
@@ -43,11 +44,11 @@ const failUser = () =>
 describe("loading", () => {
   it("lists the pupils with their counts and forgets the selected pupil", async () => {
     const c = await open("android", true, () => s.data.setSelectedUserIndex(0));
-    expect(c.loading).toBe(true);
+    expect(c.cargando).toBe(true);
 
     await c.carga;
 
-    expect(c.loading).toBe(false);
+    expect(c.cargando).toBe(false);
     expect(c.alumnos.map((a) => [a.aluid, a.comunicacionesNoLeidas, a.aluegreso])).toEqual([
       [5001, 12, false],
       [5002, 0, true],
@@ -60,7 +61,8 @@ describe("loading", () => {
     const c = await open("android", false);
     await c.carga;
     expect(navigation.current?.name).toBe("/login");
-    expect(c.loading).toBe(false);
+    // The route was left: no reply changes what it shows.
+    expect(c.estado.tipo).toBe("cargando");
     expect(c.alumnos).toEqual([]);
     expect(s.push.tokenRequests).toBe(0);
   });
@@ -68,15 +70,15 @@ describe("loading", () => {
   it("a failing user request shows no dialog, offers a retry that loads again, and still registers", async () => {
     const c = await open("android", true, failUser);
     await c.carga;
-    expect([c.loading, c.cargaFallida, c.alumnos, dialogs.length]).toEqual([false, true, [], 0]);
+    expect([c.estado.tipo, c.alumnos, dialogs.length]).toEqual(["fallida", [], 0]);
     await until(() => server().requests.includes(MOBILE_ID_PATH));
 
     await server().resetFaults();
     c.reintentar();
     c.reintentar(); // ignored: a load is running
-    expect(c.loading).toBe(true);
+    expect(c.cargando).toBe(true);
     await c.carga;
-    expect([c.cargaFallida, c.alumnos.length]).toEqual([false, 2]);
+    expect([c.estado.tipo, c.alumnos.length]).toEqual(["lista", 2]);
   });
 
   it("selecting a pupil stores its index and replaces the list by its menu", async () => {

@@ -1,16 +1,17 @@
 // Pupil list of the family user, push registration and the display of push messages.
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { UserRepository } from "../../data/repository/user_repository";
 import type { Alumno } from "../../models/user";
-import { Controller } from "../../platform/controller";
 import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { getPushClient, type PushClient } from "../../platform/push";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
+import { ControladorDeCarga } from "../../utils/carga_pantalla";
 import { customDialog } from "../../utils/dialogs";
+import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
 import { abrirMensajePush, abrirPushPendiente, mostrarMensajePush } from "../../session/mensaje_push";
+import { Rutas } from "../../routes/rutas";
 
 export { leerMensajePush, type MensajePush } from "../../session/mensaje_push";
 
@@ -20,84 +21,55 @@ export const SalirTextos = {
   aceptar: "Salir",
 } as const;
 
-export class SeleccionarAlumnoController extends Controller {
+export class SeleccionarAlumnoController extends ControladorDeCarga<Alumno[]> {
   readonly userRepository: UserRepository = find(UserRepository);
   readonly dataController: DataController = find(DataController);
   readonly pushClient: PushClient = getPushClient();
-  alumnos: Alumno[] = [];
-  loading = true;
-  /** The family user could not be loaded: the page offers to load again. */
-  cargaFallida = false;
+  protected readonly mensajeDeRegistro = "Error al obtener alumnos";
 
-  constructor() {
-    super();
-    makeObservable(this, { alumnos: observableShallow, loading: observable, cargaFallida: observable });
+  /** The family user's pupils; none while loading or when it could not be loaded. */
+  get alumnos(): Alumno[] {
+    return this.datos ?? [];
   }
 
-  /** The load running or last run. */
-  carga: Promise<void> = Promise.resolve();
-
-  /** The route has left the stack (a pupil was opened, from here or from a notification). */
-  private cerrado = false;
-
-  override onClose(): void {
-    this.cerrado = true;
-  }
-
-  /** The route opened: the first load starts at once. */
-  override onInit(): void {
-    this.cargar();
-  }
-
-  /** When the kept family user shown was fetched (no connection); null when live. */
-  get guardadoEl(): Date | null {
+  /** The family user shown is the session's: live once any screen has reloaded it. */
+  protected override guardadoAhora(): Date | null {
     return this.dataController.usuarioGuardadoEl;
   }
 
-  /** "Reintentar" after a failed load; ignored while a load runs. */
-  reintentar(): void {
-    if (this.loading) return;
-    this.cargar();
+  /** Whatever failed, the list says the same. */
+  protected override mensajeDeFallo(): string {
+    return MENSAJE_CARGA_FALLIDA;
   }
 
-  /** Loads the family user's pupils and registers for push (never fails; see `carga`). */
-  cargar(): Promise<void> {
-    this.carga = this._cargar();
-    return this.carga;
+  /** A family without pupils is shown its (empty) list, as any other. */
+  protected override esVacia(): boolean {
+    return false;
   }
 
-  private async _cargar(): Promise<void> {
-    runInAction(() => {
-      this.alumnos = [];
-      this.loading = true;
-      this.cargaFallida = false;
-    });
+  /** Loads the family user's pupils and registers for push. */
+  protected async obtener(vigente: () => boolean) {
     let sesion = false;
-    let fallida = false;
+    let fallo: unknown;
+    let alumnos: Alumno[] = [];
     try {
       sesion = await this.dataController.checkData();
       // Left while loading (a notification's "Ver" opened its pupil): the choice made since is kept.
-      if (sesion && !this.cerrado) {
+      if (sesion && vigente()) {
         await this.dataController.removeUserIndex();
-        const alumnos = this.dataController.user.alumnosACargo ?? [];
-        runInAction(() => {
-          this.alumnos = [...alumnos];
-        });
+        alumnos = [...(this.dataController.user.alumnosACargo ?? [])];
       }
     } catch (err) {
-      fallida = true;
-      log.error("Error al obtener alumnos", err);
+      fallo = err;
     }
     // Registration uses the stored person id, so it runs even when the family user failed to load;
     // only a missing session (sent to "/login") skips it.
     const perid = this.dataController.appData.perid;
-    if ((sesion || fallida) && !this.cerrado && perid != null && this.pushClient.available) {
+    if ((sesion || fallo !== undefined) && vigente() && perid != null && this.pushClient.available) {
       this._initFirebase(perid).catch((err: unknown) => log.error("Error registrando notificaciones", err));
     }
-    runInAction(() => {
-      this.cargaFallida = fallida;
-      this.loading = false;
-    });
+    if (fallo !== undefined) throw fallo;
+    return { valor: sesion ? alumnos : null, guardadoEl: this.dataController.usuarioGuardadoEl };
   }
 
   alumnoSelected(index: number): void {
@@ -109,7 +81,7 @@ export class SeleccionarAlumnoController extends Controller {
   /** A tap on a pupil: select it and open its menu in place of this screen. */
   abrirAlumno(index: number): void {
     this.alumnoSelected(index);
-    navigation.replace("/menuAlumno");
+    navigation.replace(Rutas.menuAlumno);
   }
 
   async _initFirebase(perid: number): Promise<void> {

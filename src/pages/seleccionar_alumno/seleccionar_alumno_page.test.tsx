@@ -4,6 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Alumno } from "../../models/user";
 import { lazyPut, resetRegistry } from "../../platform/registry";
+import type { EstadoCarga } from "../../utils/carga_pantalla";
+import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
 import { SeleccionarAlumnoMobile } from "./seleccionar_alumno_page";
 
@@ -14,10 +16,8 @@ vi.mock("../../widgets/mobile_page_container", () => ({
 }));
 
 interface FakeController {
-  loading: boolean;
-  cargaFallida: boolean;
+  estado: EstadoCarga<Alumno[]>;
   reintentar: () => void;
-  alumnos: Alumno[];
   abrirAlumno: (index: number) => void;
   onReady: () => void;
   confirmarSalida: () => Promise<void>;
@@ -36,10 +36,11 @@ function alumno(aluid: number, priNom: string, sexo: string, aluegreso: boolean,
 beforeEach(() => {
   resetRegistry();
   controller = {
-    loading: false,
-    cargaFallida: false,
+    estado: {
+      tipo: "lista",
+      datos: [alumno(1, "MARTINA", "FEMENINO", false, 3), alumno(2, "TOMÁS", "MASCULINO", true, 5)],
+    },
     reintentar: vi.fn(),
-    alumnos: [alumno(1, "MARTINA", "FEMENINO", false, 3), alumno(2, "TOMÁS", "MASCULINO", true, 5)],
     abrirAlumno: vi.fn(),
     onReady: vi.fn(),
     confirmarSalida: vi.fn(async () => undefined),
@@ -50,10 +51,9 @@ afterEach(cleanup);
 
 describe("SeleccionarAlumnoMobile", () => {
   it("after a failed load says so instead of an empty list, and offers to load again", () => {
-    controller.cargaFallida = true;
-    controller.alumnos = [];
+    controller.estado = { tipo: "fallida", fallo: "servicio", mensaje: MENSAJE_CARGA_FALLIDA };
     render(<SeleccionarAlumnoMobile />);
-    expect(screen.getByText("No se pudo cargar la información. Intente nuevamente.")).toBeTruthy();
+    expect(screen.getByText(MENSAJE_CARGA_FALLIDA)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
     expect(controller.reintentar).toHaveBeenCalledOnce();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
@@ -79,7 +79,7 @@ describe("SeleccionarAlumnoMobile", () => {
   });
 
   it("shows no unread line for 0 and opens the tapped pupil", () => {
-    controller.alumnos = [alumno(1, "ANA", "FEMENINO", false, 0)];
+    controller.estado = { tipo: "lista", datos: [alumno(1, "ANA", "FEMENINO", false, 0)] };
     render(<SeleccionarAlumnoMobile />);
     expect(screen.queryByText(/comunicaciones sin leer/)).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /Ana/ }));
@@ -87,7 +87,7 @@ describe("SeleccionarAlumnoMobile", () => {
   });
 
   it("shows the loading indicator while loading", () => {
-    controller.loading = true;
+    controller.estado = { tipo: "cargando", guardadoEl: null };
     render(<SeleccionarAlumnoMobile />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByRole("list")).toBeNull();

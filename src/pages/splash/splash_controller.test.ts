@@ -14,6 +14,7 @@ import { configureSettings } from "../../utils/settings";
 import { SplashBinding } from "./splash_binding";
 import { SplashController } from "./splash_controller";
 import { MENSAJE_ACTUALIZAR } from "./splash_decision";
+import { Rutas } from "../../routes/rutas";
 
 const VERSION_PATH = "/riradudiRudavora/webresources/loginFamilia/currentVersion";
 const STORE_ANDROID = "https://tienda.example/pexo";
@@ -27,8 +28,8 @@ function version(v: string, versionObligatoria: boolean, appEnMantenimiento = fa
 
 async function openSplash(kind: Session["device"]["kind"] = "android"): Promise<SplashController> {
   s = freshSession(kind);
-  configureRoutes([{ name: "/", page: () => null, binding: SplashBinding }]);
-  navigation.start("/");
+  configureRoutes([{ name: Rutas.splash, page: () => null, binding: SplashBinding }]);
+  navigation.start(Rutas.splash);
   server().clearReceived();
   return find(SplashController);
 }
@@ -150,7 +151,7 @@ describe("a sign-out during the wait (the expiry dialog clears to /login)", () =
     await version(v, obligatoria, mantenimiento);
     await storeToken();
     controller.onReady();
-    navigation.clear("/login");
+    navigation.clear(Rutas.login);
 
     await until(() => server().requests.includes(VERSION_PATH));
     if (actualizar) {
@@ -211,9 +212,9 @@ describe("update dialog", () => {
 describe("web build", () => {
   it("goes straight to /login as the route opens, without any request", async () => {
     s = freshSession("web");
-    configureRoutes([{ name: "/", page: () => null, binding: SplashBinding }]);
+    configureRoutes([{ name: Rutas.splash, page: () => null, binding: SplashBinding }]);
     server().clearReceived();
-    navigation.start("/");
+    navigation.start(Rutas.splash);
     expect(navigation.stack.map((e) => e.name)).toEqual(["/login"]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server().requests).toEqual([]);

@@ -6,8 +6,9 @@ import { cargarPaises } from "../../enums/reference_lists";
 import { Controller } from "../../platform/controller";
 import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
-import { navigation } from "../../platform/navigation";
+import { navigation, type RouteName } from "../../platform/navigation";
 import { find } from "../../platform/registry";
+import { Rutas } from "../../routes/rutas";
 import type { Splash } from "./splash_decision";
 
 export class SplashController extends Controller implements Splash {
@@ -19,7 +20,7 @@ export class SplashController extends Controller implements Splash {
 
   /** On the web the login opens in place of the splash as the route opens, before the first paint. */
   override onInit(): void {
-    if (!getDevice().isPhone) navigation.replace("/login");
+    if (!getDevice().isPhone) navigation.replace(Rutas.login);
   }
 
   override onReady(): void {
@@ -31,7 +32,7 @@ export class SplashController extends Controller implements Splash {
       .catch((err: unknown) => {
         // The phone apps carry their code, so this is a fault of the build: the login is the way on.
         log.error("No se pudo cargar la decisión de inicio", err);
-        this._irA("/login");
+        this._irA(Rutas.login);
       });
   }
 
@@ -40,7 +41,7 @@ export class SplashController extends Controller implements Splash {
   }
 
   /** Replaces the splash (or, once it has gone, the whole stack), unless the decision already left. */
-  _irA(ruta: string): void {
+  _irA(ruta: RouteName): void {
     if (this._terminado) return;
     this._terminado = true;
     if (!this._cerrado) navigation.replace(ruta);

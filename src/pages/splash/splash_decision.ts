@@ -4,10 +4,11 @@ import type { AuthenticationRepository } from "../../data/repository/authenticat
 import type { AppVersion } from "../../models/auth";
 import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
-import { navigation } from "../../platform/navigation";
+import { navigation, type RouteName } from "../../platform/navigation";
 import { customDialog } from "../../utils/dialogs";
 import { esperar } from "../../utils/esperar";
 import { settings } from "../../utils/settings";
+import { Rutas } from "../../routes/rutas";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
 
@@ -16,7 +17,7 @@ export interface Splash {
   readonly repository: AuthenticationRepository;
   _terminado: boolean;
   readonly _cerrado: boolean;
-  _irA(ruta: string): void;
+  _irA(ruta: RouteName): void;
 }
 
 /**
@@ -27,7 +28,7 @@ export async function validarSesion(splash: Splash): Promise<void> {
   await esperar(settings.splashWaitMs);
   if (await validarVersion(splash)) {
     if (!splash._cerrado) await validarUsuario(splash);
-  } else splash._irA("/login");
+  } else splash._irA(Rutas.login);
 }
 
 async function validarVersion(splash: Splash): Promise<boolean> {
@@ -44,7 +45,7 @@ async function esValido(splash: Splash, version: AppVersion): Promise<boolean> {
   try {
     if (version.appEnMantenimiento === true) {
       splash._terminado = true;
-      navigation.clear("/appEnMantenimiento");
+      navigation.clear(Rutas.appEnMantenimiento);
       return false;
     }
     if (await splash.repository.checkVersionOK(version)) return true;
@@ -67,7 +68,7 @@ async function validarUsuario(splash: Splash): Promise<void> {
   } catch (err) {
     log.error("Error al validar la sesión guardada", err);
   }
-  splash._irA(valido ? "/seleccionarAlumno" : "/login");
+  splash._irA(valido ? Rutas.seleccionarAlumno : Rutas.login);
 }
 
 /** Accept of the update dialog: the store page, then the application closes. */

@@ -3,6 +3,7 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
 import { TerminosTexto as T } from "./terminos_texto";
 import styles from "./terminos_y_condiciones.module.css";
+import { Rutas } from "../../routes/rutas";
 
 function margenes(d: Dimension) {
   return { margin: `${d.standarVerticalMargin}px ${d.standarHorizontalMargin}px` };
@@ -67,7 +68,7 @@ function _buildTerminosYCondiciones(d: Dimension) {
 export function TerminosYCondicionesPage() {
   const dimension = useDimension();
   return (
-    <MobilePageContainer title="Términos y condiciones" backRoute="/seleccionarAlumno" showBackButton>
+    <MobilePageContainer title="Términos y condiciones" backRoute={Rutas.seleccionarAlumno} showBackButton>
       {_buildTerminosYCondiciones(dimension)}
     </MobilePageContainer>
   );

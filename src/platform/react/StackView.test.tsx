@@ -6,11 +6,14 @@ import { lazy, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "../controller";
 import { FakeDevice, setDevice, WebDevice } from "../device";
-import { navigation, type RouteDef } from "../navigation";
+import { navigation as appNavigation, type Navigator, type RouteDef } from "../navigation";
 import { find, lazyPut, resetRegistry } from "../registry";
 import { useBackHandler, useRouteEntry } from "./route_context";
 import { StackView } from "./StackView";
 import { useController } from "./use_controller";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 class CounterController extends Controller {
   count = 0;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { navigation, type RouteEntry } from "../navigation";
+import { navigation, type RouteEntry, type RouteAddress } from "../navigation";
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -44,7 +44,7 @@ export function useBackHandler(fn: () => void): void {
 }
 
 /** While mounted, the page's way back when nothing is below it (the browser's back button on the web). */
-export function useBackRoute(route: string): void {
+export function useBackRoute(route: RouteAddress): void {
   const key = useRouteEntry()?.key;
   useEffect(() => {
     if (key === undefined) return;

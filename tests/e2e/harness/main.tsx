@@ -1,8 +1,11 @@
 import { createRoot } from "react-dom/client";
-import { navigation } from "../../../src/platform/navigation";
+import { navigation as appNavigation, type Navigator } from "../../../src/platform/navigation";
 import { DialogHost } from "../../../src/platform/react/DialogHost";
 import { StackView } from "../../../src/platform/react/StackView";
 import { customDialog } from "../../../src/utils/dialogs";
+
+/** The navigator with the made-up routes of these tests. */
+const navigation = appNavigation as unknown as Navigator;
 
 function Screen({ name }: { name: string }) {
   return (

@@ -210,7 +210,9 @@ test("under the notch and above the home indicator: the header's strip is dark a
       for (const e of s.querySelectorAll("*"))
         if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = e.scrollHeight;
     });
-    await page.waitForTimeout(100);
+    // What the scroll sets off (in the frame after it) has been drawn and has ended.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     for (const c of await controles()) {
       if (c.bottom <= 0 || c.top >= alto) continue;
       expect(c.bottom, `${c.nombre} under the home indicator`).toBeLessThanOrEqual(alto - inset.bottom);
