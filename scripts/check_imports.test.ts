@@ -55,6 +55,7 @@ describe("import rules", () => {
       "shared controllers may not import widgets",
     ],
     ["widgets/icons.tsx", 'import { x } from "../app/main_binding";', "widgets may not import app wiring"],
+    ["widgets/icons.tsx", 'import { x } from "../routes/app_pages";', "widgets may not import route table"],
     [
       "data/api/app_data.ts",
       'import { x } from "../kept/kept_store";',
@@ -71,6 +72,7 @@ describe("import rules", () => {
     ["pages/login/login_controller.ts", 'import { x } from "../../app/main_binding";'],
     ["widgets/empty_page.tsx", 'import { x } from "../shared/global";'],
     ["enums/paises.ts", 'import { Pais } from "./pais";'],
+    ["session/del_alumno.ts", 'import { Rutas } from "../routes/rutas";'],
     ["helpers/text.test.ts", 'import { x } from "../session/data_controller";'],
     ["helpers/encrypt.test.ts", 'import { x } from "../pages/reset_password/reset_link_cipher";'],
     ["test_support/stand_in_fixture.ts", 'import { x } from "../pages/login/login_controller";'],

@@ -23,7 +23,8 @@ export interface Layer {
 /** The app's floors, from the ground up. */
 export const SRC_LAYERS: Layer[] = [
   { name: "toolkit", paths: ["platform/", "polyfills.ts", "styles/"] },
-  { name: "helpers", paths: ["helpers/", "shared/"] },
+  // The route names (routes/rutas.ts) import only the toolkit: every floor may name a route.
+  { name: "helpers", paths: ["helpers/", "shared/", "routes/rutas.ts"] },
   { name: "reference lists", paths: ["enums/"] },
   { name: "records", paths: ["models/"] },
   { name: "service clients", paths: ["data/api/"] },
