@@ -47,7 +47,7 @@ function installableApp(phone: boolean) {
   return VitePWA({
     disable: phone,
     registerType: "prompt",
-    // Registered by the app itself after the first paint (utils/app_update.ts).
+    // Registered by the app itself after the first paint (helpers/app_update.ts).
     injectRegister: false,
     manifest: {
       name: "PEXO Revorez",

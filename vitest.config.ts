@@ -5,7 +5,7 @@ import { REACT_LIBRARIES, RUNTIME_ALIAS, TEST_LIBRARY_ALIAS } from "./scripts/ru
 
 /** Tests whose results depend on the device's time zone; they run again under far-apart zones. */
 const ZONE_TESTS = [
-  "src/utils/text.test.ts",
+  "src/helpers/text.test.ts",
   "src/models/**/*.test.ts",
   "src/data/api/preinscripcion_api.test.ts",
   "src/pages/menu_alumno/menu_alumno_controller.test.ts",

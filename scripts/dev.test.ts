@@ -58,7 +58,7 @@ describe("npm run dev", { timeout: 60_000 }, () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root"></div>');
 
-    const settings = await (await fetch(`${origin}/src/utils/settings.ts`)).text();
+    const settings = await (await fetch(`${origin}/src/helpers/settings.ts`)).text();
     expect(settings).toContain('"VITE_LOGIN_WAIT_MS": "300"');
 
     const noticias = await fetch(`${origin}/riradudiRudavora/webresources/noticias`);

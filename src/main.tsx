@@ -7,7 +7,7 @@ import { MyApp } from "./my_app";
 import { navigation } from "./platform/navigation";
 import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
-import { MainBinding } from "./utils/main_binding";
+import { MainBinding } from "./app/main_binding";
 import { Rutas } from "./routes/rutas";
 
 function main(): void {

@@ -1,6 +1,6 @@
 // Grades of a school year, the attendance record and the teachers in charge of a pupil.
 // Each `map` is the ordered label → value rows of a table; a missing value reads "null".
-import { toCamelcase } from "../utils/text";
+import { toCamelcase } from "../helpers/text";
 import { decode, f, fill, lazySchema, z } from "./decode_error";
 import { type Escuela, escuelaSchema, type Grupo, grupoSchema, type Persona, personaSchema } from "./user";
 

@@ -1,7 +1,7 @@
 // A pupil in the family's charge and the pupil's parents.
 import { action, makeObservable, observable } from "mobx";
-import { Assets } from "../utils/assets";
-import { toCamelcase } from "../utils/text";
+import { Assets } from "../helpers/assets";
+import { toCamelcase } from "../helpers/text";
 import { type ConfirmacionInscEdMedia, confirmacionInscEdMediaSchema } from "./confirmacion_insc";
 import { decode, f, fill, lazySchema, z } from "./decode_error";
 import { camel } from "./display_text";

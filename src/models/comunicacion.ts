@@ -1,7 +1,7 @@
 // Communications from teachers and the administration: the list summary and the full record.
 import { action, makeObservable, observable } from "mobx";
-import { dateToString } from "../utils/date_format";
-import { toCamelcase } from "../utils/text";
+import { dateToString } from "../helpers/date_format";
+import { toCamelcase } from "../helpers/text";
 import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 const ADMINISTRADOR = "Administrador Administrador";

@@ -1,5 +1,5 @@
 // The confirmation of a secondary-school place, which arrives inside the family user's pupils.
-import { parseJsonDateTime } from "../utils/text";
+import { parseJsonDateTime } from "../helpers/text";
 import { decode, f, fill, lazySchema, z } from "./decode_error";
 
 export class ConfirmacionInscEdMedia {

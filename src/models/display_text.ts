@@ -1,5 +1,5 @@
 // Display values shared by the family records.
-import { toCamelcase } from "../utils/text";
+import { toCamelcase } from "../helpers/text";
 
 /** toCamelcase of a text that may be absent; absent reads "null". */
 export function camel(text: string | null): string {

@@ -1,6 +1,6 @@
 // A request to correct a pupil's personal data: every field but `aluid` stays null while unchanged.
 import { Enums } from "../enums/listas_datos_personales";
-import { dateToString } from "../utils/date_format";
+import { dateToString } from "../helpers/date_format";
 
 export interface TelefonoCambio {
   numero: string | null;

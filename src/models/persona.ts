@@ -1,7 +1,7 @@
 // A person's record (pupil or family member) with its documents, telephones, address and medical
 // emergency service. `Persona.direccion` is the decoded address record; its display text is
 // `Persona.getDireccion`.
-import { toCamelcase } from "../utils/text";
+import { toCamelcase } from "../helpers/text";
 import { decode, f, fill, lazySchema, z } from "./decode_error";
 import { nombreCompuesto } from "./display_text";
 

@@ -1,6 +1,6 @@
 // The parts of zod that the record schemas use, as one chunk that loadDecoders() fetches, with the
 // date-time reader of the date fields.
-export { parseJsonDateTime } from "../utils/text";
+export { parseJsonDateTime } from "../helpers/text";
 export {
   array,
   boolean,

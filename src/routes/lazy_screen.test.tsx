@@ -9,7 +9,7 @@ import { Rutas } from "./rutas";
 /** The navigator with the made-up routes of these tests. */
 const navigation = appNavigation as unknown as Navigator;
 
-vi.mock("../utils/main_binding", () => ({ MainBinding: { ready: () => Promise.resolve() } }));
+vi.mock("../app/main_binding", () => ({ MainBinding: { ready: () => Promise.resolve() } }));
 
 class PantallaController {}
 

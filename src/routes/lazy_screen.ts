@@ -4,7 +4,7 @@
 import { navigation, type RouteDef, type RouteEntry } from "../platform/navigation";
 import { lazy, type PageModule } from "../platform/react/lazy_page";
 import { runInRouteScope } from "../platform/registry";
-import { MainBinding } from "../utils/main_binding";
+import { MainBinding } from "../app/main_binding";
 
 type Binding = NonNullable<RouteDef["binding"]>;
 

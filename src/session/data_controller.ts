@@ -8,8 +8,8 @@ import { Controller } from "../platform/controller";
 import { navigation } from "../platform/navigation";
 import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
-import { customDialog } from "../utils/dialogs";
-import { Strings } from "../utils/strings";
+import { customDialog } from "../helpers/dialogs";
+import { Strings } from "../helpers/strings";
 import { Rutas } from "../routes/rutas";
 
 export const DATOS_NO_BORRADOS =

@@ -22,8 +22,8 @@ import { navigation, type RouteDef, type RouteName } from "../platform/navigatio
 import { FakePushClient, setPushClient } from "../platform/push";
 import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
-import { configureResetLinkKey } from "../utils/reset_link_cipher";
-import { configureSettings } from "../utils/settings";
+import { configureResetLinkKey } from "../pages/reset_password/reset_link_cipher";
+import { configureSettings } from "../helpers/settings";
 import { Rutas } from "../routes/rutas";
 
 /** Demo family 1001 (demo dataset): signs in with a Uruguayan document; pupils 5001 and 5002. */

@@ -1,6 +1,6 @@
 // "Hay una nueva versión. Actualizar": shown while a new build waits; the app reloads only on the press.
 import { observer } from "mobx-react-lite";
-import { actualizacionApp } from "../utils/app_update";
+import { actualizacionApp } from "../helpers/app_update";
 import styles from "./aviso_actualizacion.module.css";
 
 export { actualizacionApp };

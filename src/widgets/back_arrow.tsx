@@ -1,6 +1,6 @@
 import { faArrowLeft } from "@fortawesome/free-solid-svg-icons/faArrowLeft";
 import { useBackRoute } from "../platform/react/route_context";
-import { goBack } from "../utils/volver";
+import { goBack } from "../helpers/volver";
 import { FaIcon } from "./icons";
 import type { RouteAddress } from "../platform/navigation";
 

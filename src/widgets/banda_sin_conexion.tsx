@@ -1,7 +1,7 @@
 // The band over a screen that shows kept data because the service could not be reached, and the
 // short reason under an action that needs the service while the device is offline.
 import { conexion } from "../session/conexion";
-import { dateToString } from "../utils/date_format";
+import { dateToString } from "../helpers/date_format";
 import styles from "./banda_sin_conexion.module.css";
 
 /** "Sin conexión. Datos del dd/MM/yyyy a las HH:mm." in the device's time. */

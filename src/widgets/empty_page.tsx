@@ -24,7 +24,7 @@ export function EmptyPage({ onRetry }: { onRetry?: () => unknown } = {}) {
   );
 }
 
-export { MENSAJE_CARGA_FALLIDA } from "../utils/mensaje_error";
+export { MENSAJE_CARGA_FALLIDA } from "../data/api/mensaje_error";
 
 /**
  * A gap of a fifth of the screen height, then `text` centred; with `onRetry`, a "Reintentar" button

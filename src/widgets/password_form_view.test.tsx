@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PASSWORD_CHECK_DELAY_MS, PasswordFormController } from "../utils/password_form";
+import { PASSWORD_CHECK_DELAY_MS, PasswordFormController } from "../controllers/password_form";
 import { PasswordFormView } from "./password_form_view";
 
 class Formulario extends PasswordFormController {}

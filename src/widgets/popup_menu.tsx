@@ -19,7 +19,7 @@ import {
 import { createPortal } from "react-dom";
 import { DataController } from "../session/data_controller";
 import { find, isRegistered, put } from "../platform/registry";
-import { abrirRuta } from "../utils/abrir_ruta";
+import { abrirRuta } from "../helpers/abrir_ruta";
 import { log } from "../platform/log";
 import type { RouteName } from "../platform/navigation";
 import { rem } from "../shared/dimensions/dimension";

@@ -4,7 +4,7 @@ import type { Alumno } from "../models/user";
 import { useInSidePane } from "../platform/react/route_context";
 import { sesionActual } from "../session/data_controller";
 import { rem } from "../shared/dimensions/dimension";
-import { Assets } from "../utils/assets";
+import { Assets } from "../helpers/assets";
 import { assetUrl } from "./asset_url";
 import { BackArrow } from "./back_arrow";
 import { useFitFontSize } from "./fit_text";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { EstadoCarga } from "../utils/carga_pantalla";
+import type { EstadoCarga } from "../controllers/carga_pantalla";
 import { VistaDeCarga } from "./vista_carga";
 
 afterEach(cleanup);

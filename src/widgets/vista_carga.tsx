@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { EstadoCarga } from "../utils/carga_pantalla";
+import type { EstadoCarga } from "../controllers/carga_pantalla";
 import { BandaSinConexion } from "./banda_sin_conexion";
 import { EmptyPage, noDataMessage } from "./empty_page";
 import { LoadingWidget } from "./loading_widget";

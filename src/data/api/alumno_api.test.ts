@@ -10,7 +10,7 @@ import {
   keyTypes,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { decrypt } from "../../utils/reset_link_cipher";
+import { decrypt } from "../../pages/reset_password/reset_link_cipher";
 import { AuthenticationRepository } from "../repository/authentication_repository";
 import { UserRepository } from "../repository/user_repository";
 import { AlumnoAPI } from "./alumno_api";

@@ -6,7 +6,7 @@ import type { EditDataObject } from "../../models/edit_data_object";
 import { StringResponse } from "../../models/pexo_error";
 import { ComunicacionesNoLeidas, User } from "../../models/user";
 import { log } from "../../platform/log";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { AppData } from "./app_data";
 import { NetworkUtil } from "./network_util";
 import { ErrorEnum, PexoException } from "./pexo_exception";

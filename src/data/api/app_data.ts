@@ -6,7 +6,7 @@ import { DecodeError, loadDecoders } from "../../models/decode_error";
 import { getDevice } from "../../platform/device";
 import { getPreferences, getSecureStore, getSessionStore, type KeyValueStore } from "../../platform/storage";
 import { log } from "../../platform/log";
-import { Stored } from "../../utils/stored";
+import { Stored } from "../../helpers/stored";
 
 export interface MultipleData {
   documento?: string | null;

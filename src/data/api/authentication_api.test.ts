@@ -11,7 +11,7 @@ import {
   keyTypes,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { configureSettings } from "../../utils/settings";
+import { configureSettings } from "../../helpers/settings";
 import { AuthenticationRepository } from "../repository/authentication_repository";
 import { AppData } from "./app_data";
 import { AuthenticationAPI } from "./authentication_api";

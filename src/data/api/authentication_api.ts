@@ -10,8 +10,8 @@ import {
 import { DecodeError, withDecoders } from "../../models/decode_error";
 import type { User } from "../../models/user";
 import { getDevice } from "../../platform/device";
-import { encrypt } from "../../utils/encrypt";
-import { settings } from "../../utils/settings";
+import { encrypt } from "../../helpers/encrypt";
+import { settings } from "../../helpers/settings";
 import { AppData } from "./app_data";
 import { NetworkUtil, RequestLimit } from "./network_util";
 import { ErrorEnum, PexoException } from "./pexo_exception";

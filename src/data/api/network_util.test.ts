@@ -6,7 +6,7 @@ import { FakeDevice, setDevice } from "../../platform/device";
 import { dialogs, dismissDialog, pressDialogAction, resetDialogs, topDialog } from "../../platform/dialogs";
 import { FetchTransport, setHttpTransport } from "../../platform/http";
 import { failure } from "../../test_support/pexo_failure_fixture";
-import { configureSettings, settings } from "../../utils/settings";
+import { configureSettings, settings } from "../../helpers/settings";
 import { NetworkUtil, setSessionExpiredHandler } from "./network_util";
 import { ErrorEnum } from "./pexo_exception";
 

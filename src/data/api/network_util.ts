@@ -5,9 +5,9 @@ import { loadDecoders } from "../../models/decode_error";
 import { PexoError } from "../../models/pexo_error";
 import { getDevice } from "../../platform/device";
 import { ConnectionFailed, getHttpTransport, RequestTimeout } from "../../platform/http";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog } from "../../helpers/dialogs";
 import { log } from "../../platform/log";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { ErrorEnum, errorEnumFromCode, MENSAJE_ERROR_GENERICO, PexoException } from "./pexo_exception";
 
 export const MENSAJE_SESION_EXPIRADA =

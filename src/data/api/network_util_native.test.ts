@@ -6,7 +6,7 @@ import { FakeDevice, setDevice } from "../../platform/device";
 import { resetDialogs, topDialog } from "../../platform/dialogs";
 import { type NativeHttpPlugin, NativeHttpTransport, setHttpTransport } from "../../platform/http";
 import { failure } from "../../test_support/pexo_failure_fixture";
-import { configureSettings, settings } from "../../utils/settings";
+import { configureSettings, settings } from "../../helpers/settings";
 import { NetworkUtil } from "./network_util";
 import { ErrorEnum } from "./pexo_exception";
 

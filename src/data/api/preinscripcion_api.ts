@@ -1,7 +1,7 @@
 // Client of the pre-registration service (secondary-school choices of a pupil finishing primary).
 import { withDecoders } from "../../models/decode_error";
 import { Departamento, EstadoPreinscripcion, Instituto, TipoEdMedia } from "../../models/enrolment";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { AppData } from "./app_data";
 import { NetworkUtil } from "./network_util";
 import { listOrNull } from "./replies";

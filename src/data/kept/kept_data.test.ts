@@ -9,7 +9,7 @@ import {
   signInDemo,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { configureSettings, settings } from "../../utils/settings";
+import { configureSettings, settings } from "../../helpers/settings";
 import { setSessionExpiredHandler } from "../api/network_util";
 import { ErrorEnum } from "../api/pexo_exception";
 import { KEPT_MAX_AGE_MS, KeptStore, keptStore, MemoryKeptBackend } from "./kept_store";

@@ -4,7 +4,7 @@ import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { AppData } from "../api/app_data";
 import { ErrorEnum, PexoException } from "../api/pexo_exception";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { type KeptGroup, keptStore } from "./kept_store";
 
 /**

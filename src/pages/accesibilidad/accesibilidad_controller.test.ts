@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
-import { configureSettings, settings } from "../../utils/settings";
+import { configureSettings, settings } from "../../helpers/settings";
 import { AccesibilidadController } from "./accesibilidad_controller";
 
 const antes = { ...settings };

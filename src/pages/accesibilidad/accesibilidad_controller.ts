@@ -1,7 +1,7 @@
 // The accessibility statement: fixed texts and the support contacts of the deployment.
 import { Controller } from "../../platform/controller";
-import { abrirEnlace } from "../../utils/abrir_enlace";
-import { settings } from "../../utils/settings";
+import { abrirEnlace } from "../../helpers/abrir_enlace";
+import { settings } from "../../helpers/settings";
 
 export class AccesibilidadController extends Controller {
   /** The support telephone, "" when the deployment has none. */

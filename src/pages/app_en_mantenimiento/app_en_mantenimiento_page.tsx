@@ -1,4 +1,4 @@
-import { Assets } from "../../utils/assets";
+import { Assets } from "../../helpers/assets";
 import { assetUrl } from "../../widgets/asset_url";
 import styles from "./app_en_mantenimiento_page.module.css";
 

@@ -13,9 +13,9 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import type { Leido } from "../../data/kept/leido";
 import { adelantarDelAlumno } from "../../session/del_alumno";
-import { ControladorDeCarga, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { customError, pantallaActual, sigueAbierta } from "../../utils/dialogs";
-import { mensajeDeCargaFallida } from "../../utils/mensaje_error";
+import { ControladorDeCarga, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { customError, pantallaActual, sigueAbierta } from "../../helpers/dialogs";
+import { mensajeDeCargaFallida } from "../../data/api/mensaje_error";
 import { Rutas } from "../../routes/rutas";
 
 /**

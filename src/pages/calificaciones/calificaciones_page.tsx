@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { CustomColors } from "../../utils/colors";
+import { CustomColors } from "../../helpers/colors";
 import { noDataMessage } from "../../widgets/empty_page";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";

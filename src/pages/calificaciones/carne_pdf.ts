@@ -3,7 +3,7 @@
 import { jsPDF } from "jspdf";
 import type { Calificaciones } from "../../models/academic";
 import type { Alumno } from "../../models/user";
-import { dateToString } from "../../utils/date_format";
+import { dateToString } from "../../helpers/date_format";
 
 export interface Carne {
   alumno: Alumno;

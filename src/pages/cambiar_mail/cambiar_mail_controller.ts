@@ -5,12 +5,12 @@ import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
-import { Assets } from "../../utils/assets";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { customDialog, pantallaActual } from "../../utils/dialogs";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
-import { goBack } from "../../utils/volver";
+import { Assets } from "../../helpers/assets";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { customDialog, pantallaActual } from "../../helpers/dialogs";
+import { mensajeDeError } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
+import { goBack } from "../../helpers/volver";
 import { Rutas } from "../../routes/rutas";
 
 /** The whole text must match: a local part (dot-separated runs, or quoted), "@", a bracketed IPv4

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { alEditar, ocultarTeclado } from "../../utils/teclado";
+import { alEditar, ocultarTeclado } from "../../helpers/teclado";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";

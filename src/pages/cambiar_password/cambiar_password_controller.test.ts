@@ -11,7 +11,7 @@ import {
   signInDemo,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { PasswordTextos } from "../../utils/password_form";
+import { PasswordTextos } from "../../controllers/password_form";
 import { CambiarPasswordBinding } from "./cambiar_password_binding";
 import { CambiarPasswordController, CambiarPasswordTextos } from "./cambiar_password_controller";
 import { Rutas } from "../../routes/rutas";

@@ -3,8 +3,8 @@ import { UserRepository } from "../../data/repository/user_repository";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { enviarPassword, PasswordFormController } from "../../utils/password_form";
-import { goBack } from "../../utils/volver";
+import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
+import { goBack } from "../../helpers/volver";
 import { Rutas } from "../../routes/rutas";
 
 export const CambiarPasswordTextos = {

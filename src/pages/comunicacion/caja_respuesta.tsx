@@ -1,8 +1,8 @@
 import { faPaperPlane } from "@fortawesome/free-solid-svg-icons/faPaperPlane";
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
-import { customDialog } from "../../utils/dialogs";
-import { Strings } from "../../utils/strings";
+import { customDialog } from "../../helpers/dialogs";
+import { Strings } from "../../helpers/strings";
 import { AvisoSinConexion } from "../../widgets/banda_sin_conexion";
 import { FaIcon } from "../../widgets/icons";
 import { LoadingWidget } from "../../widgets/loading_widget";
@@ -13,7 +13,7 @@ import {
   EstadoRespuesta,
   LARGO_MAXIMO_RESPUESTA,
 } from "./comunicacion_controller";
-import { alEditar } from "../../utils/teclado";
+import { alEditar } from "../../helpers/teclado";
 
 /** The reply box fixed at the bottom: its label tells what can be done; a failure shows a dialog. */
 export const CajaRespuesta = observer(function CajaRespuesta({

@@ -7,8 +7,8 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
-import { Strings } from "../../utils/strings";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
+import { Strings } from "../../helpers/strings";
 import { Rutas } from "../../routes/rutas";
 
 /** The longest reply the service accepts, in characters. */

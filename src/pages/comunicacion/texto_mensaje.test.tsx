@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDevice, setDevice } from "../../platform/device";
 import { PALABRA_LARGA, XSS_CASOS } from "../../test_support/comunicaciones_fixture";
-import { textoPlano } from "../../utils/mensaje";
+import { textoPlano } from "../../helpers/mensaje";
 import { TextoMensaje } from "./texto_mensaje";
 
 let device: FakeDevice;

@@ -1,7 +1,7 @@
 import { type MouseEvent, useMemo } from "react";
 import { rem } from "../../shared/dimensions/dimension";
-import { abrirEnlace } from "../../utils/abrir_enlace";
-import { esMensajeHtml, fragmentosConEnlaces, lineasMensaje, sanitizarHtml } from "../../utils/mensaje";
+import { abrirEnlace } from "../../helpers/abrir_enlace";
+import { esMensajeHtml, fragmentosConEnlaces, lineasMensaje, sanitizarHtml } from "../../helpers/mensaje";
 import styles from "./bubble.module.css";
 
 /** Every link of a message opens outside the app, never in its own view. */

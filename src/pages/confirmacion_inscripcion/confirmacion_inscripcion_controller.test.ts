@@ -5,7 +5,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
 import { ConfirmacionInscripcionBinding } from "./confirmacion_inscripcion_binding";
-import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
+import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
 import { ConfirmacionInscripcionController, fraseAsignacion } from "./confirmacion_inscripcion_controller";
 import { Rutas } from "../../routes/rutas";
 

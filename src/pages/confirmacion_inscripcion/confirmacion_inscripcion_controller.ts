@@ -8,8 +8,8 @@ import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../utils/mensaje_error";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../data/api/mensaje_error";
 
 export const TextosConfirmacion = {
   errorTitulo: "Error",

@@ -6,8 +6,8 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
-import { dateToString } from "../../utils/date_format";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
+import { dateToString } from "../../helpers/date_format";
 import { Rutas } from "../../routes/rutas";
 
 export const SIN_DATOS = "No hay datos ingresados";

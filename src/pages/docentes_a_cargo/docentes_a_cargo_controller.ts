@@ -4,7 +4,7 @@ import type { DocenteACargo } from "../../models/academic";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { obtenerDelAlumno } from "../../session/del_alumno";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
 
 /** Title of an assignment's table: the teacher's name, or a fixed text when none came with it. */
 export function tituloDocente(docente: DocenteACargo): string {

@@ -10,7 +10,7 @@ import {
   signInDemo,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { Strings } from "../../utils/strings";
+import { Strings } from "../../helpers/strings";
 import type { ValorPersonal } from "./aux_personal_data";
 import { EditarDatosPersonalesBinding } from "./editar_datos_personales_binding";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";

@@ -12,13 +12,13 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { conexion } from "../../session/conexion";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { dateToString } from "../../utils/date_format";
-import { customDialog, pantallaActual } from "../../utils/dialogs";
-import { FechaTextos, leerFecha, mascaraFecha } from "../../utils/fecha_texto";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
-import { goBack } from "../../utils/volver";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { dateToString } from "../../helpers/date_format";
+import { customDialog, pantallaActual } from "../../helpers/dialogs";
+import { FechaTextos, leerFecha, mascaraFecha } from "../../helpers/fecha_texto";
+import { mensajeDeError } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
+import { goBack } from "../../helpers/volver";
 import {
   AuxPersonalData,
   CAMPOS,

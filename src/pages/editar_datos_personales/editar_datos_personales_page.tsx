@@ -12,8 +12,8 @@ import { useId } from "react";
 import { EnumPersonalData as K } from "../../enums/personal_data";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { dateToString } from "../../utils/date_format";
-import { FechaTextos } from "../../utils/fecha_texto";
+import { dateToString } from "../../helpers/date_format";
+import { FechaTextos } from "../../helpers/fecha_texto";
 import styles from "../../widgets/account_form.module.css";
 import pageStyles from "../../widgets/form_page.module.css";
 import { FaIcon } from "../../widgets/icons";
@@ -23,7 +23,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
-import { alEditar } from "../../utils/teclado";
+import { alEditar } from "../../helpers/teclado";
 import { Rutas } from "../../routes/rutas";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {

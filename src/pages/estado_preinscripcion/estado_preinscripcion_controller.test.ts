@@ -6,7 +6,7 @@ import { dialogs } from "../../platform/dialogs";
 import { navigation } from "../../platform/navigation";
 import { find, put } from "../../platform/registry";
 import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
-import { configureSettings } from "../../utils/settings";
+import { configureSettings } from "../../helpers/settings";
 import { EstadoPreinscripcionBinding } from "./estado_preinscripcion_binding";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
 import { Rutas } from "../../routes/rutas";

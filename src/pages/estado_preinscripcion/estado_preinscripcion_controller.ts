@@ -9,10 +9,10 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { customError, pantallaActual } from "../../utils/dialogs";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { settings } from "../../utils/settings";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { customError, pantallaActual } from "../../helpers/dialogs";
+import { mensajeDeError } from "../../data/api/mensaje_error";
+import { settings } from "../../helpers/settings";
 import { Rutas } from "../../routes/rutas";
 
 /** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */

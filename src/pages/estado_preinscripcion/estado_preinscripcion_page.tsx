@@ -3,7 +3,7 @@ import { Fragment, useState } from "react";
 import type { Instituto } from "../../models/enrolment";
 import { useController } from "../../platform/react/use_controller";
 import { rem } from "../../shared/dimensions/dimension";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PexoButton } from "../../widgets/pexo_button";
 import { TableWidget } from "../../widgets/table_widget";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { InasistenciasResponse } from "../../models/academic";
 import { ACTUAL, abrirPantalla, fijarReloj, PUPILOS, pupilDataset } from "../../test_support/pupil_dataset";
 import { withStandIn } from "../../test_support/stand_in_fixture";
-import { configureSettings, settings } from "../../utils/settings";
+import { configureSettings, settings } from "../../helpers/settings";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { eventosPorDia, InasistenciasController } from "./inasistencias_controller";
 import { Rutas } from "../../routes/rutas";

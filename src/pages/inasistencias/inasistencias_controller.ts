@@ -5,8 +5,8 @@ import type { InasistenciasResponse } from "../../models/academic";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { obtenerDelAlumno } from "../../session/del_alumno";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
-import { dateToString } from "../../utils/date_format";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
+import { dateToString } from "../../helpers/date_format";
 
 /** The calendar key of a day: its local date as "yyyy-MM-dd". */
 export const claveDia = (dia: Date): string => dateToString(dia, { format: "yyyy-MM-dd" }) ?? "";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
-import { CustomColors } from "../../utils/colors";
+import { CustomColors } from "../../helpers/colors";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
 import { useDimension } from "../../widgets/use_dimension";

@@ -4,8 +4,8 @@ import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import type { ComunicacionCorto } from "../../models/comunicacion";
 import { type Dimension, rem } from "../../shared/dimensions/dimension";
-import { dateToString } from "../../utils/date_format";
-import { textoPlano } from "../../utils/mensaje";
+import { dateToString } from "../../helpers/date_format";
+import { textoPlano } from "../../helpers/mensaje";
 import { FaIcon } from "../../widgets/icons";
 import styles from "./lista_comunicaciones.module.css";
 

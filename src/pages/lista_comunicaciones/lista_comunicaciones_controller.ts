@@ -9,7 +9,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { adelantarDelAlumno } from "../../session/del_alumno";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
 import { Rutas } from "../../routes/rutas";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */

@@ -8,11 +8,11 @@ import type { Noticias } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { log } from "../../platform/log";
 import { find } from "../../platform/registry";
-import { abrirRuta } from "../../utils/abrir_ruta";
-import { esperar } from "../../utils/esperar";
-import { ListaPaises } from "../../utils/lista_paises";
-import { MainBinding } from "../../utils/main_binding";
-import { settings } from "../../utils/settings";
+import { abrirRuta } from "../../helpers/abrir_ruta";
+import { esperar } from "../../helpers/esperar";
+import { ListaPaises } from "../../controllers/lista_paises";
+import { MainBinding } from "../../app/main_binding";
+import { settings } from "../../helpers/settings";
 import type { RouteName } from "../../platform/navigation";
 import { Rutas } from "../../routes/rutas";
 

@@ -4,7 +4,7 @@
 import { faLock } from "@fortawesome/free-solid-svg-icons/faLock";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { ocultarTeclado } from "../../utils/teclado";
+import { ocultarTeclado } from "../../helpers/teclado";
 import { AnimatedButton } from "../../widgets/animated_button";
 import {
   DarkField,

@@ -6,7 +6,7 @@ import { AuthenticationRepository } from "../../data/repository/authentication_r
 import { FakeDevice, setDevice } from "../../platform/device";
 import { dialogs, resetDialogs } from "../../platform/dialogs";
 import { lazyPut, put, resetRegistry } from "../../platform/registry";
-import { configureSettings } from "../../utils/settings";
+import { configureSettings } from "../../helpers/settings";
 import { ANIMATED_BUTTON_DURATION_MS } from "../../widgets/animated_button";
 import { LoginController, LoginTextos } from "./login_controller";
 import { LoginPage } from "./login_page";

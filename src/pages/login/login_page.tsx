@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../platform/react/use_controller";
-import { Assets } from "../../utils/assets";
-import { CustomColors } from "../../utils/colors";
+import { Assets } from "../../helpers/assets";
+import { CustomColors } from "../../helpers/colors";
 import { assetUrl } from "../../widgets/asset_url";
 import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension, useWindowSize } from "../../widgets/use_dimension";

@@ -1,9 +1,9 @@
 // Submit of the login form (the "INGRESAR" button and the password field's done key).
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { customDialog } from "../../utils/dialogs";
-import { prepareCipher } from "../../utils/encrypt";
-import { Strings } from "../../utils/strings";
+import { customDialog } from "../../helpers/dialogs";
+import { prepareCipher } from "../../helpers/encrypt";
+import { Strings } from "../../helpers/strings";
 import { LoginController } from "./login_controller";
 
 export async function _login(): Promise<void> {

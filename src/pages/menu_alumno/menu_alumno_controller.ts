@@ -12,9 +12,9 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { abrirRuta } from "../../utils/abrir_ruta";
-import { ControladorDeCarga, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { dateToString } from "../../utils/date_format";
+import { abrirRuta } from "../../helpers/abrir_ruta";
+import { ControladorDeCarga, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { dateToString } from "../../helpers/date_format";
 import { Rutas } from "../../routes/rutas";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Item, itemMenuAlumno } from "../../enums/menu_alumno";
 import { lazyPut, resetRegistry } from "../../platform/registry";
-import type { EstadoCarga } from "../../utils/carga_pantalla";
+import type { EstadoCarga } from "../../controllers/carga_pantalla";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
 import { MenuAlumnoMobile } from "./menu_alumno_page";

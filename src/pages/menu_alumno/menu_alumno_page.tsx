@@ -4,7 +4,7 @@ import { useInSidePane, useRouteAbove } from "../../platform/react/route_context
 import { useController } from "../../platform/react/use_controller";
 import { rutaMenuAlumno } from "../../enums/menu_alumno";
 import { rem } from "../../shared/dimensions/dimension";
-import { CustomColors } from "../../utils/colors";
+import { CustomColors } from "../../helpers/colors";
 import { FaIcon } from "../../widgets/icons";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";

@@ -4,7 +4,7 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { aceptar, dialogo } from "../../test_support/account_helpers";
 import { configureRoutes, freshSession, until, withStandIn } from "../../test_support/stand_in_fixture";
-import { Strings } from "../../utils/strings";
+import { Strings } from "../../helpers/strings";
 import { OlvidoPasswordBinding } from "./olvido_password_binding";
 import { OlvidoPasswordController, OlvidoPasswordTextos } from "./olvido_password_controller";
 import { Rutas } from "../../routes/rutas";

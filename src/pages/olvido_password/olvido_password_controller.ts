@@ -5,11 +5,11 @@ import { cargarPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "
 import { Respuesta } from "../../models/auth";
 import { Controller } from "../../platform/controller";
 import { find } from "../../platform/registry";
-import { customDialog } from "../../utils/dialogs";
-import { ListaPaises } from "../../utils/lista_paises";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
-import { goBack } from "../../utils/volver";
+import { customDialog } from "../../helpers/dialogs";
+import { ListaPaises } from "../../controllers/lista_paises";
+import { mensajeDeError } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
+import { goBack } from "../../helpers/volver";
 import { Rutas } from "../../routes/rutas";
 
 export const OlvidoPasswordTextos = {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { rem } from "../../shared/dimensions/dimension";
-import { settings } from "../../utils/settings";
+import { settings } from "../../helpers/settings";
 import { PexoButton } from "../../widgets/pexo_button";
 import { useDimension } from "../../widgets/use_dimension";
 import { VistaDeCarga } from "../../widgets/vista_carga";

@@ -3,7 +3,7 @@ import { faTriangleExclamation } from "@fortawesome/free-solid-svg-icons/faTrian
 import { observer } from "mobx-react-lite";
 import type { Instituto, Opcion } from "../../models/enrolment";
 import { rem } from "../../shared/dimensions/dimension";
-import { toCamelcase } from "../../utils/text";
+import { toCamelcase } from "../../helpers/text";
 import { FaIcon } from "../../widgets/icons";
 import { SelectorWidget } from "../../widgets/selector_widget";
 import { useDimension } from "../../widgets/use_dimension";

@@ -11,8 +11,8 @@ import {
   freshSession,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
+import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
 import { PreinscripcionesBinding } from "./preinscripciones_binding";
 import { esEspecial, PreinscripcionesController } from "./preinscripciones_controller";
 import { type Clave, TextosValidacion } from "./preinscripciones_validacion";

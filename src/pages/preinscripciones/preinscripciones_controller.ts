@@ -19,10 +19,10 @@ import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { alumnoDeSesion } from "../../session/alumno_de_sesion";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { customDialog, pantallaActual } from "../../utils/dialogs";
-import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
+import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { customDialog, pantallaActual } from "../../helpers/dialogs";
+import { MENSAJE_CARGA_FALLIDA, mensajeDeError } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
 import {
   CLAVES,
   type Clave,

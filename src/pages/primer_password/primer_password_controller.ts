@@ -4,10 +4,10 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { Assets } from "../../utils/assets";
-import { CargaAdjunta } from "../../utils/carga_adjunta";
-import { SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Assets } from "../../helpers/assets";
+import { CargaAdjunta } from "../../controllers/carga_adjunta";
+import { SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
 import { Rutas } from "../../routes/rutas";
 
 export const PrimerPasswordTextos = {

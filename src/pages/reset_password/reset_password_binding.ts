@@ -17,7 +17,7 @@ function decodificar(id: string): string | undefined {
 
 async function descifrar(id: string | undefined): Promise<number | undefined> {
   if (id === undefined) return undefined;
-  const { decrypt } = await import("../../utils/reset_link_cipher");
+  const { decrypt } = await import("./reset_link_cipher");
   return decrypt(id);
 }
 

@@ -5,13 +5,13 @@ import { log } from "../../platform/log";
 import { navigation } from "../../platform/navigation";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { Assets } from "../../utils/assets";
-import { CargaAdjunta } from "../../utils/carga_adjunta";
-import { SIN_CAMBIOS } from "../../utils/carga_pantalla";
-import { customDialog } from "../../utils/dialogs";
-import { mensajeDeError } from "../../utils/mensaje_error";
-import { Strings } from "../../utils/strings";
-import { enviarPassword, PasswordFormController } from "../../utils/password_form";
+import { Assets } from "../../helpers/assets";
+import { CargaAdjunta } from "../../controllers/carga_adjunta";
+import { SIN_CAMBIOS } from "../../controllers/carga_pantalla";
+import { customDialog } from "../../helpers/dialogs";
+import { mensajeDeError } from "../../data/api/mensaje_error";
+import { Strings } from "../../helpers/strings";
+import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
 import { Rutas } from "../../routes/rutas";
 
 export const ResetPasswordTextos = {

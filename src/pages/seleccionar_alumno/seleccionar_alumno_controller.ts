@@ -7,9 +7,9 @@ import { navigation } from "../../platform/navigation";
 import { getPushClient, type PushClient } from "../../platform/push";
 import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
-import { ControladorDeCarga } from "../../utils/carga_pantalla";
-import { customDialog } from "../../utils/dialogs";
-import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
+import { ControladorDeCarga } from "../../controllers/carga_pantalla";
+import { customDialog } from "../../helpers/dialogs";
+import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
 import { abrirMensajePush, abrirPushPendiente, mostrarMensajePush } from "../../session/mensaje_push";
 import { Rutas } from "../../routes/rutas";
 

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Alumno } from "../../models/user";
 import { lazyPut, resetRegistry } from "../../platform/registry";
-import type { EstadoCarga } from "../../utils/carga_pantalla";
-import { MENSAJE_CARGA_FALLIDA } from "../../utils/mensaje_error";
+import type { EstadoCarga } from "../../controllers/carga_pantalla";
+import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
 import { SeleccionarAlumnoMobile } from "./seleccionar_alumno_page";
 

@@ -10,7 +10,7 @@ import {
   until,
   withStandIn,
 } from "../../test_support/stand_in_fixture";
-import { configureSettings } from "../../utils/settings";
+import { configureSettings } from "../../helpers/settings";
 import { SplashBinding } from "./splash_binding";
 import { SplashController } from "./splash_controller";
 import { MENSAJE_ACTUALIZAR } from "./splash_decision";

@@ -5,9 +5,9 @@ import type { AppVersion } from "../../models/auth";
 import { getDevice } from "../../platform/device";
 import { log } from "../../platform/log";
 import { navigation, type RouteName } from "../../platform/navigation";
-import { customDialog } from "../../utils/dialogs";
-import { esperar } from "../../utils/esperar";
-import { settings } from "../../utils/settings";
+import { customDialog } from "../../helpers/dialogs";
+import { esperar } from "../../helpers/esperar";
+import { settings } from "../../helpers/settings";
 import { Rutas } from "../../routes/rutas";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";

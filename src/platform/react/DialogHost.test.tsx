@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog } from "../../helpers/dialogs";
 import { hasOpenDialog, resetDialogs, showNotice } from "../dialogs";
 import { DialogHost } from "./DialogHost";
 import { installDialogPolyfill } from "./dialog_polyfill";

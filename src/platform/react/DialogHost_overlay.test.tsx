@@ -2,7 +2,7 @@
 // jsdom's <dialog> has no showModal(), like WebViews before iOS 15.4: the host falls back to an overlay.
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { customDialog } from "../../utils/dialogs";
+import { customDialog } from "../../helpers/dialogs";
 import { hasOpenDialog, resetDialogs } from "../dialogs";
 import { DialogHost } from "./DialogHost";
 

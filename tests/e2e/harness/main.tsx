@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { navigation as appNavigation, type Navigator } from "../../../src/platform/navigation";
 import { DialogHost } from "../../../src/platform/react/DialogHost";
 import { StackView } from "../../../src/platform/react/StackView";
-import { customDialog } from "../../../src/utils/dialogs";
+import { customDialog } from "../../../src/helpers/dialogs";
 
 /** The navigator with the made-up routes of these tests. */
 const navigation = appNavigation as unknown as Navigator;

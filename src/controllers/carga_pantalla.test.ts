@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ErrorEnum, PexoException } from "../data/api/pexo_exception";
 import { DecodeError } from "../models/decode_error";
 import { ControladorDeCarga, type EstadoCarga, type Obtenido, SIN_CAMBIOS } from "./carga_pantalla";
-import { MENSAJE_CARGA_FALLIDA } from "./mensaje_error";
+import { MENSAJE_CARGA_FALLIDA } from "../data/api/mensaje_error";
 
 interface Pedido {
   resolver: (o: Obtenido<string[]> | typeof SIN_CAMBIOS) => void;

@@ -1,9 +1,9 @@
 // Opens the identifier of an e-mailed password-reset link. The one reader of the private key setting:
 // only the reset route loads this module, so no other screen's code carries the key, and phone builds
 // are made without it.
-import { EncryptClass } from "../models/auth";
-import { loadDecoders } from "../models/decode_error";
-import { decryptBlock, fromBase64, privateKeyFromPem } from "./rsa";
+import { EncryptClass } from "../../models/auth";
+import { loadDecoders } from "../../models/decode_error";
+import { decryptBlock, fromBase64, privateKeyFromPem } from "../../helpers/rsa";
 
 /** PEM texts may arrive with literal "\n" escapes when kept on one line of an env file. */
 function pemSetting(value: string | undefined): string {

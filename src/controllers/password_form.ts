@@ -3,9 +3,9 @@
 import { action, makeObservable, observable } from "mobx";
 import type { CambiarPasswordOptions, UserRepository } from "../data/repository/user_repository";
 import { Controller } from "../platform/controller";
-import { customDialog } from "./dialogs";
-import { mensajeDeError } from "./mensaje_error";
-import { Strings } from "./strings";
+import { customDialog } from "../helpers/dialogs";
+import { mensajeDeError } from "../data/api/mensaje_error";
+import { Strings } from "../helpers/strings";
 
 /** At least 8 characters, not ASCII digits alone and not ASCII letters alone. */
 export const POLITICA_PASSWORD = /(?!^[0-9]*$)(?!^[a-zA-Z]*$)^(.{8,})$/;

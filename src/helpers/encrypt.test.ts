@@ -2,7 +2,7 @@ import { constants, createPublicKey, generateKeyPairSync, publicEncrypt } from "
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RsaCipher } from "../../server/crypto";
 import { encrypt, prepareCipher } from "./encrypt";
-import { configureResetLinkKey, decrypt } from "./reset_link_cipher";
+import { configureResetLinkKey, decrypt } from "../pages/reset_password/reset_link_cipher";
 import { privateKeyFromPem, publicKeyFromPem } from "./rsa";
 import { configureSettings } from "./settings";
 

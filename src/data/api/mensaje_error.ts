@@ -1,4 +1,4 @@
-import { PexoException } from "../data/api/pexo_exception";
+import { PexoException } from "./pexo_exception";
 
 /** The text of a load that failed for no reason the service or the client named, offered with "Reintentar". */
 export const MENSAJE_CARGA_FALLIDA = "No se pudo cargar la información. Intente nuevamente.";

@@ -5,7 +5,7 @@ import { ErrorEnum, PexoException } from "../data/api/pexo_exception";
 import { Controller } from "../platform/controller";
 import { log } from "../platform/log";
 import { conexion } from "../session/conexion";
-import { mensajeDeCargaFallida } from "./mensaje_error";
+import { mensajeDeCargaFallida } from "../data/api/mensaje_error";
 
 /** Why a load failed, as far as the screen needs to tell. */
 export type TipoFallo =

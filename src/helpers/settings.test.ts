@@ -28,7 +28,7 @@ describe("build settings", () => {
     const readers = sources(join(import.meta.dirname, ".."))
       .filter((file) => readFileSync(file, "utf8").includes("VITE_RSA_PRIVATE_KEY"))
       .map((file) => file.slice(file.indexOf("src/")));
-    expect(readers).toEqual(["src/utils/reset_link_cipher.ts"]);
+    expect(readers).toEqual(["src/pages/reset_password/reset_link_cipher.ts"]);
   });
 });
 
