@@ -72,7 +72,7 @@ describe("import rules", () => {
     ["pages/login/login_controller.ts", 'import { x } from "../../app/main_binding";'],
     ["widgets/empty_page.tsx", 'import { x } from "../shared/global";'],
     ["enums/paises.ts", 'import { Pais } from "./pais";'],
-    ["session/del_alumno.ts", 'import { Rutas } from "../routes/rutas";'],
+    ["session/del_alumno.ts", 'import { Rutas } from "../helpers/rutas";'],
     ["helpers/text.test.ts", 'import { x } from "../session/data_controller";'],
     ["helpers/encrypt.test.ts", 'import { x } from "../pages/reset_password/reset_link_cipher";'],
     ["test_support/stand_in_fixture.ts", 'import { x } from "../pages/login/login_controller";'],

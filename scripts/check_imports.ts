@@ -23,8 +23,7 @@ export interface Layer {
 /** The app's floors, from the ground up. */
 export const SRC_LAYERS: Layer[] = [
   { name: "toolkit", paths: ["platform/", "polyfills.ts", "styles/"] },
-  // The route names (routes/rutas.ts) import only the toolkit: every floor may name a route.
-  { name: "helpers", paths: ["helpers/", "shared/", "routes/rutas.ts"] },
+  { name: "helpers", paths: ["helpers/", "shared/"] },
   { name: "reference lists", paths: ["enums/"] },
   { name: "records", paths: ["models/"] },
   { name: "service clients", paths: ["data/api/"] },
