@@ -17,7 +17,7 @@ import { newScreen } from "./new_screen";
 
 const repo = resolve(import.meta.dirname, "..");
 const TABLE = join("src", "routes", "app_pages.ts");
-const NAMES = join("src", "routes", "rutas.ts");
+const NAMES = join("src", "helpers", "rutas.ts");
 
 const roots: string[] = [];
 afterEach(() => {
@@ -35,6 +35,7 @@ function tableOnly(): string {
   const root = tempRoot();
   mkdirSync(join(root, "src", "pages"), { recursive: true });
   mkdirSync(join(root, "src", "routes"));
+  mkdirSync(join(root, "src", "helpers"));
   cpSync(join(repo, TABLE), join(root, TABLE));
   cpSync(join(repo, NAMES), join(root, NAMES));
   return root;

@@ -1,6 +1,6 @@
 // Screen generator: `npm run new:screen -- nombre_pantalla /rutaPantalla [--root DIR]` creates
 // src/pages/<nombre>/ with binding, controller, page and controller test, adds the route to the route
-// names (src/routes/rutas.ts) and registers it in src/routes/app_pages.ts as a lazyScreen. Nothing is
+// names (src/helpers/rutas.ts) and registers it in src/routes/app_pages.ts as a lazyScreen. Nothing is
 // written when a check fails.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -159,7 +159,7 @@ export function routeKey(ruta: string): string {
 /** The route names with the new one last. */
 function withRouteName(names: string, key: string, ruta: string): string {
   const closing = names.indexOf("\n} as const;");
-  if (closing < 0) throw new Error("src/routes/rutas.ts: no closing `} as const;` of the route names found");
+  if (closing < 0) throw new Error("src/helpers/rutas.ts: no closing `} as const;` of the route names found");
   return `${names.slice(0, closing + 1)}  ${key}: "${ruta}",\n${names.slice(closing + 1)}`;
 }
 
@@ -180,7 +180,7 @@ export function newScreen(nombre: string, ruta: string, options: NewScreenOption
   }
   const folder = join("src", "pages", nombre);
   if (existsSync(join(root, folder))) throw new Error(`${folder} already exists`);
-  const namesPath = join("src", "routes", "rutas.ts");
+  const namesPath = join("src", "helpers", "rutas.ts");
   const names = readFileSync(join(root, namesPath), "utf8");
   const key = routeKey(ruta);
   if (key === "" || names.includes(`: "${ruta}",`) || names.includes(`\n  ${key}: `)) {

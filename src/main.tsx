@@ -8,7 +8,7 @@ import { navigation } from "./platform/navigation";
 import { seguirZoomDelSistema } from "./platform/text_zoom";
 import { AppPages } from "./routes/app_pages";
 import { MainBinding } from "./app/main_binding";
-import { Rutas } from "./routes/rutas";
+import { Rutas } from "./helpers/rutas";
 
 function main(): void {
   const root = document.getElementById("root");

@@ -1,6 +1,6 @@
 // Entries of the pupil's menu: module, number (also picks the icon), texts and the route each opens.
 import type { RouteName } from "../platform/navigation";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 export enum EnumMenuAlumno {
   datos_personales = "datos_personales",

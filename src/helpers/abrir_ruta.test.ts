@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { notices, resetDialogs } from "../platform/dialogs";
 import { navigation } from "../platform/navigation";
 import { abrirRuta, MENSAJE_PROXIMAMENTE } from "./abrir_ruta";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "./rutas";
 
 const Blank = () => null;
 

@@ -11,7 +11,7 @@ import { navigation } from "../platform/navigation";
 import { resetRegistry } from "../platform/registry";
 import { customDialog, customError } from "./dialogs";
 import { Strings } from "./strings";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "./rutas";
 
 const Page = () => null;
 

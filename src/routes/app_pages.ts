@@ -9,7 +9,7 @@ import SplashPage from "../pages/splash/splash_page";
 import type { RouteDef } from "../platform/navigation";
 import { lazy } from "../platform/react/lazy_page";
 import { lazyScreen } from "./lazy_screen";
-import { type Ruta, Rutas } from "./rutas";
+import { type Ruta, Rutas } from "../helpers/rutas";
 
 /** A page of the route table, under one of the app's route names. */
 export type PaginaDeRuta = RouteDef & { name: Ruta };

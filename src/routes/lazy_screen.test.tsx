@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation as appNavigation, type Navigator, type RouteEntry } from "../platform/navigation";
 import { find, isRegistered, lazyPut, resetRegistry } from "../platform/registry";
 import { lazyScreen } from "./lazy_screen";
-import { Rutas } from "./rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** The navigator with the made-up routes of these tests. */
 const navigation = appNavigation as unknown as Navigator;

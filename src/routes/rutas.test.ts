@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { navigation } from "../platform/navigation";
 import { AppPages } from "./app_pages";
-import { Rutas } from "./rutas";
+import { Rutas } from "../helpers/rutas";
 
 describe("the route names", () => {
   it("name every page of the route table, each once", () => {

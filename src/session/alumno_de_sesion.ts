@@ -2,7 +2,7 @@
 import type { Alumno } from "../models/user";
 import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /**
  * The selected pupil. When the family user is not loaded yet (a screen opened by its address), the

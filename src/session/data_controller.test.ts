@@ -12,7 +12,7 @@ import {
   until,
   withStandIn,
 } from "../test_support/stand_in_fixture";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 // Demo family 1001: two pupils, 5001 (12 unread) and 5002.
 const USER_PATH = "/riradudiRudavora/webresources/loginFamilia/obtenerUsuarioFamilia";

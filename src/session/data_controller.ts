@@ -10,7 +10,7 @@ import { find, isRegistered } from "../platform/registry";
 import { log } from "../platform/log";
 import { customDialog } from "../helpers/dialogs";
 import { Strings } from "../helpers/strings";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 export const DATOS_NO_BORRADOS =
   "No se pudieron borrar de este dispositivo los datos de su familia que la aplicación guardó. " +

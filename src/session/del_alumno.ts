@@ -1,7 +1,7 @@
 import type { Leido } from "../data/kept/leido";
 import { navigation } from "../platform/navigation";
 import type { DataController } from "./data_controller";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /**
  * A screen's own request for the selected pupil, sent at once when the pupil is already known, so that

@@ -16,7 +16,7 @@ import {
   olvidarPushPendiente,
   PushTextos,
 } from "./mensaje_push";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 withStandIn();
 let s: Session;

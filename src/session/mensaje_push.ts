@@ -5,7 +5,7 @@ import { log } from "../platform/log";
 import { navigation, type RouteName } from "../platform/navigation";
 import { find } from "../platform/registry";
 import { DataController } from "./data_controller";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 type Campos = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { navigation, type RouteDef, type RouteName } from "../platform/navigation";
 import { find, type Key } from "../platform/registry";
 import { configureRoutes, contractDataset, FAMILIA, freshSession, type Session } from "./stand_in_fixture";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** The day the tests that read the date run on: the data below is placed on its year. */
 export const HOY = new Date(2028, 0, 1, 10, 0, 0);

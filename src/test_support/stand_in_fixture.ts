@@ -24,7 +24,7 @@ import { put, resetRegistry } from "../platform/registry";
 import { MemoryStore, setStores } from "../platform/storage";
 import { configureResetLinkKey } from "../pages/reset_password/reset_link_cipher";
 import { configureSettings } from "../helpers/settings";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** Demo family 1001 (demo dataset): signs in with a Uruguayan document; pupils 5001 and 5002. */
 export const DEMO_FAMILIA = {

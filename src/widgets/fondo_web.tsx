@@ -18,7 +18,7 @@ import { PopupMenu } from "./popup_menu";
 import { childPicture } from "./title_widget";
 import { useWindowSize } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** Width-dependent choices of the web header. */
 export function webHeaderLayout(width: number): { logoHeight: number; showName: boolean } {

@@ -5,7 +5,7 @@ import { PopupMenu } from "./popup_menu";
 import styles from "./title_widget.module.css";
 import { useDimension } from "./use_dimension";
 import type { RouteAddress } from "../platform/navigation";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** Share of the screen height taken by the communication header. */
 export const HEADER_WAVE_FRACTION = 0.15;

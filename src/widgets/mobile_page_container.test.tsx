@@ -8,7 +8,7 @@ import { getScreenType } from "../shared/global";
 import { MobilePageContainer } from "./mobile_page_container";
 import { PopupController } from "./popup_controller";
 import { TITLE_MIN_FONT_SIZE } from "./title_widget";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),

@@ -6,7 +6,7 @@ import { useEscalaDeTexto } from "./use_dimension";
 import { CabeceraPagina } from "./cabecera_pagina";
 import { useInSidePane } from "../platform/react/route_context";
 import type { RouteAddress } from "../platform/navigation";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 interface MobilePageContainerProps {
   title: string;

@@ -27,7 +27,7 @@ import { FaIcon } from "./icons";
 import { PopupController } from "./popup_controller";
 import styles from "./popup_menu.module.css";
 import { useDimension } from "./use_dimension";
-import { Rutas } from "../routes/rutas";
+import { Rutas } from "../helpers/rutas";
 
 /** One entry of the account menu. */
 export interface CustomPopupMenu {

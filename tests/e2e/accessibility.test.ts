@@ -6,7 +6,7 @@ import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { expect, familia, test } from "./fixtures";
 import { familiaPereira, ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { MARKUP, PALABRA_LARGA } from "./pupil_helpers";
-import { Rutas } from "../../src/routes/rutas";
+import { Rutas } from "../../src/helpers/rutas";
 
 /** Service texts turned hostile: markup and very long words in names and messages. */
 async function textosHostiles(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { fault, resetFaults, sinCambiarDatos } from "./comunicaciones_helpers";
 import { ABRIR_FORMULARIO } from "./preinscripcion_helpers";
 import { expect, familia, test } from "./fixtures";
-import { Rutas } from "../../src/routes/rutas";
+import { Rutas } from "../../src/helpers/rutas";
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== "desktop", "the keyboard path is checked at desktop size");

@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { abrirMenuCuenta } from "./account_helpers";
 import { droppedConnectionNoise, expect, signIn, testAccepting } from "./fixtures";
-import { Rutas } from "../../src/routes/rutas";
+import { Rutas } from "../../src/helpers/rutas";
 
 // Offline the browser reports each request it could not send, and the service worker's own checks.
 const test = testAccepting(droppedConnectionNoise, /net::ERR_INTERNET_DISCONNECTED/, /ERR_FAILED/);

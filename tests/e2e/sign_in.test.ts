@@ -1,6 +1,6 @@
 import { fault, resetFaults } from "./comunicaciones_helpers";
 import { expect, familia, axeViolations, signIn, test } from "./fixtures";
-import { Rutas } from "../../src/routes/rutas";
+import { Rutas } from "../../src/helpers/rutas";
 
 // One family signs in, sees its pupils with their unread counts, opens a pupil's menu and signs out.
 test.describe.configure({ mode: "serial" });

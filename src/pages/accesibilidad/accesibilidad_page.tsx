@@ -6,7 +6,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import styles from "./accesibilidad.module.css";
 import { AccesibilidadController } from "./accesibilidad_controller";
 import { AccesibilidadTexto as T } from "./accesibilidad_texto";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Accesibilidad": the accessibility statement, with the ways to report a problem. */
 export function AccesibilidadPage() {

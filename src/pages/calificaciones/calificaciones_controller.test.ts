@@ -15,7 +15,7 @@ import {
 import { until, withStandIn } from "../../test_support/stand_in_fixture";
 import { CalificacionesBinding } from "./calificaciones_binding";
 import { aniosAOfrecer, CalificacionesController } from "./calificaciones_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 fijarReloj();

@@ -16,7 +16,7 @@ import { adelantarDelAlumno } from "../../session/del_alumno";
 import { ControladorDeCarga, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
 import { customError, pantallaActual, sigueAbierta } from "../../helpers/dialogs";
 import { mensajeDeCargaFallida } from "../../data/api/mensaje_error";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /**
  * The years to offer, most recent first, and the one to show first. A pupil still in primary school is

@@ -13,7 +13,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./calificaciones.module.css";
 import { CalificacionesController } from "./calificaciones_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const LIGHT_GREY = "#EEEEEE";
 

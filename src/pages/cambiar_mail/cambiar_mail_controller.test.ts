@@ -13,7 +13,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { CambiarMailBinding } from "./cambiar_mail_binding";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const CAMBIO = "acceso/cambiarMail";
 const server = withStandIn();

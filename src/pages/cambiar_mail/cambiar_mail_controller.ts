@@ -11,7 +11,7 @@ import { customDialog, pantallaActual } from "../../helpers/dialogs";
 import { mensajeDeError } from "../../data/api/mensaje_error";
 import { Strings } from "../../helpers/strings";
 import { goBack } from "../../helpers/volver";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** The whole text must match: a local part (dot-separated runs, or quoted), "@", a bracketed IPv4
  *  address or dot-separated labels ending in two or more ASCII letters. */

@@ -9,7 +9,7 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { BotonEnviar } from "../../widgets/password_form_view";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import { CambiarMailController, CambiarMailTextos } from "./cambiar_mail_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const CambiarMailWidget = observer(function CambiarMailWidget({
   controller,

@@ -14,7 +14,7 @@ import {
 import { PasswordTextos } from "../../controllers/password_form";
 import { CambiarPasswordBinding } from "./cambiar_password_binding";
 import { CambiarPasswordController, CambiarPasswordTextos } from "./cambiar_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const CAMBIO = "contra/cambiarPassword";
 const server = withStandIn();

@@ -5,7 +5,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
 import { goBack } from "../../helpers/volver";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const CambiarPasswordTextos = {
   exito: "La contraseña ha sido actualizado con éxito.",

@@ -3,7 +3,7 @@ import styles from "../../widgets/form_page.module.css";
 import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { PasswordFormView } from "../../widgets/password_form_view";
 import { CambiarPasswordController } from "./cambiar_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Cambiar contraseña": current password, new password and confirmation. */
 export function CambiarPasswordMobile() {

@@ -23,7 +23,7 @@ import { MenuAlumnoBinding } from "../menu_alumno/menu_alumno_binding";
 import { MenuAlumnoController } from "../menu_alumno/menu_alumno_controller";
 import { ComunicacionBinding } from "./comunicacion_binding";
 import { ComunicacionController, EstadoRespuesta } from "./comunicacion_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: datasetComunicaciones() });
 const ALUID = ALUMNOS_LISTA[ALUMNO_MENSAJES].aluid;

@@ -9,7 +9,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { ControladorDeCarga } from "../../controllers/carga_pantalla";
 import { Strings } from "../../helpers/strings";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** The longest reply the service accepts, in characters. */
 export const LARGO_MAXIMO_RESPUESTA = 2000;

@@ -7,7 +7,7 @@ import { configureRoutes, freshSession, withStandIn } from "../../test_support/s
 import { ConfirmacionInscripcionBinding } from "./confirmacion_inscripcion_binding";
 import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
 import { ConfirmacionInscripcionController, fraseAsignacion } from "./confirmacion_inscripcion_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 34567894: Valentina's place at "LICEO N° 2 DE LAS PIEDRAS" (2027) is not confirmed yet.
 const server = withStandIn();

@@ -17,7 +17,7 @@ import {
   fraseAsignacion,
   TextosConfirmacion,
 } from "./confirmacion_inscripcion_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 function Recordatorio({ children }: { children: ReactNode }) {
   return (

@@ -6,7 +6,7 @@ import { abrirPantalla, entrar, PUPILOS, pupilDataset } from "../../test_support
 import { configureRoutes, freshSession, withStandIn } from "../../test_support/stand_in_fixture";
 import { DatosPersonalesBinding } from "./datos_personales_binding";
 import { DatosPersonalesController, SIN_DATOS } from "./datos_personales_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 

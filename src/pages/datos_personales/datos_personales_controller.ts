@@ -8,7 +8,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { ControladorDeCarga } from "../../controllers/carga_pantalla";
 import { dateToString } from "../../helpers/date_format";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const SIN_DATOS = "No hay datos ingresados";
 

@@ -7,7 +7,7 @@ import { TableWidget } from "../../widgets/table_widget";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./datos_personales.module.css";
 import { DatosPersonalesController } from "./datos_personales_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Datos de alumno": the pupil's tables, read only. */
 export const DatosPersonalesMobile = observer(function DatosPersonalesMobile() {

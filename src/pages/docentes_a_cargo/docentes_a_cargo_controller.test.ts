@@ -4,7 +4,7 @@ import { abrirPantalla, PALABRA_LARGA, PUPILOS, pupilDataset } from "../../test_
 import { withStandIn } from "../../test_support/stand_in_fixture";
 import { DocentesACargoBinding } from "./docentes_a_cargo_binding";
 import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 

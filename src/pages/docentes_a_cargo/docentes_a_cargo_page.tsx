@@ -4,7 +4,7 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { TableWidget } from "../../widgets/table_widget";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import { DocentesACargoController, tituloDocente } from "./docentes_a_cargo_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Docentes a cargo": one table per assignment, current or past. */
 export const DocentesACargoMobile = observer(function DocentesACargoMobile() {

@@ -14,7 +14,7 @@ import { Strings } from "../../helpers/strings";
 import type { ValorPersonal } from "./aux_personal_data";
 import { EditarDatosPersonalesBinding } from "./editar_datos_personales_binding";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo pupil 5001: MARTINA SOFÍA RODRÍGUEZ FERNÁNDEZ, born 2015-04-12, identity card (type 2),
 // address "AV. RIVERA 2345" (shown "Av. Rivera 2345"), canteen yes.

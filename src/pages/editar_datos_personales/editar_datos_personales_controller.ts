@@ -28,7 +28,7 @@ import {
   type ValorPersonal,
   valorActual,
 } from "./aux_personal_data";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /**
  * The request as sent: the service takes the names and the surnames as one text each, so a change

@@ -24,7 +24,7 @@ import { VistaDeCarga } from "../../widgets/vista_carga";
 import type { AuxPersonalData } from "./aux_personal_data";
 import { EditarDatosPersonalesController } from "./editar_datos_personales_controller";
 import { alEditar } from "../../helpers/teclado";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const ICONOS: Partial<Record<K, IconDefinition>> = {
   [K.primer_nombre]: faUser,

@@ -9,7 +9,7 @@ import { configureRoutes, freshSession, withStandIn } from "../../test_support/s
 import { configureSettings } from "../../helpers/settings";
 import { EstadoPreinscripcionBinding } from "./estado_preinscripcion_binding";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 34567894: its only pupil, Valentina, pre-registered for 3004, 3005 and 3006.
 const server = withStandIn();

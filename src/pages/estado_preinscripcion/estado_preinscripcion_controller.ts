@@ -13,7 +13,7 @@ import { ControladorDeCarga, type Obtenido, SIN_CAMBIOS } from "../../controller
 import { customError, pantallaActual } from "../../helpers/dialogs";
 import { mensajeDeError } from "../../data/api/mensaje_error";
 import { settings } from "../../helpers/settings";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** Static map of a school: 500 × 300 light map at zoom 13, centred on the school with one large pin. */
 export function mapaUrl(centro: Instituto): string | undefined {

@@ -11,7 +11,7 @@ import { useDimension } from "../../widgets/use_dimension";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./estado_preinscripcion.module.css";
 import { EstadoPreinscripcionController, mapaUrl } from "./estado_preinscripcion_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const SIN_OPCION = "Sin opción seleccionada";
 export const SIN_PREINSCRIPCION = "El alumno no tiene una preinscripción registrada";

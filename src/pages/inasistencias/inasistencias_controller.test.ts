@@ -5,7 +5,7 @@ import { withStandIn } from "../../test_support/stand_in_fixture";
 import { configureSettings, settings } from "../../helpers/settings";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { eventosPorDia, InasistenciasController } from "./inasistencias_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: pupilDataset() });
 fijarReloj();

@@ -9,7 +9,7 @@ import { CalendarWidget } from "./calendar_widget";
 import { LeyendaWidget } from "./inasistencias";
 import styles from "./inasistencias.module.css";
 import { InasistenciasController } from "./inasistencias_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Inasistencias": the month calendar with the day marks, the legend and the year's summary. */
 export const InasistenciasMobile = observer(function InasistenciasMobile() {

@@ -13,7 +13,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { InasistenciasBinding } from "./inasistencias_binding";
 import { InasistenciasController } from "./inasistencias_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // A pupil screen opened from the menu (family user loaded, pupil known) sends its own request together
 // with the session check; these are the cases where the two replies meet.

@@ -16,7 +16,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ListaComunicacionesBinding } from "./lista_comunicaciones_binding";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const server = withStandIn({ dataset: datasetComunicaciones() });
 const LISTA = "comunicaciones/obtenerTodas";

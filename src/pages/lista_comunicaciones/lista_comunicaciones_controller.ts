@@ -10,7 +10,7 @@ import { find } from "../../platform/registry";
 import { DataController } from "../../session/data_controller";
 import { adelantarDelAlumno } from "../../session/del_alumno";
 import { ControladorDeCarga } from "../../controllers/carga_pantalla";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const DISTANCIA_SIGUIENTE_PAGINA = 200;

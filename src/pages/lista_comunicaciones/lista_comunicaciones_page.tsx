@@ -12,7 +12,7 @@ import { VistaDeCarga } from "../../widgets/vista_carga";
 import { ItemComunicacion } from "./item_comunicacion";
 import styles from "./lista_comunicaciones.module.css";
 import { ListaComunicacionesController } from "./lista_comunicaciones_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** A first guess of an item's height; each item is measured once it is drawn. */
 const ALTO_ESTIMADO = 96;

@@ -14,7 +14,7 @@ import { MENSAJE_ERROR_GENERICO } from "../../data/api/pexo_exception";
 import { LoginBinding } from "./login_binding";
 import { LoginController, LoginTextos } from "./login_controller";
 import { _login } from "./login_submit";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 1001 signs in with a Uruguayan document.
 const DOCUMENTO = "12345672";

@@ -14,7 +14,7 @@ import { ListaPaises } from "../../controllers/lista_paises";
 import { MainBinding } from "../../app/main_binding";
 import { settings } from "../../helpers/settings";
 import type { RouteName } from "../../platform/navigation";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const LoginTextos = {
   documentoVacio: "El documento no puede ser vacío",

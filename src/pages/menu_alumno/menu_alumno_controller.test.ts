@@ -13,7 +13,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { MenuAlumnoBinding } from "./menu_alumno_binding";
 import { itemsDe, MenuAlumnoController, marcaDeTiempoLocal } from "./menu_alumno_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 1001: pupil 0 is 5001 (primary school, pre-registration open, 12 unread),
 // pupil 1 is 5002 (graduated, with a confirmation record).

@@ -15,7 +15,7 @@ import { DataController } from "../../session/data_controller";
 import { abrirRuta } from "../../helpers/abrir_ruta";
 import { ControladorDeCarga, SIN_CAMBIOS } from "../../controllers/carga_pantalla";
 import { dateToString } from "../../helpers/date_format";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** Local date and time as "yyyy-MM-dd'T'HH:mm:ss" (no fractions, no zone). */
 export function marcaDeTiempoLocal(fecha: Date = new Date()): string {

@@ -12,7 +12,7 @@ import { VistaDeCarga } from "../../widgets/vista_carga";
 import styles from "./menu_alumno.module.css";
 import { MenuAlumnoController } from "./menu_alumno_controller";
 import { MenuAlumnoIcon } from "./menu_alumno_icon";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const PREINSCRIPCION_GUARDADA = "Preinscripción guardada";
 

@@ -7,7 +7,7 @@ import { configureRoutes, freshSession, until, withStandIn } from "../../test_su
 import { Strings } from "../../helpers/strings";
 import { OlvidoPasswordBinding } from "./olvido_password_binding";
 import { OlvidoPasswordController, OlvidoPasswordTextos } from "./olvido_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const ENVIO = "contra/enviarMail";
 const server = withStandIn();

@@ -10,7 +10,7 @@ import { ListaPaises } from "../../controllers/lista_paises";
 import { mensajeDeError } from "../../data/api/mensaje_error";
 import { Strings } from "../../helpers/strings";
 import { goBack } from "../../helpers/volver";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const OlvidoPasswordTextos = {
   documentoVacio: "El documento no puede ser vacío",

@@ -11,7 +11,7 @@ import { LoadingWidget } from "../../widgets/loading_widget";
 import { useDimension } from "../../widgets/use_dimension";
 import styles from "./olvido_password.module.css";
 import { OlvidoPasswordController } from "./olvido_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 function InfoBox({ iconSize }: { iconSize: number }) {
   return (

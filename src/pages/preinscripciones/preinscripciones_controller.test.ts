@@ -16,7 +16,7 @@ import { Strings } from "../../helpers/strings";
 import { PreinscripcionesBinding } from "./preinscripciones_binding";
 import { esEspecial, PreinscripcionesController } from "./preinscripciones_controller";
 import { type Clave, TextosValidacion } from "./preinscripciones_validacion";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Pupils of family 501:
 // 9001 sixth grade at school 100, whose default secondary school is 12 (type 1, Montevideo);

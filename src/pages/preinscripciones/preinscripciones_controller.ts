@@ -32,7 +32,7 @@ import {
   TextosValidacion,
   validarInscripcion,
 } from "./preinscripciones_validacion";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** Schools whose pupils may choose every type of centre. */
 const ESCUELAS_ESPECIALES: readonly number[] = [7117, 7118, 7121, 7140, 7175, 7183];

@@ -9,7 +9,7 @@ import { ErrorLinea, OpcionForm } from "./opcion_form";
 import styles from "./preinscripciones.module.css";
 import { PreinscripcionesController } from "./preinscripciones_controller";
 import { CLAVES, TextosValidacion } from "./preinscripciones_validacion";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Preinscripciones": the welcome message, then the three ranked choices and "Confirmar". */
 export const PreinscripcionPage = observer(function PreinscripcionPage() {

@@ -16,7 +16,7 @@ import { LoginController } from "../login/login_controller";
 import { _login } from "../login/login_submit";
 import { PrimerPasswordBinding } from "./primer_password_binding";
 import { PrimerPasswordController, PrimerPasswordTextos } from "./primer_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 1007 holds a password given by the school (debeCambiarPassword).
 const PROVISORIA = { documento: "41234563", password: "Provisoria2026" } as const;

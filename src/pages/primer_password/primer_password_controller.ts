@@ -8,7 +8,7 @@ import { Assets } from "../../helpers/assets";
 import { CargaAdjunta } from "../../controllers/carga_adjunta";
 import { SIN_CAMBIOS } from "../../controllers/carga_pantalla";
 import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const PrimerPasswordTextos = {
   exito: "La contraseña ha sido creada con éxito.",

@@ -7,7 +7,7 @@ import { PasswordFormView } from "../../widgets/password_form_view";
 import { VistaDeCarga } from "../../widgets/vista_carga";
 import { PrimerPasswordController } from "./primer_password_controller";
 import { CabeceraPagina } from "../../widgets/cabecera_pagina";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 /** "Crear contraseña": the first password of the account. */
 export const PrimerPasswordMobile = observer(function PrimerPasswordMobile() {

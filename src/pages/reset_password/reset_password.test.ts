@@ -12,7 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { ResetPasswordBinding } from "./reset_password_binding";
 import { ResetPasswordController, ResetPasswordTextos } from "./reset_password_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 // Demo family 1005 must reset its password by e-mail.
 const ROSANA = { documento: "29876545", perid: 1005 } as const;

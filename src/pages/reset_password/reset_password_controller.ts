@@ -12,7 +12,7 @@ import { customDialog } from "../../helpers/dialogs";
 import { mensajeDeError } from "../../data/api/mensaje_error";
 import { Strings } from "../../helpers/strings";
 import { enviarPassword, PasswordFormController } from "../../controllers/password_form";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const ResetPasswordTextos = {
   linkInvalidoTitulo: "Link inválido",

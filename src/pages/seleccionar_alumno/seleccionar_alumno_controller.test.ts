@@ -12,7 +12,7 @@ import {
 } from "../../test_support/stand_in_fixture";
 import { SeleccionarAlumnoBinding } from "./seleccionar_alumno_binding";
 import { SeleccionarAlumnoController } from "./seleccionar_alumno_controller";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const MOBILE_ID_PATH = "/riradudiRudavora/webresources/dispositivos/insertarMobileId";
 

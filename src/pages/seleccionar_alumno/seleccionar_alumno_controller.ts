@@ -11,7 +11,7 @@ import { ControladorDeCarga } from "../../controllers/carga_pantalla";
 import { customDialog } from "../../helpers/dialogs";
 import { MENSAJE_CARGA_FALLIDA } from "../../data/api/mensaje_error";
 import { abrirMensajePush, abrirPushPendiente, mostrarMensajePush } from "../../session/mensaje_push";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export { leerMensajePush, type MensajePush } from "../../session/mensaje_push";
 

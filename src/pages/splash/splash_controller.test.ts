@@ -14,7 +14,7 @@ import { configureSettings } from "../../helpers/settings";
 import { SplashBinding } from "./splash_binding";
 import { SplashController } from "./splash_controller";
 import { MENSAJE_ACTUALIZAR } from "./splash_decision";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 const VERSION_PATH = "/riradudiRudavora/webresources/loginFamilia/currentVersion";
 const STORE_ANDROID = "https://tienda.example/pexo";

@@ -8,7 +8,7 @@ import { getDevice, MAY_RUN_NATIVE } from "../../platform/device";
 import { log } from "../../platform/log";
 import { navigation, type RouteName } from "../../platform/navigation";
 import { find } from "../../platform/registry";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 import type { Splash } from "./splash_decision";
 
 export class SplashController extends Controller implements Splash {

@@ -8,7 +8,7 @@ import { navigation, type RouteName } from "../../platform/navigation";
 import { customDialog } from "../../helpers/dialogs";
 import { esperar } from "../../helpers/esperar";
 import { settings } from "../../helpers/settings";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 export const MENSAJE_ACTUALIZAR = "Esta versión de PEXO Revorez necesita ser actualizada para continuar";
 

@@ -3,7 +3,7 @@ import { MobilePageContainer } from "../../widgets/mobile_page_container";
 import { useDimension } from "../../widgets/use_dimension";
 import { TerminosTexto as T } from "./terminos_texto";
 import styles from "./terminos_y_condiciones.module.css";
-import { Rutas } from "../../routes/rutas";
+import { Rutas } from "../../helpers/rutas";
 
 function margenes(d: Dimension) {
   return { margin: `${d.standarVerticalMargin}px ${d.standarHorizontalMargin}px` };
