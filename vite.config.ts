@@ -73,7 +73,10 @@ function installableApp(phone: boolean) {
         "**/node_modules/**",
         ".vite/**",
         "**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2",
+        "sw_routes.js",
       ],
+      // How the worker's requests are routed before its own code runs (public/sw_routes.js).
+      importScripts: ["/sw_routes.js"],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // Addresses typed or opened from a mail link get the app; the services' paths and the

@@ -24,6 +24,8 @@ beforeAll(async () => {
   mkdirSync(join(webRoot, "assets"));
   mkdirSync(join(webRoot, ".vite"));
   writeFileSync(join(webRoot, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(webRoot, "sw.js"), "importScripts('/sw_routes.js')");
+  writeFileSync(join(webRoot, "sw_routes.js"), "self.addEventListener('install', () => {})");
   writeFileSync(join(webRoot, "assets", "index-Ab12Cd34.js"), BUNDLE);
   precompressFile(join(webRoot, "assets", "index-Ab12Cd34.js"));
   writeFileSync(join(webRoot, HASHED_LIST), JSON.stringify(["assets/index-Ab12Cd34.js"]));
@@ -209,6 +211,9 @@ describe("compression and caching", () => {
     ["/", "no-cache"],
     ["/resetPassword?id=x", "no-cache"],
     ["/assets/app.js", "public, max-age=3600"],
+    // The worker and what it imports are checked on every update, never taken from the HTTP cache.
+    ["/sw.js", "no-cache"],
+    ["/sw_routes.js", "no-cache"],
   ])("caches %s as %s", async (path, cache) => {
     expect((await fetch(`${s.origin}${path}`)).headers.get("cache-control")).toBe(cache);
   });

@@ -196,7 +196,7 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
         "cache-control",
         hashed.has(original)
           ? IMMUTABLE
-          : /(\.html|\/sw\.js)$/.test(original)
+          : /(\.html|\/sw(_routes)?\.js)$/.test(original)
             ? "no-cache"
             : "public, max-age=3600",
       );

@@ -1,6 +1,6 @@
 // The installed web app without a connection: the last data of every visited screen under a dated
 // band, the other screens' own messages, a sign-out that leaves nothing kept, the same when the
-// service does not answer in time, and a new version that waits for the user's "Actualizar".
+// service does not answer in time, a new version that waits for the user's "Actualizar", and the build's files from the worker when the server no longer has them.
 import { once } from "node:events";
 import { createServer, request as httpRequest, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -210,11 +210,19 @@ test.describe("a service that does not answer in time", () => {
 test.describe("a new version", () => {
   let proxy: Server;
   let nuevaVersion = false;
+  /** The server no longer has the build's files (a newer build replaced them); each refusal is counted. */
+  let sinArchivos = false;
+  let archivosRechazados = 0;
 
   // The app through a small proxy of its own, which can serve a changed worker script: a new build.
   test.beforeAll(async ({ baseURL }) => {
     const destino = new URL(baseURL ?? "http://127.0.0.1");
     proxy = createServer((req, res) => {
+      if (sinArchivos && req.url?.startsWith("/assets/")) {
+        archivosRechazados++;
+        res.writeHead(404).end();
+        return;
+      }
       // The worker script whole and uncompressed, so that a line can be added to it.
       const headers = { ...req.headers };
       if (req.url === "/sw.js") {
@@ -282,5 +290,29 @@ test.describe("a new version", () => {
     );
     expect(versiones).toContain(2);
     nuevaVersion = false;
+  });
+
+  test("an open worker's files come from its cache when the server has replaced them", async ({
+    page,
+    context,
+  }) => {
+    const origen = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    await page.goto(`${origen}/login`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller != null);
+    // The browser's own cache is emptied, so that each file's request really reaches the server.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    sinArchivos = true;
+    try {
+      await page.reload();
+      await expect(page.getByLabel("Documento", { exact: true })).toBeVisible();
+      await page.getByLabel("Documento", { exact: true }).fill("12345672");
+      // The build's files were asked of the network as well, which refused them.
+      expect(archivosRechazados).toBeGreaterThan(0);
+    } finally {
+      sinArchivos = false;
+    }
   });
 });
