@@ -1,6 +1,7 @@
 // The installed web app without a connection: the last data of every visited screen under a dated
 // band, the other screens' own messages, a sign-out that leaves nothing kept, the same when the
-// service does not answer in time, a new version that waits for the user's "Actualizar", and the build's files from the worker when the server no longer has them.
+// service does not answer in time, a new version that waits for the user's "Actualizar", and the
+// build's files from the worker when the server no longer has them.
 import { once } from "node:events";
 import { createServer, request as httpRequest, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
