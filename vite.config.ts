@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -7,6 +8,7 @@ import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 import { RUNTIME_ALIAS } from "./scripts/runtime_alias.js";
+import { POLICY_FILE } from "./server/build_files.js";
 import {
   addressRefusal,
   PHONE_MODE,
@@ -96,16 +98,43 @@ function imageSources(env: Record<string, string>): string {
   return [...sources].join(" ");
 }
 
-/** The policy lists the service addresses the build really carries (Vite's own reading of the settings). */
-function contentSecurityPolicy(): Plugin {
+/** The page's content policy tag, as index.html writes it. */
+const POLICY_TAG = /\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/>/i;
+
+/**
+ * The policy lists the service addresses the build really carries (Vite's own reading of the
+ * settings). The phone builds keep it in the page: their WebView sends no headers. The web build's
+ * page goes without the tag, and the policy is written beside the build for the server to send as a
+ * header (server/build_files.ts): with the tag in the page, the browser holds back the first
+ * screen's requests until the parser has read it, about 5 ms of every first visit.
+ */
+function contentSecurityPolicy(phone: boolean): Plugin {
   let env: Record<string, string> = {};
+  let outDir = "dist";
+  let building = false;
+  let policy: string | undefined;
   return {
     name: "pexo-content-security-policy",
     configResolved(config) {
       env = config.env;
+      outDir = resolve(config.root, config.build.outDir);
+      building = config.command === "build";
     },
     transformIndexHtml(html) {
-      return html.replace("__CONNECT_SRC__", connectSources(env)).replace("__IMG_SRC__", imageSources(env));
+      const page = html
+        .replace("__CONNECT_SRC__", connectSources(env))
+        .replace("__IMG_SRC__", imageSources(env));
+      if (phone || !building) return page;
+      const tag = POLICY_TAG.exec(page);
+      if (!tag?.[1]) throw new Error("index.html carries no content policy");
+      policy = tag[1];
+      return page.replace(tag[0], "");
+    },
+    writeBundle() {
+      if (!policy) return;
+      const file = join(outDir, POLICY_FILE);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, policy);
     },
   };
 }
@@ -171,7 +200,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       serviceAddressCheck(phone),
-      contentSecurityPolicy(),
+      contentSecurityPolicy(phone),
       firstScreenFonts(),
       privateKeyCheck({ phone }),
       pdfLibraryTrim(),

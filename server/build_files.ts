@@ -1,11 +1,18 @@
-// What the web build leaves for the server beside the app: brotli and gzip copies of text files, and
-// the list of file names that carry a content hash.
+// What the web build leaves for the server beside the app: brotli and gzip copies of text files, the
+// list of file names that carry a content hash, and the page's content policy.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 /** Under the build folder: the file names (relative, "/"-separated) that carry a content hash. */
 export const HASHED_LIST = join(".vite", "hashed-files.json");
+
+/**
+ * Under the build folder: the web page's content policy, which the server sends as a header. The web
+ * page carries no policy tag of its own: with one, the browser holds back the requests for the first
+ * screen's files until the page's parser has read the tag.
+ */
+export const POLICY_FILE = join(".vite", "content-policy.txt");
 
 const MIN_BYTES = 1024;
 

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HASHED_LIST, precompressFile } from "./build_files";
+import { HASHED_LIST, POLICY_FILE, precompressFile } from "./build_files";
 import { parseMapPath } from "./routes/map";
 import { isLoopback } from "./routes/outbox";
 import { LAURA, MAIN, type TestServer, startTestServer } from "./test_helpers";
@@ -177,6 +177,24 @@ describe("security headers", () => {
     expect(raw.toLowerCase()).toContain("x-frame-options: deny");
     expect(raw.toLowerCase()).toContain("content-security-policy: default-src 'self'");
     expect(JSON.parse(raw.slice(raw.indexOf("\r\n\r\n") + 4))).toMatchObject({ codigoExcepcion: -2 });
+  });
+
+  it("sends the policy the web build wrote beside a page that carries no tag", async () => {
+    const root = mkdtempSync(join(tmpdir(), "pexo-web-"));
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>PEXO Revorez</title><div id=root></div>");
+    mkdirSync(join(root, ".vite"));
+    writeFileSync(join(root, POLICY_FILE), "default-src 'self'; img-src 'self' https://mapas.example.uy\n");
+    writeFileSync(join(root, HASHED_LIST), "[]");
+    const web = await startTestServer({ webRoot: root });
+    try {
+      expect((await fetch(`${web.origin}/login`)).headers.get("content-security-policy")).toBe(
+        "default-src 'self';img-src 'self' https://mapas.example.uy;frame-ancestors 'none'",
+      );
+      // The record itself is not served.
+      expect((await fetch(`${web.origin}/${POLICY_FILE}`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
   });
 
   it("adds HSTS only when the request came over https through a trusted proxy", async () => {

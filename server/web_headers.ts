@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { HASHED_LIST } from "./build_files";
+import { HASHED_LIST, POLICY_FILE } from "./build_files";
 
 /** The policy of a page without a built app (and the fallback when the build carries none). */
 export const DEFAULT_POLICY =
@@ -17,9 +17,17 @@ export const DEFAULT_POLICY =
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
-/** The content policy of the built page's meta tag, so header and page never disagree. */
+/**
+ * The content policy the build wrote for its page, or else the one of the page's own meta tag (a
+ * build that kept the tag), so that header and page never disagree.
+ */
 export function pagePolicy(webRoot: string | undefined): string {
   if (!webRoot) return DEFAULT_POLICY;
+  const record = join(webRoot, POLICY_FILE);
+  if (existsSync(record)) {
+    const policy = readFileSync(record, "utf8").trim();
+    if (policy) return policy;
+  }
   const file = join(webRoot, "index.html");
   if (!existsSync(file)) return DEFAULT_POLICY;
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(
