@@ -4,6 +4,7 @@ import { Assets } from "../../helpers/assets";
 import { CustomColors } from "../../helpers/colors";
 import { assetUrl } from "../../widgets/asset_url";
 import { LoadingWidget } from "../../widgets/loading_widget";
+import { LogoFamilia } from "../../widgets/logo_familia";
 import { useDimension, useWindowSize } from "../../widgets/use_dimension";
 import { LoginController } from "./login_controller";
 import { LoginForm } from "./login_form";
@@ -28,7 +29,7 @@ export const LoginPage = observer(function LoginPage() {
           />
         )}
         <div style={{ height: height / 10 }} />
-        <img className={styles.logoFamilia} src={assetUrl(Assets.logoFamilia)} alt="PEXO Revorez Familias" />
+        <LogoFamilia className={styles.logoFamilia} etiqueta="PEXO Revorez Familias" />
         {!dimension.isSmall && <p className={styles.caption}>Programa PEXO - Acceso a Familias</p>}
         <div className={styles.gap30} />
         {controller.cargando ? (
