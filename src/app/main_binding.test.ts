@@ -30,6 +30,6 @@ describe("MainBinding", () => {
     expect(registeredAtReady).toEqual([true, true]);
     expect(isRegistered(DataController)).toBe(true);
     // The student repository shares the one authentication client.
-    expect(find(UserRepository).authenticationApi).toBe(find(AuthenticationRepository).api);
+    expect(find(UserRepository).authenticationApi).toBe(await find(AuthenticationRepository).client());
   });
 });

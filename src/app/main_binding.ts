@@ -1,11 +1,10 @@
 // Objects that live for the whole run. What the first screen needs is registered before the first
-// route opens; the session controller and the student and pre-registration repositories, with their
-// clients and records, follow in their own chunk after the first paint (`MainBinding.ready()`; later
-// screens wait for it).
-import { AuthenticationAPI } from "../data/api/authentication_api";
-import { setSessionExpiredHandler } from "../data/api/network_util";
+// route opens: the sign-in repository, whose service client (with the request layer and the session
+// records) comes in a chunk of its own, fetched after the first paint or at the first call. The session
+// controller and the student and pre-registration repositories, with their clients and records,
+// follow in their own chunk after the first paint (`MainBinding.ready()`; later screens wait for it).
+import type { AuthenticationAPI } from "../data/api/authentication_api";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
-import { loadDecoders } from "../models/decode_error";
 import { despuesDeLaPrimeraPantalla, runReadyOnce } from "../platform/controller";
 import { log } from "../platform/log";
 import { find, isRegistered, put } from "../platform/registry";
@@ -13,14 +12,37 @@ import type { DataController } from "../session/data_controller";
 import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
 
 let later: Promise<DataController> | undefined;
-let authenticationApi: AuthenticationAPI | undefined;
+let authenticationApi: Promise<AuthenticationAPI> | undefined;
+let registered = false;
+
+/** The one sign-in client of the run, loaded once; a failed fetch is tried again by the next call. */
+function authenticationClient(): Promise<AuthenticationAPI> {
+  if (!registered) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
+  authenticationApi ??= Promise.all([
+    import("../data/api/authentication_api"),
+    import("../data/api/network_util"),
+  ])
+    .then(([client, network]) => {
+      // No request goes out before this module is loaded. An expiry before the session controller
+      // is there waits for it.
+      network.setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
+      return new client.AuthenticationAPI();
+    })
+    .catch((err: unknown) => {
+      authenticationApi = undefined;
+      throw err;
+    });
+  return authenticationApi;
+}
 
 function loadLater(): Promise<DataController> {
-  const api = authenticationApi;
-  if (!api) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
   // The later screens decode replies in their own code, so the decoders come first.
-  later ??= Promise.all([import("./main_binding_later"), loadDecoders()])
-    .then(([mod]) => {
+  later ??= Promise.all([
+    authenticationClient(),
+    import("./main_binding_later"),
+    import("../models/decode_error").then((m) => m.loadDecoders()),
+  ])
+    .then(([api, mod]) => {
       // The session controller's ready step (which may reload the family user) runs once it is
       // registered; this is after the first paint, where everything that loads this chunk runs.
       const session = mod.registerLater(api);
@@ -37,11 +59,10 @@ function loadLater(): Promise<DataController> {
 
 export const MainBinding = {
   dependencies(): void {
-    authenticationApi = new AuthenticationAPI();
+    registered = true;
+    authenticationApi = undefined;
     later = undefined;
-    put(AuthenticationRepository, new AuthenticationRepository(authenticationApi));
-    // An expiry before the session controller is there waits for it.
-    setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
+    put(AuthenticationRepository, new AuthenticationRepository(authenticationClient));
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
       precargarPantallaNoDisponible();

@@ -329,6 +329,15 @@ declare const __PEXO_APP_VERSION__: string | undefined;
  */
 export const MAY_RUN_NATIVE = typeof __PEXO_WEB_BUILD__ === "undefined" || !__PEXO_WEB_BUILD__;
 
+/** The installed version name, or "" when the platform cannot tell. */
+export async function versionInstalada(): Promise<string> {
+  try {
+    return await getDevice().appVersion();
+  } catch {
+    return "";
+  }
+}
+
 export function getDevice(): Device {
   if (!current) {
     const platform = nativePlatform();

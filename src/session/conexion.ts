@@ -1,7 +1,7 @@
 // Whether the device has a connection, as an observable the screens' controllers read to disable the
 // actions that need the service (what was typed stays in its field).
 import { makeObservable, observable, runInAction } from "mobx";
-import { olvidarFallaDelServicio } from "../data/kept/leido";
+import { olvidarFallaDelServicio } from "../data/kept/falla_del_servicio";
 import { getDevice } from "../platform/device";
 import { log } from "../platform/log";
 

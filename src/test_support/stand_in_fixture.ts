@@ -10,7 +10,7 @@ import { AlumnoAPI } from "../data/api/alumno_api";
 import { AppData } from "../data/api/app_data";
 import { AuthenticationAPI } from "../data/api/authentication_api";
 import { configureKeptStore, KeptStore, MemoryKeptBackend } from "../data/kept/kept_store";
-import { olvidarFallaDelServicio } from "../data/kept/leido";
+import { olvidarFallaDelServicio } from "../data/kept/falla_del_servicio";
 import { AuthenticationRepository } from "../data/repository/authentication_repository";
 import { UserRepository } from "../data/repository/user_repository";
 import { DataController } from "../session/data_controller";

@@ -9,7 +9,7 @@ import {
 } from "../../models/auth";
 import { DecodeError, withDecoders } from "../../models/decode_error";
 import type { User } from "../../models/user";
-import { getDevice } from "../../platform/device";
+import { versionInstalada } from "../../platform/device";
 import { encrypt } from "../../helpers/encrypt";
 import { settings } from "../../helpers/settings";
 import { AppData } from "./app_data";
@@ -173,12 +173,8 @@ export class AuthenticationAPI {
   }
 
   /** The installed version name, or "" when the platform cannot tell. */
-  async getBuildVersion(): Promise<string> {
-    try {
-      return await getDevice().appVersion();
-    } catch {
-      return "";
-    }
+  getBuildVersion(): Promise<string> {
+    return versionInstalada();
   }
 
   /** Whether the installed version is acceptable; a version part that is not decimal throws. */

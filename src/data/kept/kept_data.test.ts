@@ -13,7 +13,7 @@ import { configureSettings, settings } from "../../helpers/settings";
 import { setSessionExpiredHandler } from "../api/network_util";
 import { ErrorEnum } from "../api/pexo_exception";
 import { KEPT_MAX_AGE_MS, KeptStore, keptStore, MemoryKeptBackend } from "./kept_store";
-import { olvidarFallaDelServicio } from "./leido";
+import { olvidarFallaDelServicio } from "./falla_del_servicio";
 import { Rutas } from "../../helpers/rutas";
 
 // Demo family 1001 (Martina 5001, Tomás 5002); Marcelo Souza (47654325) is a second family.

@@ -5,18 +5,12 @@ import { log } from "../../platform/log";
 import { AppData } from "../api/app_data";
 import { ErrorEnum, PexoException } from "../api/pexo_exception";
 import { settings } from "../../helpers/settings";
+import {
+  olvidarFallaDelServicio,
+  servicioSinRespuesta,
+  servicioSinRespuestaDurante,
+} from "./falla_del_servicio";
 import { type KeptGroup, keptStore } from "./kept_store";
-
-/**
- * Until when the service counts as not answering: after a time-out, the reads that follow (the same
- * screen's next request, the next screen) answer from the kept data at once instead of waiting out
- * the limit again. A live reply, or "Reintentar" (`olvidarFallaDelServicio`), ends it.
- */
-let servicioSinRespuestaHasta = 0;
-
-export function olvidarFallaDelServicio(): void {
-  servicioSinRespuestaHasta = 0;
-}
 
 /** A reply, live or kept. */
 export interface Leido<T> {
@@ -81,8 +75,7 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
   const device = getDevice();
   if (
     lectura.soloServicio !== true &&
-    (Date.now() < servicioSinRespuestaHasta ||
-      (device.connectivityNow?.() ?? (await device.connectivity())) === "none")
+    (servicioSinRespuesta() || (device.connectivityNow?.() ?? (await device.connectivity())) === "none")
   ) {
     const guardado = await desdeGuardado(perid, lectura);
     if (guardado) return guardado;
@@ -94,7 +87,7 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
       json = reply;
       recibido = true;
     });
-    servicioSinRespuestaHasta = 0;
+    olvidarFallaDelServicio();
     if (recibido && lectura.guardar !== false) {
       void keptStore().guardar(perid, lectura.clave, json, lectura.grupo);
     }
@@ -102,7 +95,7 @@ export async function leerConGuardado<T>(lectura: Lectura<T>): Promise<Leido<T>>
   } catch (err) {
     if (!esFaltaDeConexion(err) || lectura.soloServicio === true) throw err;
     if (err instanceof PexoException && err.errorEnum === ErrorEnum.TIMEOUT) {
-      servicioSinRespuestaHasta = Date.now() + settings.requestTimeoutMs;
+      servicioSinRespuestaDurante(settings.requestTimeoutMs);
     }
     const guardado = await desdeGuardado(perid, lectura);
     if (!guardado) throw err;

@@ -1,45 +1,65 @@
-// What controllers use for sign-in: forwards each call to its AuthenticationAPI unchanged.
+// What controllers use for sign-in: forwards each call to its AuthenticationAPI unchanged (the
+// installed version excepted, which the device tells). The client is given, or loaded at the first
+// call: the web build's first screen paints before the client's code arrives.
 import type { AuthenticationAPI } from "../api/authentication_api";
 import type { AppVersion, Noticias, Respuesta } from "../../models/auth";
 import type { User } from "../../models/user";
+import { versionInstalada } from "../../platform/device";
 
 export class AuthenticationRepository {
-  constructor(readonly api: AuthenticationAPI) {}
+  /** The client, once it is loaded. */
+  readonly client: () => Promise<AuthenticationAPI>;
+  private loaded: AuthenticationAPI | undefined;
 
-  login(doc: string, pass: string, tipoDoc: number, idPais: number): Promise<boolean> {
-    return this.api.login(doc, pass, tipoDoc, idPais);
+  constructor(api: AuthenticationAPI | (() => Promise<AuthenticationAPI>)) {
+    if (typeof api === "function") {
+      this.client = () =>
+        api().then((loaded) => {
+          this.loaded = loaded;
+          return loaded;
+        });
+    } else {
+      this.loaded = api;
+      this.client = () => Promise.resolve(api);
+    }
+  }
+
+  async login(doc: string, pass: string, tipoDoc: number, idPais: number): Promise<boolean> {
+    return (await this.client()).login(doc, pass, tipoDoc, idPais);
   }
 
   /** Country before document type here; the client takes them the other way round. */
-  forgotPassword(doc: string, idPais: number, tipoDoc: number): Promise<Respuesta> {
-    return this.api.forgotPassword(doc, tipoDoc, idPais);
+  async forgotPassword(doc: string, idPais: number, tipoDoc: number): Promise<Respuesta> {
+    return (await this.client()).forgotPassword(doc, tipoDoc, idPais);
   }
 
-  obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
-    return this.api.obtenerUsuarioFamilia(token, perid);
+  async obtenerUsuarioFamilia(token: string | null | undefined, perid: number): Promise<User> {
+    return (await this.client()).obtenerUsuarioFamilia(token, perid);
   }
 
-  versionApp(): Promise<AppVersion> {
-    return this.api.versionApp();
+  async versionApp(): Promise<AppVersion> {
+    return (await this.client()).versionApp();
   }
 
-  validarTicket(): Promise<boolean> {
-    return this.api.validarTicket();
+  async validarTicket(): Promise<boolean> {
+    return (await this.client()).validarTicket();
   }
 
-  noticias(): Promise<Noticias[]> {
-    return this.api.noticias();
+  async noticias(): Promise<Noticias[]> {
+    return (await this.client()).noticias();
   }
 
+  /** Asked of the device alone: the sign-in form shows it without waiting for the client's code. */
   getBuildVersion(): Promise<string> {
-    return this.api.getBuildVersion();
+    return versionInstalada();
   }
 
-  checkVersionOK(appVersion: AppVersion): Promise<boolean> {
-    return this.api.checkVersionOK(appVersion);
+  async checkVersionOK(appVersion: AppVersion): Promise<boolean> {
+    return (await this.client()).checkVersionOK(appVersion);
   }
 
+  /** Forgets the client's per-session state; a client not loaded yet has none. */
   clear(): void {
-    this.api.clear();
+    this.loaded?.clear();
   }
 }

@@ -1,6 +1,5 @@
 // Sign-in form state: document type and country lists, inputs, validation and the login request.
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { AppData } from "../../data/api/app_data";
 import { PexoException } from "../../data/api/pexo_exception";
 import { AuthenticationRepository } from "../../data/repository/authentication_repository";
 import { cargarPaises, getTipoDocumentos, type Pais, type TipoDocumento } from "../../enums/reference_lists";
@@ -218,6 +217,8 @@ export class LoginController extends Controller {
    */
   async _rutaTrasIngreso(): Promise<RouteName> {
     try {
+      // Loaded with the sign-in's client, which has just answered.
+      const { AppData } = await import("../../data/api/app_data");
       if (AppData.shared().perid == null) return Rutas.seleccionarAlumno;
       const session = await MainBinding.session();
       const user = await session.obtenerUsuarioAlIngresar();
