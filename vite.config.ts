@@ -8,7 +8,7 @@ import { pdfLibraryTrim } from "./scripts/pdf_library_trim.js";
 import { precompress } from "./scripts/precompress.js";
 import { privateKeyCheck } from "./scripts/private_key_check.js";
 import { RUNTIME_ALIAS } from "./scripts/runtime_alias.js";
-import { POLICY_FILE } from "./server/build_files.js";
+import { POLICY_FILE, policyTag } from "./server/build_files.js";
 import {
   addressRefusal,
   PHONE_MODE,
@@ -98,9 +98,6 @@ function imageSources(env: Record<string, string>): string {
   return [...sources].join(" ");
 }
 
-/** The page's content policy tag, as index.html writes it. */
-const POLICY_TAG = /\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/>/i;
-
 /**
  * The policy lists the service addresses the build really carries (Vite's own reading of the
  * settings). The phone builds keep it in the page: their WebView sends no headers. The web build's
@@ -125,10 +122,10 @@ function contentSecurityPolicy(phone: boolean): Plugin {
         .replace("__CONNECT_SRC__", connectSources(env))
         .replace("__IMG_SRC__", imageSources(env));
       if (phone || !building) return page;
-      const tag = POLICY_TAG.exec(page);
-      if (!tag?.[1]) throw new Error("index.html carries no content policy");
-      policy = tag[1];
-      return page.replace(tag[0], "");
+      const found = policyTag(page);
+      if (!found?.policy) throw new Error("index.html carries no content policy");
+      policy = found.policy;
+      return page.replace(found.tag, "");
     },
     writeBundle() {
       if (!policy) return;

@@ -7,6 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { loadEnv } from "vite";
+import { policyTag } from "../server/build_files.js";
 import { holdsPrivateKey } from "./private_key_check.js";
 import {
   addressRefusal,
@@ -18,7 +19,7 @@ import {
 
 /** The origins a built index.html lets the app connect to. */
 export function policyConnectSources(html: string): string[] {
-  const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i)?.[1] ?? "";
+  const policy = policyTag(html)?.policy ?? "";
   const directive = policy
     .split(";")
     .map((d) => d.trim().split(/\s+/))

@@ -14,6 +14,15 @@ export const HASHED_LIST = join(".vite", "hashed-files.json");
  */
 export const POLICY_FILE = join(".vite", "content-policy.txt");
 
+/** A page's content-policy tag, with the blanks before it: group 1 is the policy. */
+const POLICY_TAG = /\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+
+/** The content-policy tag of a page and its policy, if the page has one. */
+export function policyTag(html: string): { tag: string; policy: string } | undefined {
+  const match = POLICY_TAG.exec(html);
+  return match ? { tag: match[0], policy: match[1] ?? "" } : undefined;
+}
+
 const MIN_BYTES = 1024;
 
 /** Writes the .br and .gz copies of one file when it is large enough and they are smaller. */

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { HASHED_LIST, POLICY_FILE } from "./build_files";
+import { HASHED_LIST, POLICY_FILE, policyTag } from "./build_files";
 
 /** The policy of a page without a built app (and the fallback when the build carries none). */
 export const DEFAULT_POLICY =
@@ -30,10 +30,7 @@ export function pagePolicy(webRoot: string | undefined): string {
   }
   const file = join(webRoot, "index.html");
   if (!existsSync(file)) return DEFAULT_POLICY;
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(
-    readFileSync(file, "utf8"),
-  );
-  return meta?.[1] ?? DEFAULT_POLICY;
+  return policyTag(readFileSync(file, "utf8"))?.policy || DEFAULT_POLICY;
 }
 
 /** "a b c; d e" → { a: ["b", "c"], d: ["e"] }, with frame-ancestors 'none' added. */
