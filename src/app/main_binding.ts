@@ -12,33 +12,28 @@ import type { DataController } from "../session/data_controller";
 import { precargarPantallaNoDisponible } from "../widgets/pantalla_no_disponible_diferida";
 
 let later: Promise<DataController> | undefined;
-let authenticationApi: Promise<AuthenticationAPI> | undefined;
-let registered = false;
 
-/** The one sign-in client of the run, loaded once; a failed fetch is tried again by the next call. */
-function authenticationClient(): Promise<AuthenticationAPI> {
-  if (!registered) return Promise.reject(new Error("MainBinding.dependencies() has not run"));
-  authenticationApi ??= Promise.all([
+/**
+ * The sign-in client's code with the request layer it uses, for the repository to load once. No
+ * request goes out before the request layer is loaded, so the expiry hook is set here; an expiry
+ * before the session controller is there waits for it.
+ */
+async function loadAuthenticationClient(): Promise<AuthenticationAPI> {
+  const [client, network] = await Promise.all([
     import("../data/api/authentication_api"),
     import("../data/api/network_util"),
-  ])
-    .then(([client, network]) => {
-      // No request goes out before this module is loaded. An expiry before the session controller
-      // is there waits for it.
-      network.setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
-      return new client.AuthenticationAPI();
-    })
-    .catch((err: unknown) => {
-      authenticationApi = undefined;
-      throw err;
-    });
-  return authenticationApi;
+  ]);
+  network.setSessionExpiredHandler(() => loadLater().then((session) => session.logout()));
+  return new client.AuthenticationAPI();
 }
 
 function loadLater(): Promise<DataController> {
+  if (!isRegistered(AuthenticationRepository))
+    return Promise.reject(new Error("MainBinding.dependencies() has not run"));
   // The later screens decode replies in their own code, so the decoders come first.
   later ??= Promise.all([
-    authenticationClient(),
+    // The one sign-in client of the run, shared with the later repositories.
+    find(AuthenticationRepository).client(),
     import("./main_binding_later"),
     import("../models/decode_error").then((m) => m.loadDecoders()),
   ])
@@ -59,10 +54,8 @@ function loadLater(): Promise<DataController> {
 
 export const MainBinding = {
   dependencies(): void {
-    registered = true;
-    authenticationApi = undefined;
     later = undefined;
-    put(AuthenticationRepository, new AuthenticationRepository(authenticationClient));
+    put(AuthenticationRepository, new AuthenticationRepository(loadAuthenticationClient));
     // Once the first screen is painted: the later objects.
     despuesDeLaPrimeraPantalla(() => {
       precargarPantallaNoDisponible();

@@ -7,21 +7,28 @@ import type { User } from "../../models/user";
 import { versionInstalada } from "../../platform/device";
 
 export class AuthenticationRepository {
-  /** The client, once it is loaded. */
-  readonly client: () => Promise<AuthenticationAPI>;
   private loaded: AuthenticationAPI | undefined;
+  private loading: Promise<AuthenticationAPI> | undefined;
 
-  constructor(api: AuthenticationAPI | (() => Promise<AuthenticationAPI>)) {
-    if (typeof api === "function") {
-      this.client = () =>
-        api().then((loaded) => {
-          this.loaded = loaded;
-          return loaded;
-        });
-    } else {
-      this.loaded = api;
-      this.client = () => Promise.resolve(api);
-    }
+  constructor(private readonly source: AuthenticationAPI | (() => Promise<AuthenticationAPI>)) {
+    if (typeof source !== "function") this.loaded = source;
+  }
+
+  /** The client: the one given, or the one loaded once; a failed load is tried again by the next call. */
+  client(): Promise<AuthenticationAPI> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    const load = this.source as () => Promise<AuthenticationAPI>;
+    this.loading ??= load().then(
+      (api) => {
+        this.loaded = api;
+        return api;
+      },
+      (err: unknown) => {
+        this.loading = undefined;
+        throw err;
+      },
+    );
+    return this.loading;
   }
 
   async login(doc: string, pass: string, tipoDoc: number, idPais: number): Promise<boolean> {
